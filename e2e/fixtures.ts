@@ -1,0 +1,30 @@
+import { test as base, expect } from '@playwright/test';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return LOOPBACK_HOSTS.has(hostname) || hostname.startsWith('127.');
+}
+
+/** Every test: requests beyond loopback are blocked and fail the test. */
+export const test = base.extend<{ loopbackOnly: undefined }>({
+  loopbackOnly: [
+    async ({ context }, use) => {
+      const escaped: string[] = [];
+      await context.route(
+        (url) => !isLoopback(url.href),
+        async (route) => {
+          escaped.push(route.request().url());
+          await route.abort('blockedbyclient');
+        },
+      );
+      await use(undefined);
+      expect(escaped, 'requests beyond loopback').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,40 @@
+import type { AppConfig } from './app_config';
+import type { AppData } from './app_data';
+import type { AppUI } from './app_ui';
+import type { Preferences } from './models/preferences/preferences';
+
+/** The four shared models, owned by the root for the whole run. */
+export interface AppModels {
+  readonly appData: AppData;
+  readonly appUI: AppUI;
+  readonly appConfig: AppConfig;
+  readonly preferences: Preferences;
+}
+
+export type AppModelFactories = { readonly [K in keyof AppModels]: () => AppModels[K] };
+
+/** Models made at their first read, not before. */
+export function createLazyModels(factories: AppModelFactories): AppModels {
+  const made: Partial<{ -readonly [K in keyof AppModels]: AppModels[K] }> = {};
+  function read<K extends keyof AppModels>(key: K): AppModels[K] {
+    const existing = made[key];
+    if (existing !== undefined) return existing as AppModels[K];
+    const model = factories[key]();
+    made[key] = model;
+    return model;
+  }
+  return {
+    get appData() {
+      return read('appData');
+    },
+    get appUI() {
+      return read('appUI');
+    },
+    get appConfig() {
+      return read('appConfig');
+    },
+    get preferences() {
+      return read('preferences');
+    },
+  };
+}

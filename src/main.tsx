@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './app_config';
+import { AppEnvironmentProvider } from './app_context';
+import { AppData } from './app_data';
+import { createLazyModels } from './app_models';
+import type { AppServices } from './app_services';
+import { AppUI } from './app_ui';
+import { ArvelaApp } from './arvela_app';
+import { Preferences } from './models/preferences/preferences';
+
+const services: AppServices = {};
+
+const models = createLazyModels({
+  appData: () => new AppData(),
+  appUI: () => new AppUI(),
+  appConfig: () => new AppConfig(),
+  preferences: () => new Preferences(),
+});
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <AppEnvironmentProvider models={models} services={services}>
+      <ArvelaApp />
+    </AppEnvironmentProvider>
+  </StrictMode>,
+);

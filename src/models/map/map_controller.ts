@@ -1,0 +1,34 @@
+import type { LatLng, LatLngBounds } from './lat_lng';
+import type { CameraPosition, ScreenCoordinate } from './map_types';
+
+/** How the camera should move. */
+export type CameraUpdate =
+  | { readonly kind: 'newLatLng'; readonly latLng: LatLng }
+  | { readonly kind: 'newCameraPosition'; readonly cameraPosition: CameraPosition }
+  | { readonly kind: 'newLatLngBounds'; readonly bounds: LatLngBounds; readonly paddingPx: number };
+
+/** What the app asks of the one map; every operation answers asynchronously. */
+export interface MapController {
+  /** Animates the camera; camera callbacks fire while it moves. */
+  animateCamera(update: CameraUpdate): Promise<void>;
+  /** PNG bytes of the visible map, or null when none could be taken. */
+  takeSnapshot(): Promise<Uint8Array | null>;
+  /** The position under a point of the map view. */
+  getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng>;
+  /** The whole-pixel screen coordinate of a position. */
+  getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate>;
+  /** The visible region of the map. */
+  getVisibleRegion(): Promise<LatLngBounds>;
+  /** Applies a style (JSON text) to the normal map; null restores the default. */
+  setMapStyle(styleJson: string | null): Promise<void>;
+}
+
+/** Events the map reports to the screen that owns it. */
+export interface MapCallbacks {
+  onMapCreated(controller: MapController): void;
+  onTap(position: LatLng): void;
+  onLongPress(position: LatLng): void;
+  onCameraMoveStarted(): void;
+  onCameraMove(position: CameraPosition): void;
+  onCameraIdle(): void;
+}

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+/** Package name, injected at build time from package.json. */
+declare const __APP_PACKAGE_NAME__: string;
+/** Package version, injected at build time from package.json. */
+declare const __APP_VERSION__: string;
