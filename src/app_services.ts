@@ -1,4 +1,8 @@
+import type { PackedFiles } from './platform/packed_files/packed_files';
+import type { UsageEvents } from './platform/usage_events/usage_events';
+
 /** Platform services, built by the composition root and handed to the UI. */
 export interface AppServices {
-  readonly dummy?: never;
+  readonly usageEvents: UsageEvents;
+  readonly packedFiles: PackedFiles;
 }

@@ -8,8 +8,13 @@ import type { AppServices } from './app_services';
 import { AppUI } from './app_ui';
 import { ArvelaApp } from './arvela_app';
 import { Preferences } from './models/preferences/preferences';
+import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
+import { MemoryUsageEvents } from './platform/usage_events/memory_usage_events';
 
-const services: AppServices = {};
+const services: AppServices = {
+  usageEvents: new MemoryUsageEvents(),
+  packedFiles: new FetchPackedFiles(),
+};
 
 const models = createLazyModels({
   appData: () => new AppData(),

@@ -1,0 +1,4 @@
+/** The about page. */
+export function AboutPage() {
+  return null;
+}

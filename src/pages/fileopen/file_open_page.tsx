@@ -1,0 +1,4 @@
+/** Placeholder for opening files. */
+export function FileOpenPage() {
+  return null;
+}

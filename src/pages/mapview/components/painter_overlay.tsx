@@ -1,0 +1,4 @@
+/** Turns a finger-drawn line into points. */
+export function PainterOverlay() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The controls over the map. */
+export function UIOverlayPro() {
+  return null;
+}

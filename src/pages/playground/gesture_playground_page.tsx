@@ -1,0 +1,4 @@
+/** Shows that two nested tap areas both report one tap. */
+export function GesturePlaygroundPage() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** Text entry above the on-screen keyboard. */
+export function TextFieldOnBottomSheetPlaygroundPage() {
+  return null;
+}
