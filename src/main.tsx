@@ -10,6 +10,7 @@ import { ArvelaApp } from './arvela_app';
 import { Preferences } from './models/preferences/preferences';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { MemoryUsageEvents } from './platform/usage_events/memory_usage_events';
+import { exposeProbe } from './test_probe';
 
 const services: AppServices = {
   usageEvents: new MemoryUsageEvents(),
@@ -22,6 +23,8 @@ const models = createLazyModels({
   appConfig: () => new AppConfig(),
   preferences: () => new Preferences(),
 });
+
+exposeProbe({ models, services });
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
