@@ -1,0 +1,79 @@
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+
+/** How long a pointer must stay down to count as a long press. */
+export const LONG_PRESS_MS = 500;
+/** Movement that turns a press into a drag, which is neither tap nor long press. */
+const PRESS_SLOP_PX = 10;
+
+type PressState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'pressing'; readonly x: number; readonly y: number; readonly timer: number | null }
+  // After a long press or a drag: the click that may follow is not a tap.
+  | { readonly kind: 'consumed' };
+
+const IDLE: PressState = { kind: 'idle' };
+const CONSUMED: PressState = { kind: 'consumed' };
+
+export interface PressActions {
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+}
+
+/**
+ * Tap and long press from pointer events, so that they work with touch as with a mouse.
+ * The tap is the element's click (which keyboards give too); the click after a long press is swallowed.
+ */
+export function usePressGestures({ onTap, onLongPress }: PressActions) {
+  const state = useRef<PressState>(IDLE);
+  const longPress = useRef(onLongPress);
+  useEffect(() => {
+    longPress.current = onLongPress;
+  });
+
+  const reset = () => {
+    const current = state.current;
+    if (current.kind === 'pressing' && current.timer !== null) window.clearTimeout(current.timer);
+    state.current = IDLE;
+  };
+  useEffect(() => reset, []);
+
+  return {
+    onPointerDown(event: PointerEvent) {
+      if (!event.isPrimary) return;
+      reset();
+      const timer =
+        onLongPress === undefined
+          ? null
+          : window.setTimeout(() => {
+              state.current = CONSUMED;
+              longPress.current?.();
+            }, LONG_PRESS_MS);
+      state.current = { kind: 'pressing', x: event.clientX, y: event.clientY, timer };
+    },
+    onPointerMove(event: PointerEvent) {
+      const current = state.current;
+      if (current.kind !== 'pressing') return;
+      if (Math.hypot(event.clientX - current.x, event.clientY - current.y) <= PRESS_SLOP_PX) return;
+      reset();
+      state.current = CONSUMED;
+    },
+    onPointerUp() {
+      if (state.current.kind === 'pressing') reset();
+    },
+    onPointerCancel() {
+      if (state.current.kind === 'pressing') reset();
+    },
+    onClick(event: MouseEvent) {
+      if (state.current.kind === 'consumed') {
+        state.current = IDLE;
+        event.preventDefault();
+        return;
+      }
+      onTap?.();
+    },
+    // A held finger would otherwise open the browser's context menu over the button.
+    onContextMenu(event: MouseEvent) {
+      event.preventDefault();
+    },
+  };
+}
