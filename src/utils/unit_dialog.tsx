@@ -3,16 +3,16 @@ import type { CloseDialog, DialogHost } from '../components/dialog_host';
 import { useTranslate } from '../components/use_translate';
 
 /**
- * Asks for a unit from `units`, with `current` selected; completes with the chosen unit, or with
- * undefined when the dialog is dismissed. `titleOf` gives a unit's translation key.
+ * Asks, over the page, for a unit from `units`, with `current` selected; completes with the chosen
+ * unit, or with undefined when the dialog is dismissed. `titleOf` gives a unit's translation key.
  */
 export function createUnitDialog<U extends string>(
-  host: DialogHost,
+  page: { readonly dialogs: DialogHost },
   units: readonly U[],
   current: U,
   titleOf: (unit: U) => string,
 ): Promise<U | undefined> {
-  return host.show<U>((close) => <UnitDialog units={units} current={current} titleOf={titleOf} close={close} />);
+  return page.dialogs.show<U>((close) => <UnitDialog units={units} current={current} titleOf={titleOf} close={close} />);
 }
 
 interface UnitDialogProps<U extends string> {
