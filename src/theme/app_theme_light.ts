@@ -13,7 +13,6 @@ export function appThemeLight(localization: Localization = enUS): Theme {
         secondary: { main: orange[500] },
         divider: '#FFFFFF',
         button: '#FFFFFF',
-        background: { default: 'transparent' },
       },
       typography: { fontFamily: LATO_FONT_FAMILY },
       components: {
