@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogHostProvider, useDialogHost, type DialogHost } from '../components/dialog_host';
+import { KeyTexts } from '../pages/mapview/components/pro/controls_test_environment';
 import { createUnitDialog } from './unit_dialog';
 
 afterEach(cleanup);
@@ -16,9 +17,11 @@ function openDialog() {
     return null;
   }
   render(
-    <DialogHostProvider>
-      <Capture />
-    </DialogHostProvider>,
+    <KeyTexts>
+      <DialogHostProvider>
+        <Capture />
+      </DialogHostProvider>
+    </KeyTexts>,
   );
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {

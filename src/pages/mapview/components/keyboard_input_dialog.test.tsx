@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LatLng } from '../../../models/map/lat_lng';
+import { KeyTexts } from './pro/controls_test_environment';
 import { KeyboardInputDialog, type KeyboardInputTarget } from './keyboard_input_dialog';
 
 class RecordingTarget implements KeyboardInputTarget {
@@ -16,7 +17,11 @@ class RecordingTarget implements KeyboardInputTarget {
 
 function open() {
   const target = new RecordingTarget();
-  render(<KeyboardInputDialog target={target} />);
+  render(
+    <KeyTexts>
+      <KeyboardInputDialog target={target} />
+    </KeyTexts>,
+  );
   const latitude = screen.getByRole('textbox', { name: 'Lat [-90...90]' }) as HTMLInputElement;
   const longitude = screen.getByRole('textbox', { name: 'Long [-180...180]' }) as HTMLInputElement;
   const goTo = screen.getByRole('button', { name: 'btn_text_gotopoint' });

@@ -9,8 +9,26 @@ import { AppUI } from '../../../../app_ui';
 import { DialogHostProvider } from '../../../../components/dialog_host';
 import { createFakeMapDependencies } from '../../../../models/map/fake_map_dependencies';
 import { Preferences } from '../../../../models/preferences/preferences';
-import { MemoryUsageEvents } from '../../../../platform/usage_events/memory_usage_events';
+import { MemoryLinks } from '../../../../platform/links/memory_links';
+import { BuildPackageInfo } from '../../../../platform/package_info/build_package_info';
 import { FetchPackedFiles } from '../../../../platform/packed_files/fetch_packed_files';
+import { MemoryUsageEvents } from '../../../../platform/usage_events/memory_usage_events';
+import { AppLocalizations } from '../../../../app_localizations';
+import { LocalizationsContext } from '../../../../components/use_translate';
+
+/** Texts that are their own keys, so tests find controls by key. */
+class KeyLocalizations extends AppLocalizations {
+  override translate(key: string): string {
+    return key;
+  }
+}
+
+const keyLocalizations = new KeyLocalizations({ languageCode: 'en', countryCode: 'US' }, new FetchPackedFiles());
+
+/** Every text below reads as its key. */
+export function KeyTexts({ children }: { readonly children: ReactNode }) {
+  return <LocalizationsContext.Provider value={keyLocalizations}>{children}</LocalizationsContext.Provider>;
+}
 
 /** Renders controls over real models with faked platform pieces; returns the models and the recorded events. */
 export function renderWithModels(node: ReactNode) {
@@ -18,10 +36,13 @@ export function renderWithModels(node: ReactNode) {
   const appData = new AppData(dependencies);
   const models: AppModels = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
   const usageEvents = new MemoryUsageEvents();
-  const services: AppServices = { usageEvents, packedFiles: new FetchPackedFiles() };
+  const packedFiles = new FetchPackedFiles();
+  const services: AppServices = { usageEvents, packedFiles, links: new MemoryLinks(), packageInfo: new BuildPackageInfo() };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
-      <DialogHostProvider>{node}</DialogHostProvider>
+      <KeyTexts>
+        <DialogHostProvider>{node}</DialogHostProvider>
+      </KeyTexts>
     </AppEnvironmentProvider>,
   );
   return { ...view, ...models, usageEvents, locationAdapter: dependencies.locationAdapter };

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import type { ScreenOrientation } from '../../../../app_ui';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppUI, type ScreenOrientation } from '../../../../app_ui';
 
 const PORTRAIT_QUERY = '(orientation: portrait)';
 
@@ -16,4 +16,14 @@ function readOrientation(): ScreenOrientation {
 /** The screen's orientation; the caller rebuilds when the phone turns. */
 export function useScreenOrientation(): ScreenOrientation {
   return useSyncExternalStore(subscribe, readOrientation, () => 'portrait');
+}
+
+/**
+ * Stores the orientation in `AppUI.orientation` after each build. A passive effect, so that the map
+ * screen's own layout-time comparison sees a rotation before this records it.
+ */
+export function useRecordedOrientation(orientation: ScreenOrientation): void {
+  useEffect(() => {
+    AppUI.orientation = orientation;
+  });
 }
