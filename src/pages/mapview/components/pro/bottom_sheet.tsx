@@ -5,6 +5,8 @@ const SHEET_ELEVATION = 8;
 const noop = () => {};
 
 export interface BottomSheetProps {
+  /** Accessible name of the sheet, already translated. */
+  readonly label: string;
   /** Called once the sheet has closed, however it was closed. */
   readonly onClosed: () => void;
   /** Radius of the two top corners; the bottom corners stay square. */
@@ -14,7 +16,7 @@ export interface BottomSheetProps {
 }
 
 /** A modal sheet from the bottom edge that may take the full height; tapping outside or dragging it down closes it. */
-export function BottomSheet({ onClosed, topRadiusPx = 0, transparent = false, children }: BottomSheetProps) {
+export function BottomSheet({ label, onClosed, topRadiusPx = 0, transparent = false, children }: BottomSheetProps) {
   const [open, setOpen] = useState(true);
   return (
     <SwipeableDrawer
@@ -27,6 +29,8 @@ export function BottomSheet({ onClosed, topRadiusPx = 0, transparent = false, ch
       slotProps={{
         transition: { onExited: onClosed },
         paper: {
+          role: 'dialog',
+          'aria-label': label,
           sx: {
             maxHeight: '100dvh',
             borderTopLeftRadius: topRadiusPx,

@@ -47,6 +47,9 @@ export function MenuButton(props: MenuButtonProps) {
         color: disabled ? DISABLED_ICON : iconColor,
         fontSize: ICON_PX,
         touchAction: 'manipulation',
+        // A disabled button still covers the map: a tap on it must not add a point.
+        pointerEvents: 'auto',
+        '&.Mui-disabled': { pointerEvents: 'auto' },
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         '& .MuiSvgIcon-root': { fontSize: ICON_PX },

@@ -7,7 +7,7 @@ const PRESS_SLOP_PX = 10;
 
 type PressState =
   | { readonly kind: 'idle' }
-  | { readonly kind: 'pressing'; readonly x: number; readonly y: number; readonly timer: number | null }
+  | { readonly kind: 'pressing'; readonly x: number; readonly y: number; readonly timer: number }
   // After a long press or a drag: the click that may follow is not a tap.
   | { readonly kind: 'consumed' };
 
@@ -21,7 +21,7 @@ export interface PressActions {
 
 /**
  * Tap and long press from pointer events, so that they work with touch as with a mouse.
- * The tap is the element's click (which keyboards give too); the click after a long press is swallowed.
+ * The tap is the element's click (which keyboards give too); the click after a long hold or a drag is swallowed.
  */
 export function usePressGestures({ onTap, onLongPress }: PressActions) {
   const state = useRef<PressState>(IDLE);
@@ -32,7 +32,7 @@ export function usePressGestures({ onTap, onLongPress }: PressActions) {
 
   const reset = () => {
     const current = state.current;
-    if (current.kind === 'pressing' && current.timer !== null) window.clearTimeout(current.timer);
+    if (current.kind === 'pressing') window.clearTimeout(current.timer);
     state.current = IDLE;
   };
   useEffect(() => reset, []);
@@ -41,13 +41,11 @@ export function usePressGestures({ onTap, onLongPress }: PressActions) {
     onPointerDown(event: PointerEvent) {
       if (!event.isPrimary) return;
       reset();
-      const timer =
-        onLongPress === undefined
-          ? null
-          : window.setTimeout(() => {
-              state.current = CONSUMED;
-              longPress.current?.();
-            }, LONG_PRESS_MS);
+      // A held pointer is never a tap, also where there is no long-press action.
+      const timer = window.setTimeout(() => {
+        state.current = CONSUMED;
+        longPress.current?.();
+      }, LONG_PRESS_MS);
       state.current = { kind: 'pressing', x: event.clientX, y: event.clientY, timer };
     },
     onPointerMove(event: PointerEvent) {

@@ -69,7 +69,11 @@ export function UserInputSelectorPro() {
     // Keyboard is the input type only while its sheet is open.
     void dialogs
       .show<undefined>((close) => (
-        <BottomSheet onClosed={() => close()} topRadiusPx={KEYBOARD_SHEET_RADIUS_PX}>
+        <BottomSheet
+          label={t('a11y_input_keyboard')}
+          onClosed={() => close()}
+          topRadiusPx={KEYBOARD_SHEET_RADIUS_PX}
+        >
           <KeyboardInputDialog target={appData.mapManager} />
         </BottomSheet>
       ))
