@@ -1,8 +1,15 @@
+import type { LocationAdapter } from './models/location_service/location_adapter';
+import type { Geocoder } from './platform/geocoder/geocoder';
 import type { PackedFiles } from './platform/packed_files/packed_files';
 import type { UsageEvents } from './platform/usage_events/usage_events';
+import type { KeepScreenOn } from './platform/wake_lock/keep_screen_on';
 
 /** Platform services, built by the composition root and handed to the UI. */
 export interface AppServices {
   readonly usageEvents: UsageEvents;
   readonly packedFiles: PackedFiles;
+  /** The location platform; the UI asks it whether the location service is enabled. */
+  readonly locationAdapter: LocationAdapter;
+  readonly geocoder: Geocoder;
+  readonly keepScreenOn: KeepScreenOn;
 }

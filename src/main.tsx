@@ -12,20 +12,34 @@ import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
 import { Preferences } from './models/preferences/preferences';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
-import { UnavailableLocationAdapter } from './platform/location/unavailable_location_adapter';
+import { createGeocoder } from './platform/geocoder/create_geocoder';
+import { createLocationSource } from './platform/location/location_source';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { MemoryUsageEvents } from './platform/usage_events/memory_usage_events';
+import { ScreenWakeLock } from './platform/wake_lock/screen_wake_lock';
 import { exposeProbe } from './test_probe';
+
+const packedFiles = new FetchPackedFiles();
+const location = createLocationSource(window.location.search, packedFiles, {
+  source: import.meta.env.VITE_LOCATION_SOURCE,
+  gpx: import.meta.env.VITE_LOCATION_GPX,
+});
 
 const services: AppServices = {
   usageEvents: new MemoryUsageEvents(),
-  packedFiles: new FetchPackedFiles(),
+  packedFiles,
+  locationAdapter: location.adapter,
+  geocoder: createGeocoder(packedFiles, {
+    url: import.meta.env.VITE_GEOCODER_URL,
+    email: import.meta.env.VITE_GEOCODER_EMAIL,
+  }),
+  keepScreenOn: new ScreenWakeLock(),
 };
 
 const models = createLazyModels({
   appData: () =>
     new AppData({
-      createLocationService: (handlers) => new LocationService(new UnavailableLocationAdapter(), handlers),
+      createLocationService: (handlers) => new LocationService(services.locationAdapter, handlers),
       pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
       decodeImage: decodeBitmapImage,
     }),
@@ -34,7 +48,7 @@ const models = createLazyModels({
   preferences: () => new Preferences(),
 });
 
-exposeProbe({ models, services });
+exposeProbe({ models, services, scriptedLocation: location.scripted });
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>

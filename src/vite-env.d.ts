@@ -4,3 +4,14 @@
 declare const __APP_PACKAGE_NAME__: string;
 /** Package version, injected at build time from package.json. */
 declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  /** "scripted": positions come from the scripted source instead of the receiver (development). */
+  readonly VITE_LOCATION_SOURCE?: string;
+  /** A packed GPX file replayed as the position source (development). */
+  readonly VITE_LOCATION_GPX?: string;
+  /** Search endpoint of an online geocoder speaking the Nominatim protocol; unset: the offline gazetteer. */
+  readonly VITE_GEOCODER_URL?: string;
+  /** Contact address sent to that geocoder, as its usage rules ask. */
+  readonly VITE_GEOCODER_EMAIL?: string;
+}

@@ -1,4 +1,5 @@
 import type { PositionFix } from '../../../models/location_service/location_adapter';
+import { LatLng } from '../../../models/map/lat_lng';
 
 /** Length of one search in seconds; one tick a second adds 1/120 to the progress. */
 export const SEARCH_TIME_IN_SECONDS = 120;
@@ -13,10 +14,19 @@ export const SEARCH_TICK_MS = 1000;
 export interface SearchedLocationService {
   readonly isLocationTrackingOn: boolean;
   readonly lastPosition: PositionFix | null;
+  readonly foundPosition: PositionFix | null;
   trackingFilterMinimalAccuracyInMeters: number;
   trackingFilterMinimalTimeInSeconds: number;
   startLocationTracking(): void;
   stopLocationTracking(): void;
+}
+
+/** What the search needs of the measurement model. */
+export interface SearchedModel {
+  readonly locationService: SearchedLocationService;
+  currentLocation: LatLng | null;
+  /** Moves the current position, its marker and the camera to the fix. */
+  updateCurrentLocation(fix: PositionFix): void;
 }
 
 /** Starts a periodic timer and returns the function that cancels it. */
@@ -33,18 +43,22 @@ export function getSearchProgress(): number {
 
 /**
  * One current-location search: it runs the position stream under loose filters and ticks once a
- * second until a fix of `REQUIRED_ACCURACY_IN_METERS` or better is the service's latest fix
- * (`onFound` gets it), or gives up after `SEARCH_TIME_IN_SECONDS` (`onChange` tells of every tick).
+ * second until a fix of `REQUIRED_ACCURACY_IN_METERS` or better is the service's latest fix (the
+ * model takes it and `close` is called), or gives up after `SEARCH_TIME_IN_SECONDS`. `onChange`
+ * tells of every other tick.
  */
 export class CurrentLocationSearch {
   private _cancelTimer: (() => void) | null = null;
+  private readonly _service: SearchedLocationService;
 
   constructor(
-    private readonly _service: SearchedLocationService,
+    private readonly _model: SearchedModel,
     private readonly _every: PeriodicTimer,
-    private readonly _onFound: (fix: PositionFix) => void,
+    private readonly _close: () => void,
     private readonly _onChange: () => void,
-  ) {}
+  ) {
+    this._service = _model.locationService;
+  }
 
   get isRunning(): boolean {
     return this._cancelTimer !== null;
@@ -67,6 +81,22 @@ export class CurrentLocationSearch {
     searchProgress = 0;
   }
 
+  /**
+   * Ends the search early. The current position becomes the fix of the start-up search, if there
+   * was one; the marker and the camera stay where they are.
+   */
+  accept(): void {
+    this.stopTimer();
+    const found = this._service.foundPosition;
+    if (found !== null) this._model.currentLocation = new LatLng(found.latitude, found.longitude);
+    this._close();
+  }
+
+  cancel(): void {
+    this.stopTimer();
+    this._close();
+  }
+
   tick(): SearchTickResult {
     const result = this._step();
     if (result === 'found') return result;
@@ -82,8 +112,9 @@ export class CurrentLocationSearch {
     searchProgress += 1 / SEARCH_TIME_IN_SECONDS;
     const fix = this._service.lastPosition;
     if (fix !== null && fix.accuracy <= REQUIRED_ACCURACY_IN_METERS) {
-      this._onFound(fix);
+      this._model.updateCurrentLocation(fix);
       this.stopTimer();
+      this._close();
       return 'found';
     }
     return 'searching';
