@@ -84,7 +84,7 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
         size="small"
         color="primary"
         value={TRACKING_TYPES.indexOf(trackingType)}
-        onChange={(_event, index: number | null) => index !== null && chooseType(index)}
+        onChange={(_event, index: number | null) => chooseType(index ?? TRACKING_TYPES.indexOf(trackingType))}
       >
         <ToggleButton value={0} sx={{ gap: 1 }}>
           <FlagIcon fontSize="small" />
@@ -140,6 +140,7 @@ interface SegmentsProps {
   readonly onSelect: (index: number) => void;
 }
 
+/** A tap on the chosen segment chooses it again, so the shown value comes into force. */
 function Segments({ title, entries, selectedIndex, onSelect }: SegmentsProps) {
   return (
     <Box>
@@ -153,7 +154,7 @@ function Segments({ title, entries, selectedIndex, onSelect }: SegmentsProps) {
         color="primary"
         aria-label={title}
         value={selectedIndex}
-        onChange={(_event, index: number | null) => index !== null && onSelect(index)}
+        onChange={(_event, index: number | null) => onSelect(index ?? selectedIndex)}
       >
         {entries.map((entry, index) => (
           <ToggleButton key={entry} value={index} sx={{ py: 0.5 }}>
