@@ -30,10 +30,9 @@ export function createLocationSource(
   const scripted = new ScriptedLocationAdapter();
   if (gpxPath !== null) {
     const speed = Number.parseFloat(parameters.get('speed') ?? '1');
-    packedFiles
-      .loadText(gpxPath)
-      .then((text) => scripted.replay(parseGpxFixes(text), speed))
-      .catch((error: unknown) => errorLog('Could not replay ' + gpxPath, error));
+    const loading = packedFiles.loadText(gpxPath).then((text) => scripted.replay(parseGpxFixes(text), speed));
+    loading.catch((error: unknown) => errorLog('Could not replay ' + gpxPath, error));
+    scripted.waitBeforeAnswering(loading);
   }
   return { adapter: scripted, scripted };
 }

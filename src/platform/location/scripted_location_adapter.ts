@@ -36,6 +36,7 @@ export class ScriptedLocationAdapter implements LocationAdapter {
   private _replayIndex = 0;
   private _replaySpeed = 1;
   private _cancelReplayStep: (() => void) | null = null;
+  private _ready: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _schedule: Scheduler = browserScheduler) {}
 
@@ -57,6 +58,7 @@ export class ScriptedLocationAdapter implements LocationAdapter {
   }
 
   async getCurrentPosition(_settings: LocationSettings): Promise<PositionFix> {
+    await this._ready.catch(() => undefined);
     if (this.currentPosition === null) throw new Error('No scripted position');
     return this.currentPosition;
   }
@@ -75,6 +77,11 @@ export class ScriptedLocationAdapter implements LocationAdapter {
         if (this._streams.size === 0) this._pauseReplay();
       },
     };
+  }
+
+  /** One-shot requests wait for `loading`: a walk still being read answers with its start. */
+  waitBeforeAnswering(loading: Promise<unknown>): void {
+    this._ready = loading;
   }
 
   /** Delivers a fix to every open stream; it is also the answer to later one-shot requests. */
