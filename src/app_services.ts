@@ -1,5 +1,7 @@
 import type { LocationAdapter } from './models/location_service/location_adapter';
 import type { Geocoder } from './platform/geocoder/geocoder';
+import type { Links } from './platform/links/links';
+import type { PackageInfo } from './platform/package_info/package_info';
 import type { PackedFiles } from './platform/packed_files/packed_files';
 import type { UsageEvents } from './platform/usage_events/usage_events';
 import type { KeepScreenOn } from './platform/wake_lock/keep_screen_on';
@@ -8,6 +10,8 @@ import type { KeepScreenOn } from './platform/wake_lock/keep_screen_on';
 export interface AppServices {
   readonly usageEvents: UsageEvents;
   readonly packedFiles: PackedFiles;
+  readonly links: Links;
+  readonly packageInfo: PackageInfo;
   /** The location platform; the UI asks it whether the location service is enabled. */
   readonly locationAdapter: LocationAdapter;
   readonly geocoder: Geocoder;

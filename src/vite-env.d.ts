@@ -6,6 +6,8 @@ declare const __APP_PACKAGE_NAME__: string;
 declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
+  /** Firebase web configuration as a JSON object; when unset, usage events stay in memory. */
+  readonly VITE_FIREBASE_CONFIG?: string;
   /** "scripted": positions come from the scripted source instead of the receiver (development). */
   readonly VITE_LOCATION_SOURCE?: string;
   /** A packed GPX file replayed as the position source (development). */

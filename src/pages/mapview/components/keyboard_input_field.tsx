@@ -1,12 +1,12 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, IconButton, TextField } from '@mui/material';
-import { useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { useState, type FormEvent, type MouseEvent } from 'react';
 import { useModels, useServices } from '../../../app_context';
 import { useDialogHost } from '../../../components/dialog_host';
 import { useTranslate } from '../../../components/use_translate';
+import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
 import { useDrawerControl } from '../drawer_control';
-import { useSearchBarMessages } from './search_bar_messages';
 import { submitSearchText } from './search_bar_submit';
 import { SearchLocationSheet } from './search_location_dialog';
 
@@ -22,10 +22,9 @@ export function KeyboardInputField() {
   const { usageEvents, geocoder, locationAdapter } = useServices();
   const dialogHost = useDialogHost();
   const drawer = useDrawerControl();
-  const messages = useSearchBarMessages();
+  const page = useWidgetPage();
   const t = useTranslate();
   const [text, setText] = useState('');
-  const inputRef = useRef<HTMLInputElement>(null);
 
   const selectAll = (input: HTMLInputElement) => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'search' });
@@ -34,17 +33,17 @@ export function KeyboardInputField() {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    inputRef.current?.blur();
+    WidgetUtils.removeFocus();
     void submitSearchText(text, {
       geocoder,
       goToLocation: (position) => appData.mapManager.goToLocation(position),
-      showNotFound: messages.showNotFound,
+      showNotFound: () => WidgetUtils.displaySnackBar(page, t('message_location_not_found')),
     });
   };
 
   const openDrawer = () => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'drawer' });
-    inputRef.current?.blur();
+    WidgetUtils.removeFocus();
     drawer.openDrawer();
   };
 
@@ -53,7 +52,7 @@ export function KeyboardInputField() {
     if (await locationAdapter.isLocationServiceEnabled()) {
       void dialogHost.show((close) => <SearchLocationSheet close={() => close()} />);
     } else {
-      messages.showLocationSettings();
+      WidgetUtils.showLocationSettingsSnackbar(page);
     }
   };
 
@@ -81,7 +80,6 @@ export function KeyboardInputField() {
         placeholder={t('loc_search_hint')}
         value={text}
         onChange={(event) => setText(event.target.value)}
-        inputRef={inputRef}
         sx={{ mx: 0.5, mb: 0.5 }}
         slotProps={{
           input: { disableUnderline: true },

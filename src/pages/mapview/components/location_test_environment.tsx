@@ -4,12 +4,16 @@ import { AppConfig } from '../../../app_config';
 import { AppEnvironmentProvider } from '../../../app_context';
 import { AppData } from '../../../app_data';
 import type { AppServices } from '../../../app_services';
+import type { AppLocalizations } from '../../../app_localizations';
 import { AppUI } from '../../../app_ui';
 import { DialogHostProvider } from '../../../components/dialog_host';
+import { LocalizationsContext } from '../../../components/use_translate';
 import { FakeLocationAdapter } from '../../../models/location_service/fake_location_adapter';
 import { createFakeMapDependencies } from '../../../models/map/fake_map_dependencies';
 import { Preferences } from '../../../models/preferences/preferences';
 import type { Geocoder } from '../../../platform/geocoder/geocoder';
+import { MemoryLinks } from '../../../platform/links/memory_links';
+import type { PackageInfo } from '../../../platform/package_info/package_info';
 import type { PackedFiles } from '../../../platform/packed_files/packed_files';
 import { MemoryUsageEvents } from '../../../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../../../platform/wake_lock/recording_keep_screen_on';
@@ -25,16 +29,22 @@ export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { 
   const services: AppServices = {
     usageEvents,
     packedFiles: {} as PackedFiles,
+    links: new MemoryLinks(),
+    packageInfo: {} as PackageInfo,
     locationAdapter,
     geocoder,
     keepScreenOn,
   };
+  // Texts are their keys, so tests do not depend on the wording.
+  const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;
   const models = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
-      <DrawerControlContext.Provider value={{ openDrawer: () => (drawer.opened += 1), closeDrawer: () => {} }}>
-        <DialogHostProvider>{node}</DialogHostProvider>
-      </DrawerControlContext.Provider>
+      <LocalizationsContext.Provider value={localizations}>
+        <DrawerControlContext.Provider value={{ openDrawer: () => (drawer.opened += 1), closeDrawer: () => {} }}>
+          <DialogHostProvider>{node}</DialogHostProvider>
+        </DrawerControlContext.Provider>
+      </LocalizationsContext.Provider>
     </AppEnvironmentProvider>,
   );
   return { view, appData, locationAdapter, usageEvents, keepScreenOn, drawer };
