@@ -92,6 +92,23 @@ describe('ScreenWakeLock', () => {
     expect(page.sentinels[0].released).toBe(true);
   });
 
+  it('asks once per showing of the page, not at every change while tracking runs', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = fakePage({ refuse: true });
+    const tracking = fakeTracking();
+    const lock = new ScreenWakeLock(page.environment);
+    lock.holdWhile(tracking.isOn, tracking.subscribe);
+    await settle();
+    for (const listener of [...tracking.listeners]) listener();
+    await settle();
+    expect(page.request).toHaveBeenCalledTimes(1);
+    page.setVisible(false);
+    page.setVisible(true);
+    await settle();
+    expect(page.request).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
   it.each([
     ['has no wake lock', { ...fakePage().environment, wakeLock: undefined }],
     ['refuses it', fakePage({ refuse: true }).environment],

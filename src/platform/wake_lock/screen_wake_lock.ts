@@ -34,8 +34,8 @@ export class ScreenWakeLock implements KeepScreenOn {
 
   holdWhile(isWanted: () => boolean, subscribe: (onChange: () => void) => () => void): void {
     this._hold?.stop();
-    const stopVisibility = this._environment.onVisibilityChange(() => this._refresh());
-    const unsubscribe = subscribe(() => this._refresh());
+    const stopVisibility = this._environment.onVisibilityChange(() => this._takeIfWanted());
+    const unsubscribe = subscribe(() => this._releaseIfUnwanted());
     this._hold = {
       isWanted,
       stop: () => {
@@ -43,17 +43,21 @@ export class ScreenWakeLock implements KeepScreenOn {
         unsubscribe();
       },
     };
-    this._refresh();
+    this._takeIfWanted();
   }
 
-  private _refresh(): void {
+  /** Takes the lock when it is wanted and the page shows; a refusal is not retried before the page shows again. */
+  private _takeIfWanted(): void {
+    this._releaseIfUnwanted();
+    if (this._hold !== null && this._environment.isVisible()) void this._acquire();
+  }
+
+  private _releaseIfUnwanted(): void {
     const hold = this._hold;
-    if (hold !== null && !hold.isWanted()) {
-      hold.stop();
-      this._hold = null;
-    }
-    if (this._hold === null) this._release();
-    else if (this._environment.isVisible()) void this._acquire();
+    if (hold === null || hold.isWanted()) return;
+    hold.stop();
+    this._hold = null;
+    this._release();
   }
 
   private async _acquire(): Promise<void> {
