@@ -1,0 +1,57 @@
+import type { MapLibreMapAdapter } from './maplibre_map';
+import { MARKERS_LAYER } from './map_object_layers';
+
+/** What end-to-end tests and benchmarks read from the live map. */
+export interface MapProbe {
+  /** Objects drawn in the current view, by kind (distinct identifiers). */
+  renderedObjectCounts(): { markers: number; lines: number; fills: number };
+  /** The identifiers of the style's layers, bottom first. */
+  styleLayerIds(): string[];
+  mapType(): string;
+  /** Bearing in degrees, 0 when the map faces north. */
+  bearing(): number;
+  /** The view pixel of a position, in CSS pixels. */
+  project(latitude: number, longitude: number): { x: number; y: number };
+  /** Resolves when every pending object update has been drawn and the map rests. */
+  whenIdle(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __arvelaMap?: MapProbe;
+  }
+}
+
+export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
+  const map = adapter.map;
+  const countIds = (layer: string) => {
+    if (map.getLayer(layer) === undefined) return 0;
+    return new Set(map.queryRenderedFeatures({ layers: [layer] }).map((f) => String(f.properties.id))).size;
+  };
+  const probe: MapProbe = {
+    renderedObjectCounts: () => ({
+      markers: countIds(MARKERS_LAYER),
+      lines: countIds('arvela-lines'),
+      fills: countIds('arvela-fills'),
+    }),
+    styleLayerIds: () => map.getStyle().layers.map((layer) => layer.id),
+    mapType: () => adapter.mapType,
+    bearing: () => map.getBearing(),
+    project: (latitude, longitude) => {
+      const point = map.project([longitude, latitude]);
+      return { x: point.x, y: point.y };
+    },
+    whenIdle: () =>
+      new Promise((resolve) => {
+        // Object updates go out at the next frame; wait for it, then for the map to settle.
+        requestAnimationFrame(() => {
+          map.once('idle', () => resolve());
+          map.triggerRepaint();
+        });
+      }),
+  };
+  window.__arvelaMap = probe;
+  return () => {
+    if (window.__arvelaMap === probe) delete window.__arvelaMap;
+  };
+}
