@@ -6,8 +6,8 @@ import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_
 export interface MarkerFeatureProperties {
   readonly id: string;
   readonly icon: string;
-  /** Shift of the icon's top-left corner from the position, in logical pixels. */
-  readonly offset: readonly [number, number];
+  /** The point of the icon that stands on the position, as the map names it ('bottom' for the tip). */
+  readonly anchor: IconAnchor;
   readonly opacity: number;
   /** Rotation in degrees. */
   readonly rotation: number;
@@ -29,6 +29,25 @@ export function hueOfPinImage(name: string): number | null {
   return match === null ? null : Number(match[1]);
 }
 
+export type IconAnchor =
+  | 'center'
+  | 'left'
+  | 'right'
+  | 'top'
+  | 'bottom'
+  | 'top-left'
+  | 'top-right'
+  | 'bottom-left'
+  | 'bottom-right';
+
+/** The nearest of the icon points the map can stand an icon on, for an anchor in fractions of the icon. */
+export function iconAnchor(anchor: { readonly x: number; readonly y: number }): IconAnchor {
+  const horizontal = anchor.x < 1 / 3 ? 'left' : anchor.x > 2 / 3 ? 'right' : '';
+  const vertical = anchor.y < 1 / 3 ? 'top' : anchor.y > 2 / 3 ? 'bottom' : '';
+  const name = [vertical, horizontal].filter((part) => part !== '').join('-');
+  return (name === '' ? 'center' : name) as IconAnchor;
+}
+
 /** A marker as a point feature; an invisible marker gives none. */
 export function markerFeature(marker: Marker): Feature<Point, MarkerFeatureProperties> | null {
   if (!marker.visible) return null;
@@ -38,7 +57,7 @@ export function markerFeature(marker: Marker): Feature<Point, MarkerFeaturePrope
     properties: {
       id: marker.markerId,
       icon: pinImageName(marker.iconHue),
-      offset: [-marker.anchor.x * PIN_WIDTH_PX, -marker.anchor.y * PIN_HEIGHT_PX],
+      anchor: iconAnchor(marker.anchor),
       opacity: marker.alpha,
       rotation: marker.rotation,
       zIndex: marker.zIndex,

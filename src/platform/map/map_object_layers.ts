@@ -90,8 +90,7 @@ export class MapObjectLayers {
       source: MARKERS_SOURCE,
       layout: {
         'icon-image': ['get', 'icon'],
-        'icon-anchor': 'top-left',
-        'icon-offset': ['get', 'offset'],
+        'icon-anchor': ['get', 'anchor'],
         'icon-rotate': ['get', 'rotation'],
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,

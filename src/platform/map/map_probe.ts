@@ -34,7 +34,7 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
       lines: countIds('arvela-lines'),
       fills: countIds('arvela-fills'),
     }),
-    styleLayerIds: () => map.getStyle().layers.map((layer) => layer.id),
+    styleLayerIds: () => (map.isStyleLoaded() ? map.getStyle().layers.map((layer) => layer.id) : []),
     mapType: () => adapter.mapType,
     bearing: () => map.getBearing(),
     project: (latitude, longitude) => {

@@ -138,7 +138,9 @@ export class MapLibreMapAdapter {
       }
       const marker = this._markerAt(event.point);
       if (marker !== null) {
+        // As on the platform maps: the camera goes to the tapped pin and its window opens.
         this._openPopup(marker);
+        map.easeTo({ center: [marker.position.longitude, marker.position.latitude] });
         return;
       }
       this._closePopup();

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { splitLineAtAntimeridian, splitPolygonAtAntimeridian, splitRingAtAntimeridian } from './basemap.mjs';
+
+/** Planar area of a closed ring in square degrees (shoelace formula). */
+function area(ring) {
+  let sum = 0;
+  for (let i = 0; i < ring.length - 1; i++) sum += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
+  return Math.abs(sum) / 2;
+}
+
+function expectWithinWorld(rings) {
+  for (const ring of rings) {
+    for (let i = 0; i < ring.length; i++) {
+      expect(ring[i][0]).toBeGreaterThanOrEqual(-180);
+      expect(ring[i][0]).toBeLessThanOrEqual(180);
+      if (i > 0) expect(Math.abs(ring[i][0] - ring[i - 1][0])).toBeLessThanOrEqual(180);
+    }
+    expect(ring[0]).toEqual(ring[ring.length - 1]);
+  }
+}
+
+describe('splitting rings at the antimeridian', () => {
+  it('leaves a ring that does not cross as it is', () => {
+    const ring = [[10, 10], [20, 10], [20, 20], [10, 10]];
+    expect(splitRingAtAntimeridian(ring)).toEqual([ring]);
+  });
+
+  it('cuts a square across 180° into an east and a west piece of the same total area', () => {
+    // 20° wide (170°E to 170°W) and 20° high.
+    const pieces = splitRingAtAntimeridian([[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]]);
+    expect(pieces).toHaveLength(2);
+    expectWithinWorld(pieces);
+    expect(pieces.map(area).sort()).toEqual([200, 200]);
+  });
+
+  it('closes a ring round the south pole along the pole instead of across the map', () => {
+    // A coast at 70°S all the way round, given the way the data gives it: jumping from 180 to −180.
+    const ring = [[0, -70], [90, -70], [180, -70], [-180, -70], [-90, -70], [0, -70]];
+    const pieces = splitRingAtAntimeridian(ring);
+    expectWithinWorld(pieces);
+    // Everything south of 70°S: 360° × 20°.
+    expect(pieces.reduce((sum, piece) => sum + area(piece), 0)).toBeCloseTo(7200);
+    expect(Math.min(...pieces.flat().map((p) => p[1]))).toBe(-90);
+  });
+
+  it('keeps a hole with the outer piece on its own side', () => {
+    const outer = [[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]];
+    const hole = [[-178, 2], [-172, 2], [-172, -2], [-178, 2]];
+    const polygons = splitPolygonAtAntimeridian([outer, hole]);
+    expect(polygons).toHaveLength(2);
+    const west = polygons.find((p) => p[0][0][0] < 0);
+    expect(west).toHaveLength(2);
+  });
+});
+
+describe('splitting lines at the antimeridian', () => {
+  it('cuts where the line crosses, ending both parts on the meridian at the crossing latitude', () => {
+    expect(splitLineAtAntimeridian([[170, 0], [-170, 10], [-160, 10]])).toEqual([
+      [[170, 0], [180, 5]],
+      [[-180, 5], [-170, 10], [-160, 10]],
+    ]);
+  });
+
+  it('crosses westwards as well', () => {
+    expect(splitLineAtAntimeridian([[-175, 0], [175, 0]])).toEqual([
+      [[-175, 0], [-180, 0]],
+      [[180, 0], [175, 0]],
+    ]);
+  });
+});
