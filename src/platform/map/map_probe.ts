@@ -5,6 +5,8 @@ import { MARKERS_LAYER } from './map_object_layers';
 export interface MapProbe {
   /** Objects drawn in the current view, by kind (distinct identifiers). */
   renderedObjectCounts(): { markers: number; lines: number; fills: number };
+  /** Features of a style layer drawn in the current view. */
+  renderedFeatureCount(layerId: string): number;
   /** The identifiers of the style's layers, bottom first. */
   styleLayerIds(): string[];
   mapType(): string;
@@ -34,6 +36,8 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
       lines: countIds('arvela-lines'),
       fills: countIds('arvela-fills'),
     }),
+    renderedFeatureCount: (layerId) =>
+      map.getLayer(layerId) === undefined ? 0 : map.queryRenderedFeatures({ layers: [layerId] }).length,
     styleLayerIds: () => (map.isStyleLoaded() ? map.getStyle().layers.map((layer) => layer.id) : []),
     mapType: () => adapter.mapType,
     bearing: () => map.getBearing(),
