@@ -63,6 +63,15 @@ function line(points: LatLng[]): Polyline {
   };
 }
 
+/** Identifiers added and removed by the marker updates among the calls. */
+function markerChanges(calls: readonly SourceCall[]) {
+  const updates = calls.filter((c) => c.kind === 'updateData').map((c) => c.payload as { add: { properties: { id: string } }[]; remove: string[] });
+  return {
+    added: updates.flatMap((u) => u.add.map((f) => f.properties.id)).sort(),
+    removed: updates.flatMap((u) => u.remove).sort(),
+  };
+}
+
 let frames: (() => void)[] = [];
 const runFrame = () => {
   const pending = frames;
@@ -96,9 +105,9 @@ describe('MapObjectLayers', () => {
 
     layers.setObjects({ markers: [...markers, pin('new', 1)], polylines: [], polygons: [] });
     runFrame();
+    // One share of the pins is touched, with one feature.
     expect(calls).toHaveLength(1);
-    expect(calls[0]).toMatchObject({ source: 'arvela-markers', kind: 'updateData', payload: { remove: [] } });
-    expect((calls[0].payload as { add: unknown[] }).add).toHaveLength(1);
+    expect(markerChanges(calls)).toEqual({ added: ['new'], removed: [] });
   });
 
   it('replaces a moved pin and removes one that is gone', () => {
@@ -108,9 +117,7 @@ describe('MapObjectLayers', () => {
     calls.length = 0;
     layers.setObjects({ markers: [pin('a', 1.5)], polylines: [], polygons: [] });
     runFrame();
-    const payload = calls[0].payload as { remove: string[]; add: { properties: { id: string } }[] };
-    expect(payload.remove.sort()).toEqual(['a', 'b']);
-    expect(payload.add.map((f) => f.properties.id)).toEqual(['a']);
+    expect(markerChanges(calls)).toEqual({ added: ['a'], removed: ['a', 'b'] });
   });
 
   it('sends nothing when a new but equal pin replaces the shown one', () => {
@@ -150,8 +157,8 @@ describe('MapObjectLayers', () => {
     layers.setObjects({ markers: [pin('a', 1), pin('b', 2), pin('c', 3)], polylines: [], polygons: [] });
     expect(frames).toHaveLength(1);
     runFrame();
-    expect(calls).toHaveLength(1);
-    expect((calls[0].payload as { add: unknown[] }).add).toHaveLength(3);
+    expect(markerChanges(calls)).toEqual({ added: ['a', 'b', 'c'], removed: [] });
+    expect(frames).toHaveLength(0);
   });
 
   it('shows everything again on a new style, and holds updates while the style changes', () => {
@@ -165,7 +172,6 @@ describe('MapObjectLayers', () => {
     runFrame();
     calls.length = 0;
     layers.onStyleLoaded();
-    const added = calls.flatMap((c) => (c.kind === 'updateData' ? (c.payload as { add: { properties: { id: string } }[] }).add : []));
-    expect(added.map((f) => f.properties.id).sort()).toEqual(['a', 'b']);
+    expect(markerChanges(calls).added).toEqual(['a', 'b']);
   });
 });

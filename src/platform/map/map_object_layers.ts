@@ -12,10 +12,15 @@ import {
 } from './map_object_features';
 import { drawPinImage } from './pin_image';
 
-export const MARKERS_LAYER = 'arvela-markers';
-const MARKERS_SOURCE = 'arvela-markers';
-const LINES_SOURCE = 'arvela-lines';
-const FILLS_SOURCE = 'arvela-fills';
+/**
+ * Pins are spread over several sources by identifier, so that a change re-lays out one share of
+ * them, not all; pins above the others (z-index > 0) have their own, drawn last.
+ */
+const MARKER_SHARDS = 16;
+const TOP_MARKER_SHARD = MARKER_SHARDS;
+export const MARKER_LAYERS: readonly string[] = Array.from({ length: MARKER_SHARDS + 1 }, (_, i) => `arvela-markers-${i}`);
+// Lines and polygons change together as points come: one source, so one re-tiling and one redraw.
+const PATHS_SOURCE = 'arvela-paths';
 
 /** The complete sets of objects the map shows. */
 export interface MapObjects {
@@ -67,37 +72,41 @@ export class MapObjectLayers {
   onStyleLoaded(): void {
     const map = this._map;
     const empty = { type: 'FeatureCollection' as const, features: [] };
-    map.addSource(FILLS_SOURCE, { type: 'geojson', data: empty });
-    map.addSource(LINES_SOURCE, { type: 'geojson', data: empty });
-    map.addSource(MARKERS_SOURCE, { type: 'geojson', data: empty, promoteId: 'id' });
+    map.addSource(PATHS_SOURCE, { type: 'geojson', data: empty });
     map.addLayer({
       id: 'arvela-fills',
       type: 'fill',
-      source: FILLS_SOURCE,
+      source: PATHS_SOURCE,
+      filter: ['==', ['geometry-type'], 'Polygon'],
       layout: { 'fill-sort-key': ['get', 'zIndex'] },
       paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)' },
     });
     map.addLayer({
       id: 'arvela-lines',
       type: 'line',
-      source: LINES_SOURCE,
+      source: PATHS_SOURCE,
+      filter: ['==', ['geometry-type'], 'LineString'],
       layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
     });
-    map.addLayer({
-      id: MARKERS_LAYER,
-      type: 'symbol',
-      source: MARKERS_SOURCE,
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-anchor': ['get', 'anchor'],
-        'icon-rotate': ['get', 'rotation'],
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        'symbol-sort-key': ['get', 'zIndex'],
-      },
-      paint: { 'icon-opacity': ['get', 'opacity'] },
-    });
+    for (const id of MARKER_LAYERS) {
+      map.addSource(id, { type: 'geojson', data: empty, promoteId: 'id' });
+      map.addLayer({
+        id,
+        type: 'symbol',
+        source: id,
+        layout: {
+          'icon-image': ['get', 'icon'],
+          'icon-anchor': ['get', 'anchor'],
+          'icon-rotate': ['get', 'rotation'],
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+          // Stacking comes from the shards' order; within one, later pins lie above.
+          'symbol-z-order': 'source',
+        },
+        paint: { 'icon-opacity': ['get', 'opacity'] },
+      });
+    }
     const shown: MapObjects = {
       markers: [...this._markers.values()],
       polylines: [...this._lines.values()].map((line) => line.object),
@@ -127,13 +136,26 @@ export class MapObjectLayers {
     if (objects === null || !this._styleReady) return;
     this._pending = null;
     this._updateMarkers(objects.markers);
-    this._updatePaths(LINES_SOURCE, this._lines, objects.polylines, (p) => p.polylineId, polylineFeature);
-    this._updatePaths(FILLS_SOURCE, this._fills, objects.polygons, (p) => p.polygonId, polygonFeature);
+    const linesChanged = updateShownPaths(this._lines, objects.polylines, (p) => p.polylineId);
+    const fillsChanged = updateShownPaths(this._fills, objects.polygons, (p) => p.polygonId);
+    if (linesChanged || fillsChanged) {
+      const features: Feature[] = [];
+      for (const { object } of this._fills.values()) pushIfAny(features, polygonFeature(object));
+      for (const { object } of this._lines.values()) pushIfAny(features, polylineFeature(object));
+      void this._map.getSource<GeoJSONSource>(PATHS_SOURCE)?.setData({ type: 'FeatureCollection', features });
+    }
   }
 
   private _updateMarkers(markers: Iterable<Marker>): void {
-    const add: Feature[] = [];
-    const remove: string[] = [];
+    const changes = new Map<number, { add: Feature[]; remove: string[] }>();
+    const changesOf = (shard: number) => {
+      let change = changes.get(shard);
+      if (change === undefined) {
+        change = { add: [], remove: [] };
+        changes.set(shard, change);
+      }
+      return change;
+    };
     const seen = new Set<string>();
     for (const marker of markers) {
       seen.add(marker.markerId);
@@ -142,48 +164,57 @@ export class MapObjectLayers {
       if (shown === marker) continue;
       this._markers.set(marker.markerId, marker);
       if (shown !== undefined && sameMarkerLook(shown, marker)) continue;
-      if (shown !== undefined && shown.visible) remove.push(marker.markerId);
+      if (shown !== undefined && shown.visible) changesOf(markerShard(shown)).remove.push(shown.markerId);
       const feature = markerFeature(marker);
-      if (feature !== null) add.push(feature);
+      if (feature !== null) changesOf(markerShard(marker)).add.push(feature);
     }
     for (const [markerId, shown] of this._markers) {
       if (seen.has(markerId)) continue;
       this._markers.delete(markerId);
-      if (shown.visible) remove.push(markerId);
+      if (shown.visible) changesOf(markerShard(shown)).remove.push(markerId);
     }
-    if (add.length === 0 && remove.length === 0) return;
-    const source = this._map.getSource<GeoJSONSource>(MARKERS_SOURCE);
-    void source?.updateData({ remove, add });
+    for (const [shard, change] of changes) {
+      void this._map.getSource<GeoJSONSource>(MARKER_LAYERS[shard])?.updateData(change);
+    }
   }
+}
 
-  private _updatePaths<T extends Polyline | Polygon>(
-    sourceId: string,
-    shownPaths: Map<string, ShownPath<T>>,
-    paths: Iterable<T>,
-    idOf: (path: T) => string,
-    toFeature: (path: T) => Feature | null,
-  ): void {
-    const next = new Map<string, T>();
-    for (const path of paths) next.set(idOf(path), path);
-    let changed = next.size !== shownPaths.size;
-    for (const [id, path] of next) {
-      const shown = shownPaths.get(id);
-      // The points list is the live one of the measurement: compare what it holds now.
-      if (shown === undefined || !sameLook(shown.object, path) || !samePoints(shown.points, path.points)) {
-        changed = true;
-      }
+function pushIfAny(features: Feature[], feature: Feature | null): void {
+  if (feature !== null) features.push(feature);
+}
+
+/** Takes the new lines or polygons into what is shown; true when any differs from what was drawn. */
+function updateShownPaths<T extends Polyline | Polygon>(
+  shownPaths: Map<string, ShownPath<T>>,
+  paths: Iterable<T>,
+  idOf: (path: T) => string,
+): boolean {
+  const next = new Map<string, T>();
+  for (const path of paths) next.set(idOf(path), path);
+  let changed = next.size !== shownPaths.size;
+  for (const [id, path] of next) {
+    const shown = shownPaths.get(id);
+    // The points list is the live one of the measurement: compare what it holds now.
+    if (shown === undefined || !sameLook(shown.object, path) || !samePoints(shown.points, path.points)) {
+      changed = true;
     }
-    if (!changed) return;
-    shownPaths.clear();
-    const features: Feature[] = [];
-    for (const [id, path] of next) {
-      shownPaths.set(id, { object: path, points: flattenPoints(path.points) });
-      const feature = toFeature(path);
-      if (feature !== null) features.push(feature);
-    }
-    const source = this._map.getSource<GeoJSONSource>(sourceId);
-    void source?.setData({ type: 'FeatureCollection', features });
   }
+  if (!changed) return false;
+  shownPaths.clear();
+  for (const [id, path] of next) shownPaths.set(id, { object: path, points: flattenPoints(path.points) });
+  return true;
+}
+
+/** The source a marker is drawn from: by z-index, then by a hash of its identifier. */
+export function markerShard(marker: Marker): number {
+  if (marker.zIndex > 0) return TOP_MARKER_SHARD;
+  // FNV-1a over the identifier's UTF-16 units.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < marker.markerId.length; i++) {
+    hash ^= marker.markerId.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % MARKER_SHARDS;
 }
 
 /** Whether two lines or two polygons are drawn alike, their positions aside. */

@@ -1,5 +1,5 @@
 import type { MapLibreMapAdapter } from './maplibre_map';
-import { MARKERS_LAYER } from './map_object_layers';
+import { MARKER_LAYERS } from './map_object_layers';
 
 /** What end-to-end tests and benchmarks read from the live map. */
 export interface MapProbe {
@@ -26,13 +26,14 @@ declare global {
 
 export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
   const map = adapter.map;
-  const countIds = (layer: string) => {
-    if (map.getLayer(layer) === undefined) return 0;
-    return new Set(map.queryRenderedFeatures({ layers: [layer] }).map((f) => String(f.properties.id))).size;
+  const countIds = (...candidates: readonly string[]) => {
+    const layers = candidates.filter((id) => map.getLayer(id) !== undefined);
+    if (layers.length === 0) return 0;
+    return new Set(map.queryRenderedFeatures({ layers }).map((f) => String(f.properties.id))).size;
   };
   const probe: MapProbe = {
     renderedObjectCounts: () => ({
-      markers: countIds(MARKERS_LAYER),
+      markers: countIds(...MARKER_LAYERS),
       lines: countIds('arvela-lines'),
       fills: countIds('arvela-fills'),
     }),
@@ -45,14 +46,12 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
       const point = map.project([longitude, latitude]);
       return { x: point.x, y: point.y };
     },
-    whenIdle: () =>
-      new Promise((resolve) => {
-        // Object updates go out at the next frame; wait for it, then for the map to settle.
-        requestAnimationFrame(() => {
-          map.once('idle', () => resolve());
-          map.triggerRepaint();
-        });
-      }),
+    whenIdle: async () => {
+      // Object updates go out at the next frame: let it pass, then wait for the map to settle.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (map.loaded() && !map.isMoving()) return;
+      await new Promise<void>((resolve) => map.once('idle', () => resolve()));
+    },
   };
   window.__arvelaMap = probe;
   return () => {

@@ -4,7 +4,7 @@ import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
-import { MapObjectLayers, MARKERS_LAYER, type MapObjects } from './map_object_layers';
+import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import { onlineRasterStyle, type OnlineMapSources } from './map_sources';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
@@ -195,8 +195,10 @@ export class MapLibreMapAdapter {
 
   /** The topmost pin under a point of the map view. */
   private _markerAt(point: PointLike): Marker | null {
-    if (this.map.getLayer(MARKERS_LAYER) === undefined) return null;
-    const hits: MapGeoJSONFeature[] = this.map.queryRenderedFeatures(point, { layers: [MARKERS_LAYER] });
+    const layers = MARKER_LAYERS.filter((id) => this.map.getLayer(id) !== undefined);
+    if (layers.length === 0) return null;
+    // Topmost first.
+    const hits: MapGeoJSONFeature[] = this.map.queryRenderedFeatures(point, { layers });
     for (const hit of hits) {
       const marker = this.objects.shownMarker(String(hit.properties.id));
       if (marker !== undefined) return marker;
