@@ -80,8 +80,14 @@ export function splitRingAtAntimeridian(ring) {
   }
   const lngs = unwrapped.map((p) => p[0]);
   const minWorld = Math.floor((Math.min(...lngs) + 180) / 360);
-  const maxWorld = Math.floor((Math.max(...lngs) + 180) / 360 - 1e-12);
-  if (minWorld === 0 && maxWorld === 0) return [ring];
+  const maxWorld = Math.max(minWorld, Math.floor((Math.max(...lngs) + 180) / 360 - 1e-12));
+  if (minWorld === maxWorld) {
+    if (minWorld === 0 && unwrapped.length === ring.length && unwrapped.every((p, i) => p[0] === ring[i][0])) {
+      return [ring];
+    }
+    // Touches the antimeridian from one side only, or lies wholly in a neighbouring copy.
+    return [unwrapped.map(([lng, lat]) => [lng - 360 * minWorld, lat])];
+  }
   const pieces = [];
   for (let world = minWorld; world <= maxWorld; world++) {
     const west = -180 + 360 * world;

@@ -68,3 +68,14 @@ describe('splitting lines at the antimeridian', () => {
     ]);
   });
 });
+
+describe('rings that only touch the antimeridian', () => {
+  it('puts a ring whose points sit on +180 and −180 alternately on one side, without a jump', () => {
+    // An island that ends on the meridian, written with both spellings of it, as the data does.
+    const ring = [[179.9, -16.8], [180, -16.79], [-180, -16.9], [180, -17], [179.9, -16.8]];
+    const pieces = splitRingAtAntimeridian(ring);
+    expect(pieces).toHaveLength(1);
+    expectWithinWorld(pieces);
+    expect(Math.min(...pieces[0].map((p) => p[0]))).toBeCloseTo(179.9);
+  });
+});
