@@ -5,8 +5,8 @@ import type {
 } from 'maplibre-gl';
 import { MapType } from '../../models/map/map_types';
 
-/** Where the offline basemap lies, relative to the page. */
-export const BASEMAP_TILES_URL = 'generated/basemap/{z}/{x}/{y}.pbf';
+/** The offline basemap's tiles, served from their packs (see basemap_protocol). */
+export const BASEMAP_TILES_URL = 'arvela-basemap://{z}/{x}/{y}';
 export const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
 export const BASEMAP_MAX_ZOOM = 7;
 export const BASEMAP_ATTRIBUTION = 'Natural Earth';

@@ -3,6 +3,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
+import { registerBasemapProtocol } from './basemap_protocol';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import { onlineRasterStyle, type OnlineMapSources } from './map_sources';
@@ -46,6 +47,7 @@ export class MapLibreMapAdapter {
   ) {
     const camera = _options.initialCameraPosition;
     this._mapType = _options.mapType;
+    registerBasemapProtocol(_options.appBaseUrl);
     this.map = new MapLibreMap({
       container,
       style: this._styleFor(_options.mapType) ?? DEFAULT_STYLE,
