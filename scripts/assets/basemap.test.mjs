@@ -103,3 +103,19 @@ describe('tile packs', () => {
     expect(() => TilePack.parse(new Uint8Array(16).buffer)).toThrow();
   });
 });
+
+describe('online map sources', () => {
+  it('fill in the key, and leave out a source that needs a key the build lacks', async () => {
+    const { configureSources } = await import('./basemap_sources.mjs');
+    const sources = {
+      satellite: { tiles: ['https://imagery.test/{z}/{x}/{y}.jpg?key={apiKey}'], attribution: 'Imagery' },
+      terrain: { style: 'https://maps.test/terrain.json' },
+      unknown: { style: 'https://maps.test/x.json' },
+    };
+    expect(configureSources(sources, 'k1')).toEqual({
+      satellite: { tiles: ['https://imagery.test/{z}/{x}/{y}.jpg?key=k1'], attribution: 'Imagery' },
+      terrain: { style: 'https://maps.test/terrain.json' },
+    });
+    expect(configureSources(sources, undefined)).toEqual({ terrain: { style: 'https://maps.test/terrain.json' } });
+  });
+});

@@ -37,3 +37,29 @@ export default async function writeMapSources() {
   mkdirSync(join(publicDir, 'generated'), { recursive: true });
   writeFileSync(join(publicDir, 'generated', 'map-sources.json'), JSON.stringify(sources));
 }
+
+/**
+ * The origins the configured sources are fetched from, for the page's Content-Security-Policy
+ * (connect-src): none with the default, empty configuration.
+ * @param {string} [file] the written sources file
+ */
+export function mapSourceOrigins(file = fileURLToPath(new URL('../../public/generated/map-sources.json', import.meta.url))) {
+  let sources;
+  try {
+    sources = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return [];
+  }
+  const origins = new Set();
+  for (const source of Object.values(sources)) {
+    for (const url of [source.style, ...(source.tiles ?? [])]) {
+      if (typeof url !== 'string') continue;
+      try {
+        origins.add(new URL(url.replace(/[{}]/g, '')).origin);
+      } catch {
+        // not an absolute address: served by the app itself
+      }
+    }
+  }
+  return [...origins];
+}
