@@ -7,9 +7,14 @@ import { createLazyModels } from './app_models';
 import type { AppServices } from './app_services';
 import { AppUI } from './app_ui';
 import { ArvelaApp } from './arvela_app';
+import { LocationService } from './models/location_service/location_service';
+import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
 import { Preferences } from './models/preferences/preferences';
+import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
+import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
 import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
 import { BrowserLinks } from './platform/links/browser_links';
+import { UnavailableLocationAdapter } from './platform/location/unavailable_location_adapter';
 import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
@@ -28,7 +33,12 @@ async function start(): Promise<void> {
   };
 
   const models = createLazyModels({
-    appData: () => new AppData(),
+    appData: () =>
+      new AppData({
+        createLocationService: (handlers) => new LocationService(new UnavailableLocationAdapter(), handlers),
+        pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
+        decodeImage: decodeBitmapImage,
+      }),
     appUI: () => new AppUI(),
     appConfig: () => new AppConfig(),
     preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
