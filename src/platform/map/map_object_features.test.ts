@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
+import { createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import {
   argbToCss,
@@ -13,53 +14,15 @@ import {
 } from './map_object_features';
 
 function marker(overrides: Partial<Marker> = {}): Marker {
-  return {
-    markerId: 'm1',
-    position: new LatLng(48.85837, 2.294481),
-    iconHue: 0,
-    anchor: { x: 0.5, y: 1 },
-    alpha: 1,
-    flat: false,
-    draggable: false,
-    consumeTapEvents: false,
-    rotation: 0,
-    visible: true,
-    zIndex: 0,
-    infoWindow: { title: 'Lat, Lng:', snippet: '48.8583700, 2.2944810', anchor: { x: 0.5, y: 0 } },
-    onDragEnd: null,
-    ...overrides,
-  };
+  return { ...createMarker(new LatLng(48.85837, 2.294481), 'm1'), ...overrides };
 }
 
 function polyline(points: LatLng[], geodesic = false): Polyline {
-  return {
-    polylineId: 'polyline',
-    points,
-    color: 0xffff5252,
-    width: 2,
-    startCap: 'butt',
-    endCap: 'butt',
-    jointType: 'mitered',
-    geodesic,
-    consumeTapEvents: false,
-    visible: true,
-    zIndex: 0,
-  };
+  return { ...createPolyline(points, 'polyline'), geodesic };
 }
 
 function polygon(points: LatLng[]): Polygon {
-  return {
-    polygonId: 'polygon',
-    points,
-    holes: [],
-    fillColor: 0x64ffd740,
-    strokeColor: 0,
-    strokeWidth: 10,
-    geodesic: false,
-    consumeTapEvents: false,
-    visible: true,
-    zIndex: 0,
-  };
+  return { ...createPolygon(points, 'polygon'), geodesic: false };
 }
 
 describe('markers as features', () => {

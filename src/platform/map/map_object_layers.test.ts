@@ -1,6 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
+import { createMarker, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polyline } from '../../models/map/map_types';
 import { MapObjectLayers } from './map_object_layers';
 
@@ -30,37 +31,11 @@ function fakeMap() {
 }
 
 function pin(id: string, latitude: number): Marker {
-  return {
-    markerId: id,
-    position: new LatLng(latitude, 10),
-    iconHue: 0,
-    anchor: { x: 0.5, y: 1 },
-    alpha: 1,
-    flat: false,
-    draggable: false,
-    consumeTapEvents: false,
-    rotation: 0,
-    visible: true,
-    zIndex: 0,
-    infoWindow: { title: 'Lat, Lng:', snippet: '', anchor: { x: 0.5, y: 0 } },
-    onDragEnd: null,
-  };
+  return createMarker(new LatLng(latitude, 10), id);
 }
 
 function line(points: LatLng[]): Polyline {
-  return {
-    polylineId: 'polyline',
-    points,
-    color: 0xffff5252,
-    width: 2,
-    startCap: 'butt',
-    endCap: 'butt',
-    jointType: 'mitered',
-    geodesic: false,
-    consumeTapEvents: false,
-    visible: true,
-    zIndex: 0,
-  };
+  return createPolyline(points, 'polyline');
 }
 
 /** Identifiers added and removed by the marker updates among the calls. */
@@ -132,7 +107,7 @@ describe('MapObjectLayers', () => {
 
   it('compares the live points list by content, not by reference', () => {
     const { layers, calls } = shownLayers();
-    const live = [new LatLng(0, 0), new LatLng(1, 1)];
+    const live = [new LatLng(0, 0), new LatLng(0.1, 0.1)];
     const polyline = line(live);
     layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
     runFrame();
@@ -142,7 +117,7 @@ describe('MapObjectLayers', () => {
     runFrame();
     expect(calls).toEqual([]);
 
-    live.push(new LatLng(2, 2));
+    live.push(new LatLng(0.2, 0.2));
     layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
     runFrame();
     expect(calls).toHaveLength(1);
