@@ -13,6 +13,8 @@ import { MemoryLinks } from '../../../../platform/links/memory_links';
 import { BuildPackageInfo } from '../../../../platform/package_info/build_package_info';
 import { FetchPackedFiles } from '../../../../platform/packed_files/fetch_packed_files';
 import { MemoryUsageEvents } from '../../../../platform/usage_events/memory_usage_events';
+import { RecordingKeepScreenOn } from '../../../../platform/wake_lock/recording_keep_screen_on';
+import { DrawerControlContext } from '../../drawer_control';
 import { AppLocalizations } from '../../../../app_localizations';
 import { LocalizationsContext } from '../../../../components/use_translate';
 
@@ -37,11 +39,21 @@ export function renderWithModels(node: ReactNode) {
   const models: AppModels = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
   const usageEvents = new MemoryUsageEvents();
   const packedFiles = new FetchPackedFiles();
-  const services: AppServices = { usageEvents, packedFiles, links: new MemoryLinks(), packageInfo: new BuildPackageInfo() };
+  const services: AppServices = {
+    usageEvents,
+    packedFiles,
+    links: new MemoryLinks(),
+    packageInfo: new BuildPackageInfo(),
+    locationAdapter: dependencies.locationAdapter,
+    geocoder: { locationFromAddress: async () => [] },
+    keepScreenOn: new RecordingKeepScreenOn(),
+  };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
       <KeyTexts>
-        <DialogHostProvider>{node}</DialogHostProvider>
+        <DrawerControlContext.Provider value={{ openDrawer: () => {}, closeDrawer: () => {} }}>
+          <DialogHostProvider>{node}</DialogHostProvider>
+        </DrawerControlContext.Provider>
       </KeyTexts>
     </AppEnvironmentProvider>,
   );
