@@ -53,6 +53,17 @@ describe('MenuButton gestures', () => {
     expect(calls).toEqual(['long', 'tap']);
   });
 
+  it('keeps the browser from turning the lifted finger of a long press into a click elsewhere', () => {
+    render(<MenuButton icon={<DeleteIcon />} label="delete" onTap={() => {}} onLongPress={() => {}} />);
+    const button = screen.getByRole('button', { name: 'delete' });
+    const lift = () => !fireEvent.touchEnd(button);
+    fireEvent.pointerDown(button, { isPrimary: true });
+    expect(lift()).toBe(false);
+    fireEvent.pointerDown(button, { isPrimary: true });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
+    expect(lift()).toBe(true);
+  });
+
   it('is disabled with neither action, and its icon is greyed', () => {
     render(<MenuButton icon={<DeleteIcon />} label="delete" />);
     const button = screen.getByRole('button', { name: 'delete' }) as HTMLButtonElement;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 /** How long a pointer must stay down to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -60,6 +60,11 @@ export function usePressGestures({ onTap, onLongPress }: PressActions) {
     },
     onPointerCancel() {
       if (state.current.kind === 'pressing') reset();
+    },
+    // After a long press the finger lifts over whatever opened meanwhile (a dialog's backdrop); the mouse
+    // events and click that the browser would make from this touch must not reach it.
+    onTouchEnd(event: TouchEvent) {
+      if (state.current.kind === 'consumed') event.preventDefault();
     },
     onClick(event: MouseEvent) {
       if (state.current.kind === 'consumed') {
