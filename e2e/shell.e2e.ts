@@ -44,6 +44,17 @@ for (const language of LANGUAGE_CASES) {
   });
 }
 
+test('the app still opens when its texts cannot be read, and says so in the error log', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.route('**/assets/lang/en.json', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/preferences');
+  await expect(page.getByRole('switch')).toHaveCount(4);
+  expect(errors.some((text) => text.includes('The texts could not be loaded'))).toBe(true);
+});
+
 test.describe('settings', () => {
   test('start from the defaults and survive a reload', async ({ page }) => {
     await page.goto('/preferences');
