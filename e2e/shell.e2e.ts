@@ -55,6 +55,17 @@ test('the app still opens when its texts cannot be read, and says so in the erro
   expect(errors.some((text) => text.includes('The texts could not be loaded'))).toBe(true);
 });
 
+test('the system colour scheme chooses the theme, and a change fades over 200 ms', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/preferences');
+  const bar = page.locator('header');
+  await expect(bar).toHaveCSS('background-color', 'rgb(100, 181, 246)');
+  await expect(bar).toHaveCSS('transition-duration', /0\.2s/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(bar).not.toHaveCSS('background-color', 'rgb(100, 181, 246)');
+  await expect(page.getByRole('switch').first()).toBeChecked();
+});
+
 test.describe('settings', () => {
   test('start from the defaults and survive a reload', async ({ page }) => {
     await page.goto('/preferences');

@@ -20,9 +20,7 @@ import { TWKAppsPage } from './pages/twkapps/twk_apps_page';
 import { RouteName } from './routes';
 import { appThemeDark } from './theme/app_theme_dark';
 import { appThemeLight } from './theme/app_theme_light';
-
-/** How long a change between the light and the dark theme takes. */
-export const THEME_CHANGE_MS = 200;
+import { PAGE_BACKGROUND_TRANSITION } from './theme/theme_change';
 
 const CONTROL_TEXTS: Readonly<Record<string, Localization>> = { en: enUS, ru: ruRU, de: deDE };
 
@@ -73,7 +71,7 @@ function PageLayer({ children }: { children: ReactNode }) {
         zIndex: theme.zIndex.appBar,
         overflow: 'auto',
         bgcolor: theme.palette.mode === 'dark' ? '#000' : '#fff',
-        transition: `background-color ${THEME_CHANGE_MS}ms`,
+        transition: PAGE_BACKGROUND_TRANSITION,
       }}
     >
       {children}
@@ -112,7 +110,7 @@ const safeAreaStyles = (
       },
       body: {
         backgroundColor: theme.palette.mode === 'dark' ? '#000' : '#fff',
-        transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms`,
+        transition: PAGE_BACKGROUND_TRANSITION,
         overscrollBehavior: 'none',
       },
     })}
