@@ -160,3 +160,14 @@ describe('after a frame', () => {
     expect(AppUI.orientation).toBe('portrait');
   });
 });
+
+describe('leaving the foreground', () => {
+  it('stops tracking, which does not start again by itself', () => {
+    const { models, logic } = screen();
+    const locationService = models.appData.mapManager.locationService;
+    locationService.startLocationTracking();
+    expect(locationService.isLocationTrackingOn).toBe(true);
+    logic.onHidden();
+    expect(locationService.isLocationTrackingOn).toBe(false);
+  });
+});
