@@ -20,6 +20,7 @@ test.describe('with the browser granting its location', () => {
     await expect(sheet.getByTestId('search-location-accuracy')).toHaveText('Accuracy (m): 40.0, needed: 10.0');
     await expect(sheet.getByRole('button', { name: 'Accept' })).toBeVisible();
 
+    await expect(page.getByRole('dialog', { name: 'Searching for your location…' })).toBeVisible();
     // Neither a tap outside nor Escape closes the sheet.
     await page.mouse.click(200, 100);
     await page.keyboard.press('Escape');
