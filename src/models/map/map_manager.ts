@@ -198,6 +198,7 @@ export class MapManagerGM {
 
   /**
    * The marker within 25 logical pixels of a touch, the nearest one; on a tie the one added first.
+   * Null without a map.
    * @param offset touch position in logical pixels on the map view
    */
   async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
@@ -303,7 +304,7 @@ export class MapManagerGM {
 
   /**
    * A picture of the bare map for the magnifier: objects are hidden, and shown again once the picture is stored.
-   * On failure the promise rejects and the objects stay hidden until a later snapshot succeeds.
+   * On failure the promise rejects and the objects stay hidden until a later snapshot succeeds. Without a map, does nothing.
    * @param widthPx width of the picture in logical pixels
    * @param heightPx height of the picture in logical pixels
    */
