@@ -11,6 +11,7 @@ import { MAP_TYPE_ORDER, MapType } from './map_types';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
+import { toLatLng } from '../../utils/geo_utils';
 
 export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
@@ -239,7 +240,7 @@ export class MapManagerGM {
 
   /** Shows the user at a receiver position: green marker, camera centred there, refresh, pin sound. */
   updateCurrentLocation(fix: PositionFix): void {
-    const position = new LatLng(fix.latitude, fix.longitude);
+    const position = toLatLng(fix);
     this.currentLocation = position;
     const marker = createCurrentLocationMarker(position, CURRENT_LOCATION_ID);
     this._currentLocationMarker = marker;
@@ -362,7 +363,7 @@ export class MapManagerGM {
   }
 
   private _onLocationAccepted(fix: PositionFix): void {
-    if (this._trackingType === TrackingType.automatic) this.addPoint(new LatLng(fix.latitude, fix.longitude));
+    if (this._trackingType === TrackingType.automatic) this.addPoint(toLatLng(fix));
     this.updateCurrentLocation(fix);
   }
 
@@ -379,7 +380,7 @@ export class MapManagerGM {
   }
 
   private _onUserLocationFound(fix: PositionFix): void {
-    this.currentLocation = new LatLng(fix.latitude, fix.longitude);
+    this.currentLocation = toLatLng(fix);
   }
 }
 
