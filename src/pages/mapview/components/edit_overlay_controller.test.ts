@@ -150,6 +150,20 @@ describe('EditOverlayController', () => {
     expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
   });
 
+  it('puts a held marker back where it was when the overlay goes away before the lift', async () => {
+    const { manager, controller, event } = setUp();
+    const before = manager.points[1];
+    controller.onPointerDown(event('down', 1, { dx: 300, dy: 200 }));
+    controller.onPointerMove(event('move', 1, { dx: 100, dy: 600 }));
+    controller.setShown(false);
+    await controller.whenIdle();
+    expect(manager.markers.get(manager.markerIds[1])?.position).toEqual(before);
+    expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
+    controller.onPointerUp(event('up', 1, { dx: 100, dy: 600 }));
+    await controller.whenIdle();
+    expect(manager.points[1]).toEqual(before);
+  });
+
   it('keeps the landing point 450 ms after the lift; a new touch-down cancels the pending reset', async () => {
     const { controller, touch, event } = setUp();
     await touch([{ dx: 100, dy: 200 }]);

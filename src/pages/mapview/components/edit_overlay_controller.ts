@@ -60,10 +60,15 @@ export class EditOverlayController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Shown again after a hide, as happens when React remounts the same overlay. */
+  /**
+   * Hidden while a finger holds a marker (edit mode ends when the phone turns), the touch's lift never comes:
+   * the marker then goes back where it was. Shown again after a hide, as when React remounts the same overlay.
+   */
   setShown(isShown: boolean): void {
     this._isShown = isShown;
-    if (!isShown) this.touchPointer.resetDelayTimer();
+    if (isShown) return;
+    this.touchPointer.resetDelayTimer();
+    this._enqueue(() => this._putBackHeldMarker());
   }
 
   /** Resolves when every step queued so far has run. */
@@ -134,6 +139,15 @@ export class EditOverlayController extends ChangeNotifier {
     await this._mapManager.removeMarker(markerId);
     this._mapManager.updateUI();
     if (this._showMagnifierGlass) this._prepareZoomImage(markerOffset);
+  }
+
+  private async _putBackHeldMarker(): Promise<void> {
+    const markerId = this.touchPointer.markerId;
+    if (this._isShown || markerId === null) return;
+    const pointPosition = this._mapManager.findMarkerPositionByMarkerId(markerId);
+    if (pointPosition === null) await this._mapManager.removeMarkerAndPoint(markerId, true, true);
+    else await this._mapManager.updateMarker(markerId, pointPosition);
+    this.touchPointer.reset();
   }
 
   private _touchMoved(event: GesturePointerEvent): void {
