@@ -32,12 +32,19 @@ export async function addPointsAt(page: Page, positions: readonly { x: number; y
   await expect.poll(() => pointCount(page)).toBe(positions.length);
 }
 
-/** Counts the painted pixels of the overlay's canvas. */
+/**
+ * Counts the shown painted pixels of the overlay's canvas; a hidden canvas shows none. It is read through a
+ * copy: reading the overlay's own canvas back would move it off the GPU.
+ */
 export function paintedPixels(page: Page, overlayTestId: string): Promise<number> {
   return page.evaluate((testId) => {
     const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="${testId}"] canvas`);
-    const context = canvas?.getContext('2d');
-    if (canvas == null || context == null) return -1;
+    if (canvas == null) return -1;
+    if (getComputedStyle(canvas).visibility === 'hidden') return 0;
+    const copy = new OffscreenCanvas(canvas.width, canvas.height);
+    const context = copy.getContext('2d', { willReadFrequently: true });
+    if (context == null) return -1;
+    context.drawImage(canvas, 0, 0);
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
     let painted = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) painted += 1;

@@ -48,6 +48,9 @@ export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: Ed
   }, [controller, packedFiles]);
 
   const touch = controller.touchPointer;
+  const showsGlass =
+    showMagnifierGlass && controller.glassImage !== null && controller.zoomImage !== null && touch.currentOffset !== null;
+  const showsTarget = !showMagnifierGlass && touch.markerId !== null && touch.currentOffset !== null;
   const paint = (context: CanvasRenderingContext2D) => {
     if (showMagnifierGlass) {
       EditOverlayPainter.paint(context, controller.glassImage, touch.currentOffset, controller.zoomImage);
@@ -77,7 +80,7 @@ export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: Ed
           onPointerUp={controller.onPointerUp}
           onPointerCancel={controller.onPointerCancel}
         >
-          <PainterCanvas paint={paint} />
+          <PainterCanvas paint={paint} blank={!showsGlass && !showsTarget} />
         </OnePointerGestureDetector>
       </div>
       {controller.undoStack.isReady && <UndoButton onPress={() => void controller.undo()} />}

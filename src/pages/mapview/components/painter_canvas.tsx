@@ -3,10 +3,16 @@ import { useLayoutEffect, useRef } from 'react';
 export interface PainterCanvasProps {
   /** Paints in the canvas's logical pixels; called after every render and on every resize. */
   readonly paint: (context: CanvasRenderingContext2D) => void;
+  /** Nothing to paint: the canvas is cleared and hidden. */
+  readonly blank: boolean;
 }
 
-/** A canvas that fills its parent at the screen's pixel density and is repainted on every render. */
-export function PainterCanvas({ paint }: PainterCanvasProps) {
+/**
+ * A canvas that fills its parent at the screen's pixel density and is repainted on every render. A blank
+ * canvas is also hidden, because a frame that only clears a GPU canvas is not always shown: the old picture
+ * would stay on screen.
+ */
+export function PainterCanvas({ paint, blank }: PainterCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
 
@@ -24,7 +30,17 @@ export function PainterCanvas({ paint }: PainterCanvasProps) {
   }, []);
 
   return (
-    <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+    <canvas
+      ref={canvasRef}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        visibility: blank ? 'hidden' : 'visible',
+      }}
+    />
   );
 }
 

@@ -52,6 +52,7 @@ export function PainterOverlay() {
       >
         <div style={{ position: 'absolute', inset: FRAME_INSET_PX, background: 'rgba(0, 0, 0, 0.3)' }}>
           <PainterCanvas
+            blank={controller.drawnPoints.length < 2 && (controller.pencilPoint === null || controller.pencilImage === null)}
             paint={(context) =>
               Painter.paint(context, controller.drawnPoints, controller.pencilImage, controller.pencilPoint)
             }
