@@ -32,7 +32,8 @@ describe('one finger move with a held marker', () => {
 
   bench(`${VIEWS_PER_CALL} views in a row inside the page (divide by ${VIEWS_PER_CALL})`, async () => {
     await page.evaluate((count) => window.magnifierBench?.prepareViews(count), VIEWS_PER_CALL);
-  });
+    // The first canvases of a page pay for setting up the renderer.
+  }, { warmupIterations: 3, iterations: 20 });
 
   bench('an empty call into the page', async () => {
     await page.evaluate(() => window.magnifierBench?.nothing());
