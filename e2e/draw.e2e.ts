@@ -9,11 +9,11 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId('painter-overlay')).toBeVisible();
 });
 
-/** The corners of an L drawn by the finger, in CSS pixels of either orientation. */
+/** The corners of an L drawn by the finger, in CSS pixels of either orientation, clear of the controls. */
 function lCorners(page: Page) {
   const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
   const at = (x: number, y: number) => ({ x: Math.round(x * width), y: Math.round(y * height) });
-  return [at(0.15, 0.35), at(0.75, 0.35), at(0.75, 0.7)];
+  return [at(0.3, 0.45), at(0.7, 0.45), at(0.7, 0.85)];
 }
 
 test('a drawn stroke becomes its few corner points, and one undo removes them', async ({ page }, testInfo) => {
@@ -55,7 +55,7 @@ test('a second finger neither pinches the map nor joins the stroke', async ({ pa
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   const [start, corner, end] = lCorners(page);
   await touch(page, 1).down(start.x, start.y).move(corner.x, corner.y, { steps: 20 });
-  await touch(page, 2).down(start.x, end.y).move(corner.x, end.y + 40, { steps: 10 });
+  await touch(page, 2).down(start.x, end.y).move(corner.x, end.y - 40, { steps: 10 });
   await touch(page, 1).move(end.x, end.y, { steps: 20 });
   await touch(page, 2).up();
   await touch(page, 1).up();

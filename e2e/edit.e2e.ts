@@ -5,14 +5,17 @@ import { touch, type TouchGesture } from './touch';
 
 const TOUCH_MOVE_GAP_MS = 20;
 
-/** Places on the screen, in CSS pixels, for either orientation: the glass needs 148 px above the finger. */
+/**
+ * Places on the screen, in CSS pixels, for either orientation, clear of the controls; the glass needs 148 px
+ * above the finger.
+ */
 function layout(page: Page) {
   const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
   const at = (x: number, y: number) => ({ x: Math.round(x * width), y: Math.round(y * height) });
   const point = at(0.5, 0.5);
   return {
     point,
-    otherPoints: [at(0.25, 0.25), at(0.78, 0.3)],
+    otherPoints: [at(0.3, 0.3), at(0.75, 0.3)],
     fingerDown: { x: point.x + 6, y: point.y + 8 },
     fingerEnd: at(0.36, 0.7),
   };
@@ -85,7 +88,9 @@ test('a second finger during a drag changes nothing', async ({ page }) => {
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   await touch(page, 1).down(fingerDown.x, fingerDown.y).move(fingerDown.x - 20, fingerDown.y + 20, { steps: 5 });
   // The second finger comes down on another point and drags it.
-  await touch(page, 2).down(otherPoints[1].x, otherPoints[1].y).move(60, 60, { steps: 10 });
+  await touch(page, 2)
+    .down(otherPoints[1].x, otherPoints[1].y)
+    .move(otherPoints[0].x, otherPoints[0].y, { steps: 10 });
   await restAtEnd(page, touch(page, 1));
   await touch(page, 2).up();
   await touch(page, 1).up();
