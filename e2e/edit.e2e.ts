@@ -115,7 +115,7 @@ test('the glass follows the held point and goes 450 ms after the lift', async ({
 
 test('the glass shows the snapshot three times enlarged around the finger, with the amber ring at its centre', async ({
   page,
-}) => {
+}, testInfo) => {
   const { fingerDown, fingerEnd } = await startEditing(page, true);
   // A snapshot whose colour changes from red to blue at x = 150: three times enlarged around the finger
   // (x from 160 to 161), the edge shows 30 to 33 px left of the view's centre; twice or four times would put
@@ -151,5 +151,6 @@ test('the glass shows the snapshot three times enlarged around the finger, with 
   expect(pixels.blueSide).toEqual([0, 0, 255, 255]);
   expect(pixels.redSide).toEqual([255, 0, 0, 255]);
   expect(pixels.ringGreen).toBeGreaterThan(100);
+  await page.screenshot({ path: testInfo.outputPath('magnified.png') });
   await touch(page).up();
 });
