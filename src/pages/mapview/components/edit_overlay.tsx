@@ -39,7 +39,9 @@ export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: Ed
     packedFiles
       .loadBytes(GLASS_IMAGE_PATH)
       .then(decodeImage)
-      .then((image) => shown && controller.setGlassImage(image))
+      .then((image) => {
+        if (shown) controller.setGlassImage(image);
+      })
       .catch((error: unknown) => errorLog('The magnifier glass could not be loaded', error));
     return () => {
       shown = false;
@@ -48,16 +50,17 @@ export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: Ed
   }, [controller, packedFiles]);
 
   const touch = controller.touchPointer;
-  const showsGlass =
-    showMagnifierGlass && controller.glassImage !== null && controller.zoomImage !== null && touch.currentOffset !== null;
-  const showsTarget = !showMagnifierGlass && touch.markerId !== null && touch.currentOffset !== null;
+  const { glassImage, zoomImage } = controller;
+  const { currentOffset } = touch;
+  const showsGlass = showMagnifierGlass && glassImage !== null && zoomImage !== null && currentOffset !== null;
+  const showsTarget = !showMagnifierGlass && touch.markerId !== null && currentOffset !== null;
   const paint = (context: CanvasRenderingContext2D) => {
-    if (showMagnifierGlass) {
-      EditOverlayPainter.paint(context, controller.glassImage, touch.currentOffset, controller.zoomImage);
-    } else if (touch.markerId !== null && touch.currentOffset !== null) {
+    if (showsGlass) {
+      EditOverlayPainter.paint(context, glassImage, currentOffset, zoomImage);
+    } else if (showsTarget) {
       const landing = {
-        dx: touch.currentOffset.dx + MARKER_OFFSET.dx - FRAME_WIDTH_PX,
-        dy: touch.currentOffset.dy + MARKER_OFFSET.dy - FRAME_WIDTH_PX,
+        dx: currentOffset.dx + MARKER_OFFSET.dx - FRAME_WIDTH_PX,
+        dy: currentOffset.dy + MARKER_OFFSET.dy - FRAME_WIDTH_PX,
       };
       MarkerPainter.paint(context, landing, markerColor);
     }

@@ -28,7 +28,9 @@ export function PainterOverlay() {
     packedFiles
       .loadBytes(PENCIL_IMAGE_PATH)
       .then(decodeImage)
-      .then((image) => shown && controller.setPencilImage(image))
+      .then((image) => {
+        if (shown) controller.setPencilImage(image);
+      })
       .catch((error: unknown) => errorLog('The pencil picture could not be loaded', error));
     const frame = requestAnimationFrame(() => void controller.initMapRangInMeters());
     return () => {
