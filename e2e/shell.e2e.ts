@@ -174,12 +174,11 @@ test.describe('drawer menu', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('map-screen')).toBeVisible();
-    // The menu button belongs to the search bar of the map screen.
-    test.skip((await page.getByRole('button', { name: 'Menu' }).count()) === 0, 'the map screen has no menu button yet');
   });
 
   async function openDrawer(page: Page) {
-    await page.getByRole('button', { name: 'Menu' }).first().click();
+    // The menu button belongs to the search bar of the map screen.
+    await page.getByRole('search').getByRole('button', { name: /menu/i }).click();
     await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   }
 
