@@ -1,14 +1,100 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
+  description: string;
 };
 
+const englishTexts = JSON.parse(readFileSync(new URL('./public/assets/lang/en.json', import.meta.url), 'utf8')) as {
+  appName?: unknown;
+};
+if (typeof englishTexts.appName !== 'string') throw new Error('public/assets/lang/en.json has no "appName"');
+const appName = englishTexts.appName;
+
+/** The colour of the system bars around the installed app; the same as index.html's theme-color. */
+const THEME_COLOR = '#1976D2';
+
+/** Made from the packed app icon by scripts/assets/app_icons.mjs. */
+const APP_ICON_SIZES_PX = [192, 512];
+
+// Any Chromium or Safari on a phone holds a few tens of megabytes of precache without complaint.
+const MAX_PRECACHED_FILE_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Scripts only from the app's own files; MapLibre runs its workers from blob: addresses; MUI writes
+ * its styles into style elements, which needs inline styles (never inline scripts).
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "child-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** Puts the policy into the built page; the development server injects inline scripts of its own. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'arvela-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      // The glob below already takes the icons, and the plugin adds the manifest itself.
+      includeManifestIcons: false,
+      manifest: {
+        name: appName,
+        short_name: appName,
+        description: packageJson.description,
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: THEME_COLOR,
+        background_color: '#FFFFFF',
+        icons: APP_ICON_SIZES_PX.map((size) => ({
+          src: `generated/icons/app_icon_${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'any',
+        })),
+      },
+      workbox: {
+        // Everything the app reads after its first visit: shell, fonts, texts, map style and
+        // tiles, gazetteer, pictures and sound, so that it starts and measures with no network.
+        globPatterns: ['**/*.{html,js,css,woff2,woff,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
+        maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(packageJson.name),
     __APP_VERSION__: JSON.stringify(packageJson.version),
