@@ -1,32 +1,32 @@
 import { useSyncExternalStore } from 'react';
 
-interface ViewportBox {
+interface VisualViewportBox {
+  /** Visible height in CSS pixels, at the current zoom. */
   readonly height: number;
-  readonly offsetTop: number;
+  /** Pinch-zoom factor. */
+  readonly scale: number;
 }
 
 /**
- * Height of the on-screen keyboard in logical pixels: the part of the layout viewport, of the given
- * height, that the visual viewport no longer covers at its foot. 0 when the keyboard is closed.
+ * Height of the on-screen keyboard in logical pixels: the part at the foot of the layout viewport
+ * (of the given height) that the visual viewport no longer shows. Scaled back by the zoom, so
+ * pinch-zooming or panning is not taken for a keyboard. 0 when the keyboard is closed.
  */
-export function keyboardHeightOf(layoutHeightPx: number, visual: ViewportBox): number {
-  return Math.max(0, Math.round(layoutHeightPx - visual.height - visual.offsetTop));
+export function keyboardHeightOf(layoutHeightPx: number, visual: VisualViewportBox): number {
+  return Math.max(0, Math.round(layoutHeightPx - visual.height * visual.scale));
 }
 
 function subscribe(onChange: () => void): () => void {
   const visual = window.visualViewport;
   if (visual === null) return () => {};
   visual.addEventListener('resize', onChange);
-  visual.addEventListener('scroll', onChange);
-  return () => {
-    visual.removeEventListener('resize', onChange);
-    visual.removeEventListener('scroll', onChange);
-  };
+  return () => visual.removeEventListener('resize', onChange);
 }
 
 function currentKeyboardHeight(): number {
   const visual = window.visualViewport;
-  return visual === null ? 0 : keyboardHeightOf(window.innerHeight, visual);
+  // The layout viewport keeps its height while the keyboard covers it (iOS, and Chrome on Android).
+  return visual === null ? 0 : keyboardHeightOf(document.documentElement.clientHeight, visual);
 }
 
 /** The on-screen keyboard's height, following it as it opens and closes (Visual Viewport API). */
