@@ -63,6 +63,9 @@ export function AboutPage() {
           overflowY: 'auto',
           p: '16px',
           userSelect: 'none',
+          typography: 'body1',
+          '& h1': { fontSize: '1.6rem', fontWeight: 700, mt: 0 },
+          '& h2': { fontSize: '1.25rem', fontWeight: 700 },
         }}
       >
         {markdown === null ? (

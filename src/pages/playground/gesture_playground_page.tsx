@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { AllowMultipleGestureDetector } from '../../components/gesture/allow_multiple_gesture_detector';
 import { useGoBack } from '../../components/use_go_back';
@@ -27,24 +27,25 @@ export function GesturePlaygroundPage() {
         position: 'fixed',
         inset: 0,
         bgcolor: GREEN_300,
+        overflowY: 'auto',
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
-      <AllowMultipleGestureDetector
-        data-testid="gesture-playground-box"
-        onTap={() => logTap('box')}
-        sx={{ width: 250, height: 350, m: '20px', bgcolor: AMBER, flexShrink: 0 }}
-      />
-      <Button
-        variant="contained"
-        onClick={goBack}
-        sx={{ bgcolor: GREEN_300, p: '10px', '&:hover': { bgcolor: GREEN_300 } }}
-      >
-        Back to Application
-      </Button>
+      {/* Auto margins centre the column and let it scroll when the screen is too low for it. */}
+      <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <AllowMultipleGestureDetector
+          data-testid="gesture-playground-box"
+          onTap={() => logTap('box')}
+          sx={{ width: 250, height: 350, m: '20px', bgcolor: AMBER, flexShrink: 0 }}
+        />
+        <Button
+          variant="contained"
+          onClick={goBack}
+          sx={{ bgcolor: GREEN_300, p: '10px', textTransform: 'none', '&:hover': { bgcolor: GREEN_300 } }}
+        >
+          Back to Application
+        </Button>
+      </Box>
     </AllowMultipleGestureDetector>
   );
 }
