@@ -1,7 +1,85 @@
+import {
+  KeyboardType,
+  TouchType,
+  TRACKING_ACCURACY_TABLE_METERS,
+  TRACKING_TIME_TABLE_SECONDS,
+  TrackingType,
+  USER_INPUT_TYPES,
+  UserInputType,
+} from './common';
 import { ChangeNotifier } from './models/change_notifier';
-import { MapManagerGM } from './models/map/map_manager';
+import { MapManagerGM, type MapManagerDependencies } from './models/map/map_manager';
 
-/** What is measured and how: units, input modes, tracking choices, and the measurement model. */
+/** Index of 25 m in the accuracy table, the dialog's first choice. */
+export const INITIAL_LOCATION_SEARCH_ACCURACY_INDEX = 4;
+/** Index of 10 s in the tracking-time table, the dialog's first choice. */
+export const INITIAL_TRACKING_TIME_INDEX = 2;
+
+/** The measurement model's dependencies; its refresh callback is AppData's own. */
+export type AppDataDependencies = Omit<MapManagerDependencies, 'updateUI'>;
+
+/** What is measured and how: units, input modes, tracking choices, and the one measurement model. Every setter notifies. */
 export class AppData extends ChangeNotifier {
-  readonly mapManager = new MapManagerGM();
+  readonly mapManager: MapManagerGM;
+  trackingType: TrackingType = TrackingType.manual;
+  locationSearchAccuracyIndex = INITIAL_LOCATION_SEARCH_ACCURACY_INDEX;
+  trackingTimeIndex = INITIAL_TRACKING_TIME_INDEX;
+  inputType: UserInputType = UserInputType.touch;
+  readonly keyboardType: KeyboardType = KeyboardType.latAndLong;
+  touchType: TouchType = TouchType.tap;
+
+  constructor(dependencies: AppDataDependencies) {
+    super();
+    // The dialog's initial choices are not sent: the location service starts from its own thresholds.
+    this.mapManager = new MapManagerGM({ ...dependencies, updateUI: () => this.updateUI() });
+  }
+
+  updateUI(): void {
+    this.notifyListeners();
+  }
+
+  setTouchType(type: TouchType): void {
+    this.touchType = type;
+    this.notifyListeners();
+  }
+
+  setInputType(type: UserInputType): void {
+    this.inputType = type;
+    this.notifyListeners();
+  }
+
+  /** @param index position in the order keyboard, touch, tracking */
+  setInputTypeByIndex(index: number): void {
+    this.setInputType(entryAt(USER_INPUT_TYPES, index));
+  }
+
+  setTrackingType(type: TrackingType): void {
+    this.trackingType = type;
+    this.mapManager.trackingType = type;
+    this.notifyListeners();
+  }
+
+  /** @param index position in the accuracy table (metres) */
+  setLocationSearchAccuracyIndex(index: number): void {
+    const accuracyMeters = entryAt(TRACKING_ACCURACY_TABLE_METERS, index);
+    this.locationSearchAccuracyIndex = index;
+    this.mapManager.setTrackingAccuracy(accuracyMeters);
+    this.notifyListeners();
+  }
+
+  /** @param index position in the tracking-time table (seconds) */
+  setTrackingTimeIndex(index: number): void {
+    const seconds = entryAt(TRACKING_TIME_TABLE_SECONDS, index);
+    this.trackingTimeIndex = index;
+    this.mapManager.setTrackingTime(Math.trunc(seconds));
+    this.notifyListeners();
+  }
+}
+
+/** The entry at an index of a table; an index outside it is a caller's fault. */
+function entryAt<T>(table: readonly T[], index: number): T {
+  if (!Number.isInteger(index) || index < 0 || index >= table.length) {
+    throw new RangeError(`Index ${index} is outside a table of ${table.length} entries`);
+  }
+  return table[index];
 }

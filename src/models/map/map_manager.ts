@@ -1,4 +1,394 @@
-/** The measurement model: points, their markers, line and polygon, camera and current position. */
+import type { AppUI } from '../../app_ui';
+import { TrackingType } from '../../common';
+import { errorLog } from '../../logger';
+import type { PositionFix } from '../location_service/location_adapter';
+import type { LocationService, LocationServiceHandlers } from '../location_service/location_service';
+import type { ImageDecoder } from './image_decoder';
+import { LatLng, LatLngBounds } from './lat_lng';
+import type { CameraUpdate, MapController } from './map_controller';
+import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline, generateId } from './map_renderer';
+import { MAP_TYPE_ORDER, MapType } from './map_types';
+import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
+import type { PinSoundPlayer } from './pin_sound_player';
+import { getScreenCoordinateScale } from './screen_coordinate_scale';
+
+export const POLYLINE_ID: PolylineId = 'polyline';
+export const POLYGON_ID: PolygonId = 'polygon';
+export const CURRENT_LOCATION_ID: MarkerId = 'currentLocationId';
+/** A touch hits a marker up to 25 logical pixels away (squared: 625). */
+export const MARKER_HIT_RADIUS_SQUARED_PX = 625;
+/** Padding in logical pixels around the points when all are fitted into view. */
+export const SHOW_ALL_MARKERS_PADDING_PX = 50;
+/** Wait before the bare-map snapshot so the map has redrawn without its objects. */
+export const DEFAULT_SNAPSHOT_DELAY_MS = 100;
+
+export interface MapManagerDependencies {
+  /** Asks the screen to refresh. */
+  readonly updateUI: () => void;
+  readonly createLocationService: (handlers: LocationServiceHandlers) => LocationService;
+  readonly pinSound: PinSoundPlayer;
+  readonly decodeImage: ImageDecoder;
+}
+
+/**
+ * The measurement: points in order of entry, their markers, the line and polygon over them,
+ * the camera, the user's current position and the bare-map snapshot.
+ */
 export class MapManagerGM {
-  constructor(readonly updateUI: () => void = () => {}) {}
+  /** The measured positions; the line and polygon hold this very array, so it is only changed in place. */
+  private readonly _points: LatLng[] = [];
+  private readonly _markerIds: MarkerId[] = [];
+  /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
+  readonly markers = new Map<MarkerId, Marker>();
+  readonly polylines = new Map<PolylineId, Polyline>();
+  readonly polygons = new Map<PolygonId, Polygon>();
+  readonly pointSetIds: string[] = [];
+  currentPointSetIndex = 0;
+
+  mapController: MapController | null = null;
+  currentLocation: LatLng | null = null;
+  /** The last camera position the map reported. */
+  currentCameraPosition: CameraPosition | null = null;
+  mapType: MapType = MapType.normal;
+  /** A snapshot is wanted once the camera settles; only held here. */
+  snapshotNeedRefresh = false;
+  readonly locationService: LocationService;
+
+  private _trackingType: TrackingType = TrackingType.manual;
+  private _currentLocationMarker: Marker | null = null;
+  private readonly _updateUI: () => void;
+  private readonly _pinSound: PinSoundPlayer;
+  private readonly _decodeImage: ImageDecoder;
+
+  constructor(dependencies: MapManagerDependencies) {
+    this._updateUI = dependencies.updateUI;
+    this._pinSound = dependencies.pinSound;
+    this._decodeImage = dependencies.decodeImage;
+    this.locationService = dependencies.createLocationService({
+      onLocationAccepted: (fix) => this._onLocationAccepted(fix),
+      onLocationUpdated: () => this._onLocationUpdated(),
+      onLocationTrackingStarted: () => this._onLocationTrackingStarted(),
+      onLocationTrackingStopped: () => this._onLocationTrackingStopped(),
+      onUserLocationFound: (fix) => this._onUserLocationFound(fix),
+    });
+    void this.locationService.searchCurrentLocation().then((found) => {
+      // A failed search must not forget a position learnt meanwhile.
+      if (found !== null) this.currentLocation = found;
+    });
+    this.addPointSet();
+  }
+
+  /** The measured positions, live: it follows every later change. */
+  get points(): readonly LatLng[] {
+    return this._points;
+  }
+
+  /** The marker id of each point, at the point's index. */
+  get markerIds(): readonly MarkerId[] {
+    return this._markerIds;
+  }
+
+  get currentLocationMarker(): Marker | null {
+    return this._currentLocationMarker;
+  }
+
+  get trackingType(): TrackingType {
+    return this._trackingType;
+  }
+
+  /** Both tests for automatic tracking; only the accuracy test for manual. */
+  set trackingType(type: TrackingType) {
+    this._trackingType = type;
+    this.locationService.trackingFilterByAccuracy = true;
+    this.locationService.trackingFilterByTime = type === TrackingType.automatic;
+  }
+
+  /** @param accuracyMeters worst accuracy radius in metres that tracking accepts */
+  setTrackingAccuracy(accuracyMeters: number): void {
+    this.locationService.trackingFilterMinimalAccuracyInMeters = accuracyMeters;
+  }
+
+  /** @param seconds least whole seconds between two accepted fixes */
+  setTrackingTime(seconds: number): void {
+    this.locationService.trackingFilterMinimalTimeInSeconds = seconds;
+  }
+
+  addPointSet(): void {
+    this.pointSetIds.push(generateId());
+    this.currentPointSetIndex = this.pointSetIds.length - 1;
+  }
+
+  updateUI(): void {
+    this._updateUI();
+  }
+
+  addPoint(position: LatLng): void {
+    this._appendPoint(position);
+    this.updateUI();
+  }
+
+  /** Appends the positions in order and returns their new marker ids in the same order. */
+  addPointListGetMarkerIdList(positions: readonly LatLng[]): MarkerId[] {
+    const markerIds = positions.map((position) => this._appendPoint(position));
+    this.updateUI();
+    return markerIds;
+  }
+
+  deleteLastPoint(): void {
+    if (this._points.length === 0) return;
+    this._points.pop();
+    const markerId = this._markerIds.pop();
+    if (markerId !== undefined) this.markers.delete(markerId);
+    if (this._points.length < 2) this.polylines.delete(POLYLINE_ID);
+    if (this._points.length < 3) this.polygons.delete(POLYGON_ID);
+    this.updateUI();
+  }
+
+  /** Removes every point and object, the current-position marker too. */
+  clearAllPoints(): void {
+    this._markerIds.length = 0;
+    this._points.length = 0;
+    this.markers.clear();
+    this.polylines.clear();
+    this.polygons.clear();
+    this.updateUI();
+  }
+
+  /** Puts the point of the marker at a new position and redraws the line and the polygon. */
+  async updateMarker(markerId: MarkerId, position: LatLng): Promise<void> {
+    const marker = createMarker(position, markerId);
+    this.markers.set(markerId, marker);
+    this.syncPointFromMarker(marker);
+    this._setLineAndPolygon();
+    this.updateUI();
+  }
+
+  /** Takes a marker and the line and polygon off the map; the point stays. */
+  async removeMarker(markerId: MarkerId): Promise<void> {
+    this.markers.delete(markerId);
+    this._removeLineAndPolygon();
+  }
+
+  async removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void> {
+    this.markers.delete(markerId);
+    // Undo removes recent points, so search from the end.
+    const index = this._markerIds.lastIndexOf(markerId);
+    if (index >= 0 && index < this._points.length) {
+      this._markerIds.splice(index, 1);
+      this._points.splice(index, 1);
+    }
+    this._removeLineAndPolygon();
+    if (redraw && this._points.length > 0) this._setLineAndPolygon();
+    if (notify) this.updateUI();
+  }
+
+  /** Moves the marker's point to the marker's position; false when the marker has no point. */
+  syncPointFromMarker(marker: Marker): boolean {
+    const index = this._pointIndexOf(marker.markerId);
+    if (index === null) return false;
+    this._points[index] = marker.position;
+    return true;
+  }
+
+  findMarkerPositionByMarkerId(markerId: MarkerId | null | undefined): LatLng | null {
+    if (markerId == null) return null;
+    const index = this._pointIndexOf(markerId);
+    return index === null ? null : this._points[index];
+  }
+
+  /**
+   * The marker within 25 logical pixels of a touch, the nearest one; on a tie the one added first.
+   * @param offset touch position in logical pixels on the map view
+   */
+  async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
+    const controller = this.mapController;
+    if (this.markers.size === 0 || controller === null) return null;
+    const region = await controller.getVisibleRegion();
+    const entries = [...this.markers];
+    const scale = getScreenCoordinateScale();
+    let nearestId: MarkerId | null = null;
+    let nearestDistanceSquared = Number.MAX_VALUE;
+    for (const [markerId, marker] of entries) {
+      let distanceSquared = Number.MAX_VALUE;
+      if (isInRegion(marker.position, region)) {
+        const coordinate = await controller.getScreenCoordinate(marker.position);
+        const dx = coordinate.x / scale - offset.dx;
+        const dy = coordinate.y / scale - offset.dy;
+        distanceSquared = dx * dx + dy * dy;
+      }
+      if (nearestId === null || distanceSquared < nearestDistanceSquared) {
+        nearestId = markerId;
+        nearestDistanceSquared = distanceSquared;
+      }
+    }
+    return nearestDistanceSquared > MARKER_HIT_RADIUS_SQUARED_PX ? null : nearestId;
+  }
+
+  getMarkers(): Set<Marker> {
+    return new Set(this.markers.values());
+  }
+
+  getPolylines(): Set<Polyline> {
+    return new Set(this.polylines.values());
+  }
+
+  getPolygons(): Set<Polygon> {
+    return new Set(this.polygons.values());
+  }
+
+  /** Shows the user at a receiver position: green marker, camera centred there, refresh, pin sound. */
+  updateCurrentLocation(fix: PositionFix): void {
+    const position = new LatLng(fix.latitude, fix.longitude);
+    this.currentLocation = position;
+    const marker = createCurrentLocationMarker(position, CURRENT_LOCATION_ID);
+    this._currentLocationMarker = marker;
+    this.markers.set(CURRENT_LOCATION_ID, marker);
+    this.moveToCurrentLocation();
+    this.updateUI();
+    this._pinSound.play();
+  }
+
+  /** Glides the camera to the current position, keeping zoom, bearing and tilt. */
+  moveToCurrentLocation(): void {
+    if (this.currentLocation !== null) this.moveToLocation(this.currentLocation);
+  }
+
+  /** Glides the camera to a position, keeping zoom, bearing and tilt. */
+  moveToLocation(position: LatLng): void {
+    void this._animate({ kind: 'newLatLng', latLng: position });
+  }
+
+  /** Glides the camera to a position and resolves when the map has taken the move. */
+  async goToLocation(position: LatLng): Promise<void> {
+    await this._animate({ kind: 'newLatLng', latLng: position });
+  }
+
+  /** Turns the map north-up and flat around the last reported camera target and zoom. */
+  resetOrientation(): void {
+    const camera = this.currentCameraPosition;
+    if (camera !== null) {
+      void this._animate({
+        kind: 'newCameraPosition',
+        cameraPosition: { target: camera.target, zoom: camera.zoom, bearing: 0, tilt: 0 },
+      });
+    }
+    this.updateUI();
+  }
+
+  /** Fits all point markers into view; the current-position marker leaves the map until its next update. */
+  showAllMarkers(): void {
+    if (this.mapController === null) return;
+    this.markers.delete(CURRENT_LOCATION_ID);
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const { position } of this.markers.values()) {
+      south = Math.min(south, position.latitude);
+      north = Math.max(north, position.latitude);
+      west = Math.min(west, position.longitude);
+      east = Math.max(east, position.longitude);
+    }
+    if (south === Infinity) return;
+    const bounds = new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
+    void this._animate({ kind: 'newLatLngBounds', bounds, paddingPx: SHOW_ALL_MARKERS_PADDING_PX });
+  }
+
+  /** Next of normal, satellite, terrain, hybrid, and round again; never none. */
+  switchMapType(): void {
+    const next = (MAP_TYPE_ORDER.indexOf(this.mapType) + 1) % MAP_TYPE_ORDER.length;
+    this.mapType = MAP_TYPE_ORDER[next === 0 ? 1 : next];
+    this.updateUI();
+  }
+
+  /**
+   * A picture of the bare map for the magnifier: objects are hidden, and shown again once the picture is stored.
+   * On failure the promise rejects and the objects stay hidden until a later snapshot succeeds.
+   * @param widthPx width of the picture in logical pixels
+   * @param heightPx height of the picture in logical pixels
+   */
+  async takeMapSnapshot(
+    appUI: AppUI,
+    widthPx: number,
+    heightPx: number,
+    { delayMs = DEFAULT_SNAPSHOT_DELAY_MS }: { delayMs?: number } = {},
+  ): Promise<void> {
+    const controller = this.mapController;
+    if (controller === null) return;
+    appUI.setDrawingOnMapAllowed(false);
+    await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+    const bytes = await controller.takeSnapshot();
+    if (bytes === null) throw new Error('The map gave no snapshot');
+    const image = await this._decodeImage(bytes, widthPx, heightPx);
+    appUI.setMapSnapshot(image);
+    appUI.setDrawingOnMapAllowed(true);
+  }
+
+  private _appendPoint(position: LatLng): MarkerId {
+    this._points.push(position);
+    const markerId = generateId();
+    this._markerIds.push(markerId);
+    this.markers.set(markerId, createMarker(position, markerId));
+    this._setLineAndPolygon();
+    this.updateUI();
+    return markerId;
+  }
+
+  private _setLineAndPolygon(): void {
+    this.polylines.set(POLYLINE_ID, createPolyline(this._points, POLYLINE_ID));
+    this.polygons.set(POLYGON_ID, createPolygon(this._points, POLYGON_ID));
+  }
+
+  private _removeLineAndPolygon(): void {
+    this.polylines.delete(POLYLINE_ID);
+    this.polygons.delete(POLYGON_ID);
+  }
+
+  /** Index of the marker's point, or null when the id has none. */
+  private _pointIndexOf(markerId: MarkerId): number | null {
+    const index = this._markerIds.lastIndexOf(markerId);
+    return index >= 0 && index < this._points.length ? index : null;
+  }
+
+  private async _animate(update: CameraUpdate): Promise<void> {
+    const controller = this.mapController;
+    if (controller === null) return;
+    try {
+      await controller.animateCamera(update);
+    } catch (error) {
+      errorLog('Camera move failed', error);
+    }
+  }
+
+  private _onLocationAccepted(fix: PositionFix): void {
+    if (this._trackingType === TrackingType.automatic) this.addPoint(new LatLng(fix.latitude, fix.longitude));
+    this.updateCurrentLocation(fix);
+  }
+
+  private _onLocationUpdated(): void {
+    this.updateUI();
+  }
+
+  private _onLocationTrackingStarted(): void {
+    this.updateUI();
+  }
+
+  private _onLocationTrackingStopped(): void {
+    this.updateUI();
+  }
+
+  private _onUserLocationFound(fix: PositionFix): void {
+    this.currentLocation = new LatLng(fix.latitude, fix.longitude);
+  }
+}
+
+/** Inclusive edges; a region whose west edge lies east of its east edge spans the 180th meridian. */
+function isInRegion(position: LatLng, region: LatLngBounds): boolean {
+  const { southwest, northeast } = region;
+  if (position.latitude < southwest.latitude || position.latitude > northeast.latitude) return false;
+  const west = southwest.longitude;
+  const east = northeast.longitude;
+  return west <= east
+    ? position.longitude >= west && position.longitude <= east
+    : position.longitude >= west || position.longitude <= east;
 }

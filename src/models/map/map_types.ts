@@ -83,6 +83,8 @@ export interface Polyline {
   readonly startCap: Cap;
   readonly endCap: Cap;
   readonly jointType: JointType;
+  /** Alternating dash and gap lengths in logical pixels; empty draws a solid line. */
+  readonly pattern: readonly number[];
   readonly geodesic: boolean;
   readonly consumeTapEvents: boolean;
   readonly visible: boolean;

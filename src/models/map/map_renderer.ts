@@ -1,0 +1,105 @@
+import type { LatLng } from './lat_lng';
+import type { Marker, MarkerId, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
+
+/** Whether lines and polygon edges follow great circles; the measurement is on the sphere, so the drawing is too. */
+export const GEODESIC = true;
+
+export const POINT_MARKER_HUE_DEGREES = 0;
+export const CURRENT_LOCATION_MARKER_HUE_DEGREES = 120;
+export const CURRENT_LOCATION_Z_INDEX = 3;
+export const POLYLINE_COLOR = 0xffff5252;
+export const POLYLINE_WIDTH_PX = 2;
+export const POLYGON_FILL_COLOR = 0x64ffd740;
+export const POLYGON_STROKE_COLOR = 0x00000000;
+export const POLYGON_STROKE_WIDTH_PX = 10;
+
+const POINT_MARKER_TITLE = 'Lat, Lng:';
+const CURRENT_LOCATION_TITLE = 'Your location';
+const INFO_DECIMALS = 7;
+const PIN_TIP_ANCHOR = { x: 0.5, y: 1.0 } as const;
+const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0.0 } as const;
+
+/** "lat, lng" with exactly seven decimals each, as the info window shows a position. */
+export function formatInfoPosition(position: LatLng): string {
+  return `${position.latitude.toFixed(INFO_DECIMALS)}, ${position.longitude.toFixed(INFO_DECIMALS)}`;
+}
+
+function ignoreDragEnd(): void {}
+
+/** A red point pin standing on the position; a fresh identifier when none is given. */
+export function createMarker(position: LatLng, markerId: MarkerId = generateId()): Marker {
+  return {
+    markerId,
+    position,
+    iconHue: POINT_MARKER_HUE_DEGREES,
+    anchor: PIN_TIP_ANCHOR,
+    alpha: 1,
+    flat: false,
+    draggable: false,
+    consumeTapEvents: false,
+    rotation: 0,
+    visible: true,
+    zIndex: 0,
+    infoWindow: { title: POINT_MARKER_TITLE, snippet: formatInfoPosition(position), anchor: INFO_WINDOW_ANCHOR },
+    onDragEnd: ignoreDragEnd,
+  };
+}
+
+/** The green pin of the user's position, drawn above the point pins. */
+export function createCurrentLocationMarker(position: LatLng, markerId: MarkerId): Marker {
+  return {
+    ...createMarker(position, markerId),
+    iconHue: CURRENT_LOCATION_MARKER_HUE_DEGREES,
+    zIndex: CURRENT_LOCATION_Z_INDEX,
+    infoWindow: { title: CURRENT_LOCATION_TITLE, snippet: formatInfoPosition(position), anchor: INFO_WINDOW_ANCHOR },
+    onDragEnd: null,
+  };
+}
+
+/** The red line through the points; keeps the given list itself so it follows later changes. */
+export function createPolyline(points: readonly LatLng[], polylineId: PolylineId): Polyline {
+  return {
+    polylineId,
+    points,
+    color: POLYLINE_COLOR,
+    width: POLYLINE_WIDTH_PX,
+    startCap: 'butt',
+    endCap: 'butt',
+    jointType: 'mitered',
+    pattern: [],
+    geodesic: GEODESIC,
+    consumeTapEvents: false,
+    visible: true,
+    zIndex: 0,
+  };
+}
+
+/** The translucent amber area over the points, without an outline of its own; keeps the given list itself. */
+export function createPolygon(points: readonly LatLng[], polygonId: PolygonId): Polygon {
+  return {
+    polygonId,
+    points,
+    holes: [],
+    fillColor: POLYGON_FILL_COLOR,
+    strokeColor: POLYGON_STROKE_COLOR,
+    strokeWidth: POLYGON_STROKE_WIDTH_PX,
+    geodesic: GEODESIC,
+    consumeTapEvents: false,
+    visible: true,
+    zIndex: 0,
+  };
+}
+
+const UUID_BYTES = 16;
+
+/**
+ * A version-4 UUID in its 36-character lower-case text form.
+ * Built from getRandomValues because randomUUID exists only in secure contexts.
+ */
+export function generateId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(UUID_BYTES));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
