@@ -4,9 +4,6 @@ import { collectPageErrors } from './pages_console';
 
 const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
 
-// Test files are served through page.route, which a service worker would bypass.
-test.use({ serviceWorkers: 'block' });
-
 test.describe('about page', () => {
   test('shows the build, the about text, the notice and six inert picture buttons', async ({ page, context }) => {
     const errors = collectPageErrors(page);

@@ -6,6 +6,8 @@ import { collectPageErrors } from './pages_console';
 
 const englishTexts = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as { appName: string };
 
+test.use({ serviceWorkers: 'allow' });
+
 /** Waits until a service worker controls the page, so everything it precaches is stored. */
 async function waitForServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
