@@ -13,13 +13,23 @@ interface PageScaffoldProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * Where a full page lies: over the whole screen, above the map screen and its drawer (which may stay
+ * mounted beneath), below dialogs and message bars.
+ */
+export const FULL_PAGE_SX = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: (theme: Theme) => theme.zIndex.drawer + 1,
+} as const satisfies SxProps<Theme>;
+
 /** A full page pushed over the map screen: an app bar with a way back, and a body of the screen's size. */
 export function PageScaffold({ title, appBarColor, bodySx, children }: PageScaffoldProps) {
   const t = useTranslate();
   const goBack = useGoBack();
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ ...FULL_PAGE_SX, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" sx={appBarColor === undefined ? undefined : { bgcolor: appBarColor }}>
         <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
           <IconButton edge="start" color="inherit" aria-label={t('btn_text_back')} onClick={goBack} sx={{ mr: 1 }}>

@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { AllowMultipleGestureDetector } from '../../components/gesture/allow_multiple_gesture_detector';
+import { FULL_PAGE_SX } from '../../components/page_scaffold';
 import { useGoBack } from '../../components/use_go_back';
 import { debugLog } from '../../logger';
 
@@ -24,8 +25,7 @@ export function GesturePlaygroundPage() {
       data-diagnostic-lines={diagnosticLines}
       onTap={() => logTap('page')}
       sx={{
-        position: 'fixed',
-        inset: 0,
+        ...FULL_PAGE_SX,
         bgcolor: GREEN_300,
         overflowY: 'auto',
         display: 'flex',

@@ -1,4 +1,5 @@
 import { alpha, Box, Button, TextField, Typography } from '@mui/material';
+import { FULL_PAGE_SX } from '../../components/page_scaffold';
 import { useKeyboardHeight } from '../../components/use_keyboard_height';
 
 const CLOSED_KEYBOARD_PADDING_PX = 20;
@@ -11,8 +12,7 @@ export function TextFieldOnBottomSheetPlaygroundPage() {
     <Box
       data-testid="text-field-sheet"
       sx={(theme) => ({
-        position: 'fixed',
-        inset: 0,
+        ...FULL_PAGE_SX,
         overflowY: 'auto',
         boxSizing: 'border-box',
         bgcolor: alpha(theme.palette.background.paper, SHEET_ALPHA),
