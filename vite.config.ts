@@ -88,6 +88,7 @@ export default defineConfig({
         short_name: appName,
         description: packageJson.description,
         lang: 'en',
+        id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',
