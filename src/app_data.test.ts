@@ -3,6 +3,7 @@ import { AppData } from './app_data';
 import { TouchType, TrackingType, UserInputType } from './common';
 import { createFakeMapDependencies } from './models/map/fake_map_dependencies';
 import { LatLng } from './models/map/lat_lng';
+import { AreaUnit, LengthUnit } from './utils/unit_converter';
 
 function watched() {
   const appData = new AppData(createFakeMapDependencies());
@@ -15,6 +16,9 @@ describe('AppData', () => {
   it('starts from its defaults without sending the tracking choices to the location service', () => {
     const { appData, service } = watched();
     expect(appData).toMatchObject({
+      distanceUnit: LengthUnit.m,
+      perimeterUnit: LengthUnit.m,
+      areaUnit: AreaUnit.sqM,
       trackingType: TrackingType.manual,
       locationSearchAccuracyIndex: 4,
       trackingTimeIndex: 2,
@@ -44,7 +48,19 @@ describe('AppData', () => {
     expect(notified).toHaveBeenCalledOnce();
   });
 
+  it('keeps the three result units apart', () => {
+    const { appData, notified } = watched();
+    appData.setDistanceUnits(LengthUnit.km);
+    appData.setPerimeterUnits(LengthUnit.mile);
+    appData.setAreaUnits(AreaUnit.ha);
+    expect([appData.distanceUnit, appData.perimeterUnit, appData.areaUnit]).toEqual(['km', 'mile', 'ha']);
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
+    ['setDistanceUnits', (appData: AppData) => appData.setDistanceUnits(LengthUnit.m)],
+    ['setPerimeterUnits', (appData: AppData) => appData.setPerimeterUnits(LengthUnit.m)],
+    ['setAreaUnits', (appData: AppData) => appData.setAreaUnits(AreaUnit.sqM)],
     ['setTouchType', (appData: AppData) => appData.setTouchType(TouchType.tap)],
     ['setInputType', (appData: AppData) => appData.setInputType(UserInputType.touch)],
     ['setTrackingType', (appData: AppData) => appData.setTrackingType(TrackingType.manual)],

@@ -9,6 +9,7 @@ import {
 } from './common';
 import { ChangeNotifier } from './models/change_notifier';
 import { MapManagerGM, type MapManagerDependencies } from './models/map/map_manager';
+import { AreaUnit, LengthUnit } from './utils/unit_converter';
 
 /** Index of 25 m in the accuracy table, the dialog's first choice. */
 export const INITIAL_LOCATION_SEARCH_ACCURACY_INDEX = 4;
@@ -21,6 +22,10 @@ export type AppDataDependencies = Omit<MapManagerDependencies, 'updateUI'>;
 /** What is measured and how: units, input modes, tracking choices, and the one measurement model. Every setter notifies. */
 export class AppData extends ChangeNotifier {
   readonly mapManager: MapManagerGM;
+  /** Unit of the open line's length. */
+  distanceUnit: LengthUnit = LengthUnit.m;
+  perimeterUnit: LengthUnit = LengthUnit.m;
+  areaUnit: AreaUnit = AreaUnit.sqM;
   trackingType: TrackingType = TrackingType.manual;
   locationSearchAccuracyIndex = INITIAL_LOCATION_SEARCH_ACCURACY_INDEX;
   trackingTimeIndex = INITIAL_TRACKING_TIME_INDEX;
@@ -35,6 +40,21 @@ export class AppData extends ChangeNotifier {
   }
 
   updateUI(): void {
+    this.notifyListeners();
+  }
+
+  setDistanceUnits(unit: LengthUnit): void {
+    this.distanceUnit = unit;
+    this.notifyListeners();
+  }
+
+  setPerimeterUnits(unit: LengthUnit): void {
+    this.perimeterUnit = unit;
+    this.notifyListeners();
+  }
+
+  setAreaUnits(unit: AreaUnit): void {
+    this.areaUnit = unit;
     this.notifyListeners();
   }
 

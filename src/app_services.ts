@@ -1,3 +1,5 @@
+import type { Links } from './platform/links/links';
+import type { PackageInfo } from './platform/package_info/package_info';
 import type { PackedFiles } from './platform/packed_files/packed_files';
 import type { UsageEvents } from './platform/usage_events/usage_events';
 
@@ -5,4 +7,6 @@ import type { UsageEvents } from './platform/usage_events/usage_events';
 export interface AppServices {
   readonly usageEvents: UsageEvents;
   readonly packedFiles: PackedFiles;
+  readonly links: Links;
+  readonly packageInfo: PackageInfo;
 }

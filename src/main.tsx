@@ -12,34 +12,47 @@ import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
 import { Preferences } from './models/preferences/preferences';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
+import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
+import { BrowserLinks } from './platform/links/browser_links';
 import { UnavailableLocationAdapter } from './platform/location/unavailable_location_adapter';
+import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
-import { MemoryUsageEvents } from './platform/usage_events/memory_usage_events';
+import { startUsageEvents } from './platform/usage_events/start_usage_events';
 import { exposeProbe } from './test_probe';
+import './theme/lato';
 
-const services: AppServices = {
-  usageEvents: new MemoryUsageEvents(),
-  packedFiles: new FetchPackedFiles(),
-};
+async function start(): Promise<void> {
+  // Usage events are ready before the first screen, so its page change is not lost.
+  const usageEvents = await startUsageEvents(import.meta.env.VITE_FIREBASE_CONFIG);
 
-const models = createLazyModels({
-  appData: () =>
-    new AppData({
-      createLocationService: (handlers) => new LocationService(new UnavailableLocationAdapter(), handlers),
-      pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
-      decodeImage: decodeBitmapImage,
-    }),
-  appUI: () => new AppUI(),
-  appConfig: () => new AppConfig(),
-  preferences: () => new Preferences(),
-});
+  const services: AppServices = {
+    usageEvents,
+    packedFiles: new FetchPackedFiles(),
+    links: new BrowserLinks(),
+    packageInfo: new BuildPackageInfo(),
+  };
 
-exposeProbe({ models, services });
+  const models = createLazyModels({
+    appData: () =>
+      new AppData({
+        createLocationService: (handlers) => new LocationService(new UnavailableLocationAdapter(), handlers),
+        pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
+        decodeImage: decodeBitmapImage,
+      }),
+    appUI: () => new AppUI(),
+    appConfig: () => new AppConfig(),
+    preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
+  });
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <AppEnvironmentProvider models={models} services={services}>
-      <ArvelaApp />
-    </AppEnvironmentProvider>
-  </StrictMode>,
-);
+  exposeProbe({ models, services });
+
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <AppEnvironmentProvider models={models} services={services}>
+        <ArvelaApp />
+      </AppEnvironmentProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

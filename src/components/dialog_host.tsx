@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { SnackBarHostProvider } from './snack_bar_host';
 
 /** Closes a dialog with its result; no result means it was dismissed. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -17,18 +18,23 @@ const DialogHostContext = createContext<DialogHost | null>(null);
 
 let nextDialogId = 1;
 
-/** Holds the open dialogs of the page and draws them above it. */
+/** Holds the open dialogs and the message bar of the page and draws them above it. */
 export function DialogHostProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<readonly OpenDialog[]>([]);
 
   const show = useCallback(<T,>(render: (close: CloseDialog<T>) => ReactNode) => {
     const id = nextDialogId++;
     return new Promise<T | undefined>((resolve) => {
+      let closed = false;
       const close: CloseDialog<T> = (result) => {
+        // A second close (a tap outside racing a button) must not change the result.
+        if (closed) return;
+        closed = true;
         setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
         resolve(result);
       };
-      setOpen((dialogs) => [...dialogs, { id, node: render(close) }]);
+      const node = render(close);
+      setOpen((dialogs) => [...dialogs, { id, node }]);
     });
   }, []);
 
@@ -36,10 +42,12 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
 
   return (
     <DialogHostContext.Provider value={host}>
-      {children}
-      {open.map((dialog) => (
-        <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
-      ))}
+      <SnackBarHostProvider>
+        {children}
+        {open.map((dialog) => (
+          <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
+        ))}
+      </SnackBarHostProvider>
     </DialogHostContext.Provider>
   );
 }

@@ -1,4 +1,16 @@
+import { createContext, useCallback, useContext } from 'react';
+import type { AppLocalizations } from '../app_localizations';
+
+/** The text table of the current language; null while none is loaded. */
+export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** The text table of the nearest scope, or null. */
+export function useAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationsContext);
+}
+
 /** The text of a key in the current language; an absent key gives no text. */
 export function useTranslate(): (key: string) => string {
-  return (key) => key;
+  const localizations = useAppLocalizations();
+  return useCallback((key: string) => localizations?.translate(key) ?? '', [localizations]);
 }

@@ -1,5 +1,6 @@
 import { errorLog } from '../../logger';
-import { LatLng } from '../map/lat_lng';
+import type { LatLng } from '../map/lat_lng';
+import { toLatLng } from '../../utils/geo_utils';
 import type {
   LocationAccuracy,
   LocationAdapter,
@@ -93,7 +94,7 @@ export class LocationService {
     this._foundPosition = fix;
     this._lastPosition = fix;
     this._handlers.onUserLocationFound(fix);
-    return new LatLng(fix.latitude, fix.longitude);
+    return toLatLng(fix);
   }
 
   startLocationTracking(): void {

@@ -12,6 +12,7 @@ describe('LatLng', () => {
     [[0, -190], [0, 170]],
     [[0, 540], [0, -180]],
     [[0, -541], [0, 179]],
+    [[0, -180.00000000000003], [0, -180]],
   ])('normalises %j to %j', ([lat, lng], [expectedLat, expectedLng]) => {
     const position = new LatLng(lat, lng);
     expect(position.latitude).toBe(expectedLat);

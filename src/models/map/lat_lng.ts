@@ -25,7 +25,10 @@ export class LatLng {
 /** Remainder with the sign of the divisor, so that the result lies in [0, divisor). */
 function positiveModulo(value: number, divisor: number): number {
   const remainder = value % divisor;
-  return remainder < 0 ? remainder + divisor : remainder;
+  if (remainder >= 0) return remainder;
+  // A tiny negative remainder rounds up to the divisor itself; that is the start of the range.
+  const wrapped = remainder + divisor;
+  return wrapped === divisor ? 0 : wrapped;
 }
 
 /** A rectangle of the map given by its south-west and north-east corners. */

@@ -11,6 +11,7 @@ import { MAP_TYPE_ORDER, MapType } from './map_types';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
+import { toLatLng } from '../../utils/geo_utils';
 
 export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
@@ -198,6 +199,7 @@ export class MapManagerGM {
 
   /**
    * The marker within 25 logical pixels of a touch, the nearest one; on a tie the one added first.
+   * Null without a map.
    * @param offset touch position in logical pixels on the map view
    */
   async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
@@ -238,7 +240,7 @@ export class MapManagerGM {
 
   /** Shows the user at a receiver position: green marker, camera centred there, refresh, pin sound. */
   updateCurrentLocation(fix: PositionFix): void {
-    const position = new LatLng(fix.latitude, fix.longitude);
+    const position = toLatLng(fix);
     this.currentLocation = position;
     const marker = createCurrentLocationMarker(position, CURRENT_LOCATION_ID);
     this._currentLocationMarker = marker;
@@ -303,7 +305,7 @@ export class MapManagerGM {
 
   /**
    * A picture of the bare map for the magnifier: objects are hidden, and shown again once the picture is stored.
-   * On failure the promise rejects and the objects stay hidden until a later snapshot succeeds.
+   * On failure the promise rejects and the objects stay hidden until a later snapshot succeeds. Without a map, does nothing.
    * @param widthPx width of the picture in logical pixels
    * @param heightPx height of the picture in logical pixels
    */
@@ -361,7 +363,7 @@ export class MapManagerGM {
   }
 
   private _onLocationAccepted(fix: PositionFix): void {
-    if (this._trackingType === TrackingType.automatic) this.addPoint(new LatLng(fix.latitude, fix.longitude));
+    if (this._trackingType === TrackingType.automatic) this.addPoint(toLatLng(fix));
     this.updateCurrentLocation(fix);
   }
 
@@ -378,7 +380,7 @@ export class MapManagerGM {
   }
 
   private _onUserLocationFound(fix: PositionFix): void {
-    this.currentLocation = new LatLng(fix.latitude, fix.longitude);
+    this.currentLocation = toLatLng(fix);
   }
 }
 

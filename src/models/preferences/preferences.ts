@@ -1,4 +1,97 @@
 import { ChangeNotifier } from '../change_notifier';
+import type { KeyValueStore, ObtainKeyValueStore } from './key_value_store';
 
-/** The four persisted settings. */
-export class Preferences extends ChangeNotifier {}
+export const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
+export const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';
+export const PREF_KEY_SHOW_COORDINATES = 'prefKeyShowCoordinates';
+export const PREF_KEY_SHOW_MAGNIFIER_GLASS = 'prefKeyShowMagnifierGlass';
+
+type FlagName = 'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass';
+
+interface FlagSpec {
+  readonly name: FlagName;
+  readonly key: string;
+  readonly defaultValue: boolean;
+}
+
+// Read in this order; a bad value stops the reading there.
+const FLAGS: readonly FlagSpec[] = [
+  { name: 'flagMoveToPin', key: PREF_KEY_MOVE_TO_PIN, defaultValue: true },
+  { name: 'flagConfirmPointDelete', key: PREF_KEY_CONFIRM_POINT_DELETE, defaultValue: true },
+  { name: 'flagShowCoordinates', key: PREF_KEY_SHOW_COORDINATES, defaultValue: false },
+  { name: 'flagShowMagnifierGlass', key: PREF_KEY_SHOW_MAGNIFIER_GLASS, defaultValue: true },
+];
+
+const noStore: ObtainKeyValueStore = () => Promise.reject(new Error('No settings store'));
+
+/** The four persisted settings. All are off until `load` has read them; `load` does not notify. */
+export class Preferences extends ChangeNotifier {
+  flagMoveToPin = false;
+  flagConfirmPointDelete = false;
+  flagShowCoordinates = false;
+  flagShowMagnifierGlass = false;
+
+  /** Settles when the loading started by the constructor is over, whatever its outcome. */
+  readonly loaded: Promise<void>;
+
+  /** With no store the flags stay off and changes last for this run only. */
+  constructor(private readonly _obtainStore: ObtainKeyValueStore = noStore) {
+    super();
+    this.loaded = this.load();
+  }
+
+  /**
+   * Sets each flag to its stored value, or to its default when the key is absent. A store that cannot
+   * be had, a failed read or a value that is not a boolean ends the loading: the flags not read yet stay off.
+   */
+  async load(): Promise<void> {
+    let store: KeyValueStore;
+    try {
+      store = await this._obtainStore();
+    } catch {
+      return;
+    }
+    for (const flag of FLAGS) {
+      let stored: unknown;
+      try {
+        stored = await store.read(flag.key);
+      } catch {
+        return;
+      }
+      if (stored === undefined) this[flag.name] = flag.defaultValue;
+      else if (typeof stored === 'boolean') this[flag.name] = stored;
+      else return;
+    }
+  }
+
+  setFlagMoveToPin(value: boolean): Promise<void> {
+    return this._setFlag(FLAGS[0], value);
+  }
+
+  setFlagConfirmPointDelete(value: boolean): Promise<void> {
+    return this._setFlag(FLAGS[1], value);
+  }
+
+  setFlagShowCoordinates(value: boolean): Promise<void> {
+    return this._setFlag(FLAGS[2], value);
+  }
+
+  setFlagShowMagnifierGlass(value: boolean): Promise<void> {
+    return this._setFlag(FLAGS[3], value);
+  }
+
+  /**
+   * The new value holds at once; listeners hear of it once the store has been asked for, even when
+   * there is none, so a switch never shows a value other than the one in force. The write is not awaited.
+   */
+  private async _setFlag(flag: FlagSpec, value: boolean): Promise<void> {
+    this[flag.name] = value;
+    try {
+      const store = await this._obtainStore();
+      store.writeBool(flag.key, value).catch(() => undefined);
+    } catch {
+      // Without a store the value lasts for this run only.
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,81 @@
-/** The settings page. */
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, FormControlLabel, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { usePreferences } from '../../app_context';
+import { useBackAction } from '../../components/use_back_action';
+import { useTranslate } from '../../components/use_translate';
+import type { Preferences } from '../../models/preferences/preferences';
+
+/** Opacity of the page body over the dialog background, out of 255. */
+const BODY_ALPHA = 230 / 255;
+const LABEL_FONT_SIZE = 15;
+
+interface Row {
+  readonly labelKey: string;
+  readonly value: (preferences: Preferences) => boolean;
+  readonly set: (preferences: Preferences, value: boolean) => Promise<void>;
+}
+
+const ROWS: readonly Row[] = [
+  { labelKey: 'settings_move_to_pin', value: (p) => p.flagMoveToPin, set: (p, v) => p.setFlagMoveToPin(v) },
+  {
+    labelKey: 'settings_pin_delete_conf',
+    value: (p) => p.flagConfirmPointDelete,
+    set: (p, v) => p.setFlagConfirmPointDelete(v),
+  },
+  { labelKey: 'settings_show_coords', value: (p) => p.flagShowCoordinates, set: (p, v) => p.setFlagShowCoordinates(v) },
+  {
+    labelKey: 'settings_show_magn_glass',
+    value: (p) => p.flagShowMagnifierGlass,
+    set: (p, v) => p.setFlagShowMagnifierGlass(v),
+  },
+];
+
+/** The settings page: one switch per stored setting. */
 export function PreferencesPage() {
-  return null;
+  const t = useTranslate();
+  const preferences = usePreferences();
+  const back = useBackAction();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" sx={{ pt: 'var(--arv-safe-top, 0px)' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={t('a11y_back')} onClick={back}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
+            {t('text_settings')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={(theme) => ({
+          flex: 1,
+          overflowY: 'auto',
+          p: 2,
+          pl: 'calc(16px + var(--arv-safe-left, 0px))',
+          pr: 'calc(16px + var(--arv-safe-right, 0px))',
+          pb: 'calc(16px + var(--arv-safe-bottom, 0px))',
+          bgcolor: alpha(theme.palette.background.paper, BODY_ALPHA),
+        })}
+      >
+        <Stack>
+          {ROWS.map((row) => (
+            <FormControlLabel
+              key={row.labelKey}
+              labelPlacement="start"
+              label={t(row.labelKey)}
+              sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
+              control={
+                <Switch
+                  checked={row.value(preferences)}
+                  onChange={(event) => void row.set(preferences, event.target.checked)}
+                />
+              }
+            />
+          ))}
+        </Stack>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,35 @@
+import { bench, describe } from 'vitest';
+import { createFakeMapDependencies } from '../src/models/map/fake_map_dependencies';
+import { LatLng } from '../src/models/map/lat_lng';
+import { MapManagerGM } from '../src/models/map/map_manager';
+
+// Each operation on a long measurement should cost about what it costs on a short one.
+const SHORT = 10;
+const LONG = 10_000;
+
+function managerWith(count: number): MapManagerGM {
+  const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
+  manager.addPointListGetMarkerIdList(Array.from({ length: count }, (_, i) => new LatLng(i / 1000, i / 1000)));
+  return manager;
+}
+
+for (const count of [SHORT, LONG]) {
+  describe(`on ${count} points`, () => {
+    const manager = managerWith(count);
+    const middleId = manager.markerIds[Math.floor(count / 2)];
+
+    bench('add a point and delete it again', () => {
+      manager.addPoint(new LatLng(1, 1));
+      manager.deleteLastPoint();
+    });
+
+    bench('move a point in the middle', async () => {
+      await manager.updateMarker(middleId, new LatLng(2, 2));
+    });
+
+    bench('undo the newest point of a stroke', async () => {
+      const [id] = manager.addPointListGetMarkerIdList([new LatLng(3, 3)]);
+      await manager.removeMarkerAndPoint(id, true, true);
+    });
+  });
+}

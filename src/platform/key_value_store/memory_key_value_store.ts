@@ -1,0 +1,18 @@
+import type { KeyValueStore } from '../../models/preferences/key_value_store';
+
+/** A store held in memory, for tests: seed it with any values, read what was written. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values: Map<string, unknown>;
+
+  constructor(initial: Readonly<Record<string, unknown>> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  async read(key: string): Promise<unknown> {
+    return this.values.get(key);
+  }
+
+  async writeBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+}

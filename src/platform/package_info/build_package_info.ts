@@ -1,0 +1,12 @@
+import type { PackageInfo } from './package_info';
+
+/** Name and version written into the build from package.json. */
+export class BuildPackageInfo implements PackageInfo {
+  async getVersion(): Promise<string> {
+    return __APP_VERSION__;
+  }
+
+  async getPackageName(): Promise<string> {
+    return __APP_PACKAGE_NAME__;
+  }
+}

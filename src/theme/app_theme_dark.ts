@@ -1,0 +1,26 @@
+import { amber, orange } from '@mui/material/colors';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { enUS, type Localization } from '@mui/material/locale';
+import { LATO_FONT_FAMILY } from './lato';
+
+/** The dark theme: amber as primary, orange toggles, Lato throughout. */
+export function appThemeDark(localization: Localization = enUS): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode: 'dark',
+        primary: { main: amber[500] },
+        secondary: { main: orange[500] },
+        divider: '#FFFFFF',
+        button: '#FFFFFF',
+      },
+      typography: { fontFamily: LATO_FONT_FAMILY },
+      components: {
+        MuiSwitch: { defaultProps: { color: 'secondary' } },
+        MuiCheckbox: { defaultProps: { color: 'secondary' } },
+        MuiRadio: { defaultProps: { color: 'secondary' } },
+      },
+    },
+    localization,
+  );
+}
