@@ -20,9 +20,6 @@ const THEME_COLOR = '#1976D2';
 
 /** Made from the packed app icon by scripts/assets/app_icons.mjs. */
 const APP_ICON_SIZES_PX = [192, 512];
-const appIconPath = (sizePx: number) => `generated/icons/app_icon_${sizePx}.png`;
-/** The icon of browser tabs and of the home screen on iOS, which reads no manifest icons. */
-const PAGE_ICON_SIZE_PX = 192;
 
 // Any Chromium or Safari on a phone holds a few tens of megabytes of precache without complaint.
 const MAX_PRECACHED_FILE_BYTES = 64 * 1024 * 1024;
@@ -61,23 +58,10 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/** The page's own icon links, so that no browser asks for a favicon.ico that is not there. */
-function pageIcons(): Plugin {
-  const href = `/${appIconPath(PAGE_ICON_SIZE_PX)}`;
-  return {
-    name: 'arvela-page-icons',
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'apple-touch-icon', href }, injectTo: 'head' },
-    ],
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    pageIcons(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -96,7 +80,7 @@ export default defineConfig({
         theme_color: THEME_COLOR,
         background_color: '#FFFFFF',
         icons: APP_ICON_SIZES_PX.map((size) => ({
-          src: appIconPath(size),
+          src: `generated/icons/app_icon_${size}.png`,
           sizes: `${size}x${size}`,
           type: 'image/png',
           purpose: 'any',

@@ -149,7 +149,7 @@ test.describe('file open page', () => {
     await page.goto('/');
     await page.goto('/fileopen');
     await expect(page.getByRole('banner')).toHaveText('File Open');
-    await page.getByRole('button', { name: 'btn_text_back' }).or(page.getByRole('button', { name: 'Back' })).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('map-screen')).toBeAttached();
   });

@@ -5,6 +5,8 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppEnvironmentProvider } from '../../app_context';
 import type { AppModels } from '../../app_models';
+import { MemoryLinks } from '../../platform/links/memory_links';
+import { BuildPackageInfo } from '../../platform/package_info/build_package_info';
 import type { PackedFiles } from '../../platform/packed_files/packed_files';
 import { MemoryUsageEvents } from '../../platform/usage_events/memory_usage_events';
 import { AboutPage } from './about_page';
@@ -21,7 +23,12 @@ function packedFilesOf(files: Record<string, string>): PackedFiles {
 }
 
 function renderAbout(files: Record<string, string>) {
-  const services = { usageEvents: new MemoryUsageEvents(), packedFiles: packedFilesOf(files) };
+  const services = {
+    usageEvents: new MemoryUsageEvents(),
+    packedFiles: packedFilesOf(files),
+    links: new MemoryLinks(),
+    packageInfo: new BuildPackageInfo(),
+  };
   // The page reads no model.
   const models = {} as AppModels;
   return render(

@@ -5,11 +5,17 @@ import { useServices } from '../../app_context';
 import { PageScaffold } from '../../components/page_scaffold';
 import { useTranslate } from '../../components/use_translate';
 import { AboutNavigationBar } from './about_navigation_bar';
-import { readPackageInfo, UNKNOWN_PACKAGE_INFO, type PackageInfo } from './package_info';
 
 const MARKDOWN_ASSET = 'assets/text/about.md';
 const LOADING_TEXT = 'Loading .md file ...';
 const PAGE_BACKGROUND = '#E1E0E0';
+/** Shown until the package information has been read, and kept if it cannot be. */
+const UNKNOWN = 'Unknown';
+
+interface ShownPackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}
 
 // Links are shown as text: the about text opens nothing.
 const markdownComponents: Components = {
@@ -19,14 +25,14 @@ const markdownComponents: Components = {
 /** The app's name and version, the packed about text, the maker's notice and a bar of picture buttons. */
 export function AboutPage() {
   const t = useTranslate();
-  const { packedFiles } = useServices();
-  const [packageInfo, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE_INFO);
+  const { packedFiles, packageInfo: packageInfoService } = useServices();
+  const [packageInfo, setPackageInfo] = useState<ShownPackageInfo>({ appName: UNKNOWN, version: UNKNOWN });
   const [markdown, setMarkdown] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
-    readPackageInfo().then(
-      (info) => live && setPackageInfo(info),
+    Promise.all([packageInfoService.getPackageName(), packageInfoService.getVersion()]).then(
+      ([appName, version]) => live && setPackageInfo({ appName, version }),
       () => {},
     );
     packedFiles.loadText(MARKDOWN_ASSET).then(
@@ -36,7 +42,7 @@ export function AboutPage() {
     return () => {
       live = false;
     };
-  }, [packedFiles]);
+  }, [packedFiles, packageInfoService]);
 
   return (
     <PageScaffold

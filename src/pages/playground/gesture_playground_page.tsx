@@ -1,8 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { AllowMultipleGestureDetector } from '../../components/gesture/allow_multiple_gesture_detector';
-import { FULL_PAGE_SX } from '../../components/page_scaffold';
-import { useGoBack } from '../../components/use_go_back';
+import { useBackAction } from '../../components/use_back_action';
 import { debugLog } from '../../logger';
 
 const GREEN_300 = '#81C784';
@@ -10,7 +9,7 @@ const AMBER = '#FFC107';
 
 /** Shows that two nested tap areas both react to one tap. */
 export function GesturePlaygroundPage() {
-  const goBack = useGoBack();
+  const goBack = useBackAction();
   // How many lines the tap actions wrote, readable by tests; the log itself is silent in a release build.
   const [diagnosticLines, setDiagnosticLines] = useState(0);
 
@@ -25,7 +24,7 @@ export function GesturePlaygroundPage() {
       data-diagnostic-lines={diagnosticLines}
       onTap={() => logTap('page')}
       sx={{
-        ...FULL_PAGE_SX,
+        height: '100%',
         bgcolor: GREEN_300,
         overflowY: 'auto',
         display: 'flex',

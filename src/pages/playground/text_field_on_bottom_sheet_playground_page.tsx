@@ -1,5 +1,4 @@
 import { alpha, Box, Button, TextField, Typography } from '@mui/material';
-import { FULL_PAGE_SX } from '../../components/page_scaffold';
 import { useKeyboardHeight } from '../../components/use_keyboard_height';
 
 const CLOSED_KEYBOARD_PADDING_PX = 20;
@@ -12,7 +11,7 @@ export function TextFieldOnBottomSheetPlaygroundPage() {
     <Box
       data-testid="text-field-sheet"
       sx={(theme) => ({
-        ...FULL_PAGE_SX,
+        height: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
         bgcolor: alpha(theme.palette.background.paper, SHEET_ALPHA),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RunningPlatform } from './running_platform';
+import type { DevicePlatform } from '../../platform/links/device_platform';
 import { isListedOn, linkOn, parseTWKApps } from './twk_app_entry';
 
 const FILE = {
@@ -13,23 +13,23 @@ const FILE = {
   ],
 };
 
-const titlesOn = (platform: RunningPlatform) =>
+const titlesOn = (platform: DevicePlatform) =>
   parseTWKApps(FILE)
     .filter((entry) => isListedOn(entry, platform))
     .map((entry) => entry.title);
 
 describe('the maker apps file', () => {
   it.each([
-    [RunningPlatform.android, ['A', 'C']],
-    [RunningPlatform.ios, ['B', 'C']],
-    [RunningPlatform.other, []],
-  ])('lists on %s the entries for it, in file order', (platform, titles) => {
+    ['android', ['A', 'C']],
+    ['ios', ['B', 'C']],
+    ['other', []],
+  ] as const)('lists on %s the entries for it, in file order', (platform, titles) => {
     expect(titlesOn(platform)).toEqual(titles);
   });
 
   it('reads the link of the running platform', () => {
     const c = parseTWKApps(FILE)[2];
-    expect([linkOn(c, RunningPlatform.android), linkOn(c, RunningPlatform.ios), linkOn(c, RunningPlatform.other)]).toEqual([
+    expect([linkOn(c, 'android'), linkOn(c, 'ios'), linkOn(c, 'other')]).toEqual([
       'lca',
       'lci',
       '',

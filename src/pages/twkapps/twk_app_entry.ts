@@ -1,4 +1,4 @@
-import type { RunningPlatform } from './running_platform';
+import type { DevicePlatform } from '../../platform/links/device_platform';
 
 /** One of the maker's apps as "assets/apps/apps.json" lists it. */
 export interface TWKAppEntry {
@@ -37,14 +37,14 @@ export function parseTWKApps(json: unknown): TWKAppEntry[] {
 }
 
 /** Whether the entry is listed on the platform. */
-export function isListedOn(entry: TWKAppEntry, platform: RunningPlatform): boolean {
+export function isListedOn(entry: TWKAppEntry, platform: DevicePlatform): boolean {
   if (platform === 'android') return entry.android;
   if (platform === 'ios') return entry.ios;
   return false;
 }
 
 /** The store link of the entry on the platform; none elsewhere. */
-export function linkOn(entry: TWKAppEntry, platform: RunningPlatform): string {
+export function linkOn(entry: TWKAppEntry, platform: DevicePlatform): string {
   if (platform === 'android') return entry.androidLink;
   if (platform === 'ios') return entry.iosLink;
   return '';

@@ -1,24 +1,21 @@
 import { Box, Card, List, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useServices } from '../../app_context';
 import { PageScaffold } from '../../components/page_scaffold';
-import { RunningPlatform, runningPlatformOf } from './running_platform';
+import { currentDevicePlatform, type DevicePlatform } from '../../platform/links/device_platform';
 import { isListedOn, linkOn, parseTWKApps, type TWKAppEntry } from './twk_app_entry';
 
 const APPS_ASSET = 'assets/apps/apps.json';
 const PAGE_TITLE = 'Measurement Tools';
 const APP_BAR_COLOR = '#D1B992';
 const ICON_SIZE_PX = 48;
-const CARD_MARGIN_PX: Readonly<Record<RunningPlatform, number>> = { android: 10, ios: 8, other: 0 };
+const CARD_MARGIN_PX: Readonly<Record<DevicePlatform, number>> = { android: 10, ios: 8, other: 0 };
 
 /** The maker's other measuring apps that exist for the running platform. */
 export function TWKAppsPage() {
   const { packedFiles } = useServices();
   const [apps, setApps] = useState<readonly TWKAppEntry[]>([]);
-  const platform = useMemo(
-    () => runningPlatformOf({ userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints }),
-    [],
-  );
+  const [platform] = useState(currentDevicePlatform);
 
   useEffect(() => {
     let live = true;

@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useGoBack } from './use_go_back';
+import { useBackAction } from './use_back_action';
 
 function Page() {
-  const goBack = useGoBack();
+  const goBack = useBackAction();
   const location = useLocation();
   return (
     <button type="button" onClick={goBack}>
@@ -16,7 +16,7 @@ function Page() {
 
 afterEach(cleanup);
 
-describe('useGoBack', () => {
+describe('useBackAction', () => {
   it.each([
     // Going home replaces the page, so that back from home does not return to it.
     ['returns to the page below', ['/', '/preferences', '/about'], '/preferences', 'POP'],
