@@ -87,9 +87,10 @@ export default defineConfig({
         })),
       },
       workbox: {
-        // Everything the app reads after its first visit: shell, fonts, texts, map style and
-        // tiles, gazetteer, pictures and sound, so that it starts and measures with no network.
-        globPatterns: ['**/*.{html,js,css,woff2,woff,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
+        // Everything the app reads after its first visit: shell, fonts (woff2, which every phone
+        // browser reads), texts, map style and tiles, gazetteer, pictures and sound, so that it
+        // starts and measures with no network.
+        globPatterns: ['**/*.{html,js,css,woff2,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
         maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
