@@ -42,7 +42,7 @@ export class AppLocalizations {
   }
 }
 
-/** Says which locales have texts and makes their tables; a loaded table is never reloaded. */
+/** Says which locales have texts and makes their tables. */
 export const appLocalizationsDelegate = {
   isSupported(locale: AppLocale): boolean {
     return SUPPORTED_LANGUAGES.has(canonicalLanguage(locale.languageCode));
@@ -52,9 +52,5 @@ export const appLocalizationsDelegate = {
     const localizations = new AppLocalizations(locale, files);
     await localizations.load();
     return localizations;
-  },
-
-  shouldReload(): boolean {
-    return false;
   },
 } as const;

@@ -18,6 +18,7 @@ import { TextFieldOnBottomSheetPlaygroundPage } from './pages/playground/text_fi
 import { PreferencesPage } from './pages/preferences/preferences_page';
 import { TWKAppsPage } from './pages/twkapps/twk_apps_page';
 import type { PackedFiles } from './platform/packed_files/packed_files';
+import type { UsageEvents } from './platform/usage_events/usage_events';
 import { isPageRoute, RouteName } from './routes';
 import { appThemeDark } from './theme/app_theme_dark';
 import { appThemeLight } from './theme/app_theme_light';
@@ -76,6 +77,14 @@ function useLocalizations(locale: AppLocale, files: PackedFiles): AppLocalizatio
   return loaded;
 }
 
+function reportScreen(usageEvents: UsageEvents, route: string): void {
+  try {
+    usageEvents.setCurrentScreen(route);
+  } catch {
+    // A report that fails changes nothing for the user.
+  }
+}
+
 /**
  * Reports each page the user lands on: pushed, replacing another, or uncovered by going back.
  * Opened straight on a page, it first puts the map screen beneath it so that back leads there.
@@ -91,15 +100,13 @@ function ScreenReporter() {
     reportedKey.current = location.key;
     if (isFirst && location.key === 'default' && isPageRoute(location.pathname) && location.pathname !== RouteName.home) {
       const target = `${location.pathname}${location.search}${location.hash}`;
-      navigate(RouteName.home, { replace: true });
-      navigate(target);
+      // Both moves land in one render, so the map screen's report is made here.
+      reportScreen(usageEvents, RouteName.home);
+      void navigate(RouteName.home, { replace: true });
+      void navigate(target);
       return;
     }
-    try {
-      usageEvents.setCurrentScreen(location.pathname);
-    } catch {
-      // A report that fails changes nothing for the user.
-    }
+    reportScreen(usageEvents, location.pathname);
   }, [location, navigate, usageEvents]);
   return null;
 }

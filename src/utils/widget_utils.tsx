@@ -100,13 +100,21 @@ async function openURL(page: Pick<WidgetPage, 'links'>, link: string): Promise<v
   }
 }
 
+function getVersion(page: Pick<WidgetPage, 'packageInfo'>): Promise<string> {
+  return page.packageInfo.getVersion();
+}
+
+function getPackageName(page: Pick<WidgetPage, 'packageInfo'>): Promise<string> {
+  return page.packageInfo.getPackageName();
+}
+
 /** Closes the drawer and opens the store page of the app; other platforms than phones have none. */
 async function rateApp(page: Pick<WidgetPage, 'links' | 'packageInfo' | 'platform' | 'closeDrawer'>): Promise<void> {
   page.closeDrawer?.();
   let link = '';
   if (page.platform === 'android') {
     try {
-      link = APP_LINKS_CONFIG.androidStoreAppUrl(await page.packageInfo.getPackageName());
+      link = APP_LINKS_CONFIG.androidStoreAppUrl(await getPackageName(page));
     } catch {
       return;
     }
@@ -182,14 +190,6 @@ function createAboutDialog(
   return page.dialogs
     .show((close) => <AboutDialog appName={appName} version={version} notice={notice} close={() => close()} />)
     .then(() => undefined);
-}
-
-function getVersion(page: Pick<WidgetPage, 'packageInfo'>): Promise<string> {
-  return page.packageInfo.getVersion();
-}
-
-function getPackageName(page: Pick<WidgetPage, 'packageInfo'>): Promise<string> {
-  return page.packageInfo.getPackageName();
 }
 
 function isTextField(element: Element): boolean {

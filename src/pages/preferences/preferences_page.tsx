@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, FormControlLabel, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { usePreferences } from '../../app_context';
 import { useBackAction } from '../../components/use_back_action';
 import { useTranslate } from '../../components/use_translate';
@@ -31,11 +32,31 @@ const ROWS: readonly Row[] = [
   },
 ];
 
+/**
+ * Whether the stored settings have been read. Loading does not notify, and this page may be the first
+ * to read them (opened by its address): it waits for the loading so it never shows, or stores, the
+ * all-off values that stand before it.
+ */
+function useLoaded(preferences: Preferences): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void preferences.loaded.then(() => {
+      if (mounted) setLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [preferences]);
+  return loaded;
+}
+
 /** The settings page: one switch per stored setting. */
 export function PreferencesPage() {
   const t = useTranslate();
   const preferences = usePreferences();
   const back = useBackAction();
+  const loaded = useLoaded(preferences);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" sx={{ pt: 'var(--arv-safe-top, 0px)' }}>
@@ -68,6 +89,7 @@ export function PreferencesPage() {
               sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
               control={
                 <Switch
+                  disabled={!loaded}
                   checked={row.value(preferences)}
                   onChange={(event) => void row.set(preferences, event.target.checked)}
                 />
