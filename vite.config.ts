@@ -24,34 +24,65 @@ const APP_ICON_SIZES_PX = [192, 512];
 // Any Chromium or Safari on a phone holds a few tens of megabytes of precache without complaint.
 const MAX_PRECACHED_FILE_BYTES = 64 * 1024 * 1024;
 
+type PolicySources = Readonly<Record<string, readonly string[]>>;
+
 /**
  * Scripts only from the app's own files; MapLibre runs its workers from blob: addresses; MUI writes
  * its styles into style elements, which needs inline styles (never inline scripts).
  */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob:",
-  "worker-src 'self' blob:",
-  "child-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+const BASE_POLICY: PolicySources = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'", 'data:', 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
+  'child-src': ["'self'", 'blob:'],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+};
 
-/** Puts the policy into the built page; the development server injects inline scripts of its own. */
+/** What Firebase Analytics loads and talks to, allowed only in a build configured to use it. */
+const ANALYTICS_POLICY: PolicySources = {
+  'script-src': ['https://*.googletagmanager.com'],
+  'img-src': ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+  'connect-src': [
+    'https://*.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://*.googletagmanager.com',
+  ],
+};
+
+function policyText(...parts: PolicySources[]): string {
+  const merged = new Map<string, string[]>();
+  for (const part of parts) {
+    for (const [directive, sources] of Object.entries(part)) {
+      merged.set(directive, [...(merged.get(directive) ?? []), ...sources]);
+    }
+  }
+  return [...merged].map(([directive, sources]) => `${directive} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * Puts the policy into the built page; the development server injects inline scripts of its own.
+ * A build that sends usage events to Firebase Analytics also allows its hosts.
+ */
 function contentSecurityPolicy(): Plugin {
+  let policy = policyText(BASE_POLICY);
   return {
     name: 'arvela-content-security-policy',
     apply: 'build',
+    configResolved: (config) => {
+      if ((config.env.VITE_FIREBASE_CONFIG ?? '') !== '') policy = policyText(BASE_POLICY, ANALYTICS_POLICY);
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
     ],
