@@ -67,17 +67,25 @@ function policyText(...parts: PolicySources[]): string {
   return [...merged].map(([directive, sources]) => `${directive} ${sources.join(' ')}`).join('; ');
 }
 
+/** The origin of an address the build names, or nothing when none is named. */
+function originOf(address: string | undefined): string[] {
+  return address === undefined || address === '' ? [] : [new URL(address).origin];
+}
+
 /**
  * Puts the policy into the built page; the development server injects inline scripts of its own.
- * A build that sends usage events to Firebase Analytics also allows its hosts.
+ * Remote services are allowed only as far as the build is configured to use them: Firebase
+ * Analytics, an online geocoder.
  */
 function contentSecurityPolicy(): Plugin {
-  let policy = policyText(BASE_POLICY);
+  let policy = '';
   return {
     name: 'arvela-content-security-policy',
     apply: 'build',
-    configResolved: (config) => {
-      if ((config.env.VITE_FIREBASE_CONFIG ?? '') !== '') policy = policyText(BASE_POLICY, ANALYTICS_POLICY);
+    configResolved: ({ env }) => {
+      const parts = [BASE_POLICY, { 'connect-src': originOf(env.VITE_GEOCODER_URL) }];
+      if ((env.VITE_FIREBASE_CONFIG ?? '') !== '') parts.push(ANALYTICS_POLICY);
+      policy = policyText(...parts);
     },
     transformIndexHtml: () => [
       {
