@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { mapSourceOrigins } from './scripts/assets/basemap_sources.mjs';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -75,7 +76,7 @@ function originOf(address: string | undefined): string[] {
 /**
  * Puts the policy into the built page; the development server injects inline scripts of its own.
  * Remote services are allowed only as far as the build is configured to use them: Firebase
- * Analytics, an online geocoder.
+ * Analytics, an online geocoder, online map sources (written by `npm run assets` before the build).
  */
 function contentSecurityPolicy(): Plugin {
   let policy = '';
@@ -83,7 +84,11 @@ function contentSecurityPolicy(): Plugin {
     name: 'arvela-content-security-policy',
     apply: 'build',
     configResolved: ({ env }) => {
-      const parts = [BASE_POLICY, { 'connect-src': originOf(env.VITE_GEOCODER_URL) }];
+      const mapOrigins = mapSourceOrigins();
+      const parts = [
+        BASE_POLICY,
+        { 'connect-src': [...originOf(env.VITE_GEOCODER_URL), ...mapOrigins], 'img-src': mapOrigins },
+      ];
       if ((env.VITE_FIREBASE_CONFIG ?? '') !== '') parts.push(ANALYTICS_POLICY);
       policy = policyText(...parts);
     },

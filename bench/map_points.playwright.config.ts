@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+// The map benchmark: the built app in Chromium, one phone viewport, one worker so runs do not compete.
+const port = Number(process.env.BENCH_PORT ?? 4499);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: 'map_points.browser.ts',
+  workers: 1,
+  retries: 0,
+  timeout: 300_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  },
+  webServer: {
+    command: 'node scripts/serve.mjs',
+    cwd: '..',
+    env: { PORT: String(port) },
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

@@ -1,0 +1,310 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The models are driven through the page's probe until the controls drive them.
+
+/** Opens the map and waits for the offline basemap to be drawn. */
+async function openMap(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+  await page.waitForFunction(() => window.__arvela?.models.appData.mapManager.mapController != null);
+  await whenIdle(page);
+}
+
+async function whenIdle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await window.__arvelaMap?.whenIdle();
+  });
+}
+
+async function objectCounts(page: Page) {
+  await whenIdle(page);
+  return page.evaluate(() => window.__arvelaMap?.renderedObjectCounts());
+}
+
+async function cameraTarget(page: Page) {
+  return page.evaluate(() => {
+    const target = window.__arvela?.models.appData.mapManager.currentCameraPosition?.target;
+    return target === undefined ? null : { latitude: target.latitude, longitude: target.longitude };
+  });
+}
+
+async function points(page: Page) {
+  return page.evaluate(() =>
+    (window.__arvela?.models.appData.mapManager.points ?? []).map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+  );
+}
+
+/** Sets move-to-pin and rebuilds the screen, which reads it at each build. */
+async function setMoveToPin(page: Page, value: boolean): Promise<void> {
+  await page.evaluate(async (on) => {
+    const models = window.__arvela?.models;
+    await models?.preferences.setFlagMoveToPin(on);
+    models?.appData.updateUI();
+  }, value);
+}
+
+/** Glides the camera to a position and waits until it rests. */
+async function moveCamera(page: Page, latitude: number, longitude: number, bearing = 0): Promise<void> {
+  await page.evaluate(
+    async ([lat, lng, bearingDegrees]) => {
+      const mapManager = window.__arvela?.models.appData.mapManager;
+      const camera = mapManager?.currentCameraPosition;
+      await mapManager?.mapController?.animateCamera({
+        kind: 'newCameraPosition',
+        cameraPosition: { target: { latitude: lat, longitude: lng } as never, zoom: camera?.zoom ?? 11, bearing: bearingDegrees, tilt: 0 },
+      });
+    },
+    [latitude, longitude, bearing] as const,
+  );
+  await whenIdle(page);
+}
+
+/** Places on the map away from the controls at the edges, as fractions of the viewport. */
+const TAP_SPOTS: readonly [number, number][] = [
+  [0.35, 0.4],
+  [0.6, 0.45],
+  [0.45, 0.58],
+];
+
+async function tapSpot(page: Page, [fx, fy]: readonly [number, number]): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
+}
+
+test('taps add points, and the map shows their pins, the line and the area, offline', async ({ page }) => {
+  await openMap(page);
+  expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
+  await setMoveToPin(page, false);
+  for (const spot of TAP_SPOTS) await tapSpot(page, spot);
+  await expect.poll(async () => (await points(page)).length).toBe(3);
+  expect(await objectCounts(page)).toEqual({ markers: 3, lines: 1, fills: 1 });
+  await page.screenshot({ path: test.info().outputPath('points.png') });
+
+  // With every kind of object switched off, points can still be added but nothing is drawn.
+  await page.evaluate(() => {
+    const appUI = window.__arvela?.models.appUI;
+    for (const option of ['Pin', 'Line', 'Area'] as const) appUI?.setPresentationOption(option, false);
+  });
+  await tapSpot(page, [0.5, 0.35]);
+  await expect.poll(async () => (await points(page)).length).toBe(4);
+  expect(await objectCounts(page)).toEqual({ markers: 0, lines: 0, fills: 0 });
+});
+
+test('a tapped pin opens its info window with its position', async ({ page }) => {
+  await openMap(page);
+  await setMoveToPin(page, false);
+  await moveCamera(page, 40.4168, -3.7038);
+  await page.evaluate(() => {
+    const mapManager = window.__arvela?.models.appData.mapManager;
+    const target = mapManager?.currentCameraPosition?.target;
+    if (mapManager !== undefined && target !== undefined) mapManager.addPoint(target);
+  });
+  await whenIdle(page);
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  // The pin stands on the centre; its head is above the tip.
+  await page.touchscreen.tap(Math.round(viewport.width / 2), Math.round(viewport.height / 2) - 25);
+  const window_ = page.locator('.arvela-info-window');
+  await expect(window_).toContainText('Lat, Lng:');
+  await expect(window_).toContainText(/-?\d+\.\d{7}, -?\d+\.\d{7}/);
+  expect((await points(page)).length).toBe(1);
+});
+
+test.describe('move to pin', () => {
+  for (const moveToPin of [true, false]) {
+    test(`${moveToPin ? 'on: the camera glides to each new point' : 'off: the camera stays'}`, async ({ page }) => {
+      await openMap(page);
+      await moveCamera(page, 33.7488, -84.3877);
+      await setMoveToPin(page, moveToPin);
+      const before = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.zoom);
+      await tapSpot(page, TAP_SPOTS[0]);
+      await expect.poll(async () => (await points(page)).length).toBe(1);
+      await page.waitForTimeout(800);
+      await whenIdle(page);
+      const [point] = await points(page);
+      const target = await cameraTarget(page);
+      const distance = Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude);
+      if (moveToPin) expect(distance).toBeLessThan(1e-4);
+      else expect(distance).toBeGreaterThan(1e-3);
+      const after = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.zoom);
+      expect(after).toBeCloseTo(before ?? 0, 6);
+    });
+  }
+});
+
+test('aiming mode adds the point under the target wherever the tap is, and nothing before the camera has moved', async ({
+  page,
+}) => {
+  await openMap(page);
+  await setMoveToPin(page, false);
+  await page.evaluate(async () => {
+    const models = window.__arvela?.models;
+    await models?.preferences.setFlagShowCoordinates(true);
+    models?.appData.setTouchType('tapTarget');
+  });
+  await expect(page.getByTestId('target-coordinates')).toHaveText('33.748800, -84.387700');
+  await tapSpot(page, TAP_SPOTS[0]);
+  await page.waitForTimeout(300);
+  expect(await points(page)).toEqual([]);
+
+  await moveCamera(page, 34.5, -83.25);
+  await expect(page.getByTestId('target-coordinates')).toHaveText('34.500000, -83.250000');
+  await tapSpot(page, TAP_SPOTS[1]);
+  await expect.poll(async () => (await points(page)).length).toBe(1);
+  const [point] = await points(page);
+  expect(point.latitude).toBeCloseTo(34.5, 6);
+  expect(point.longitude).toBeCloseTo(-83.25, 6);
+});
+
+/** The colour of the target's outer ring, read from the overlay canvas at the ring's right edge. */
+async function targetRingColor(page: Page): Promise<[number, number, number, number]> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="draw-overlay"]');
+    const context = canvas?.getContext('2d');
+    if (canvas == null || context == null) throw new Error('no overlay canvas');
+    const ratio = window.devicePixelRatio;
+    const x = Math.floor(canvas.width / 2 + 35 * ratio);
+    const y = Math.floor(canvas.height / 2);
+    // The 1-pixel ring straddles pixel edges: take the strongest of the neighbours.
+    let best: [number, number, number, number] = [0, 0, 0, 0];
+    for (let dx = -1; dx <= 1; dx++) {
+      const [r, g, b, a] = context.getImageData(x + dx, y, 1, 1).data;
+      if (a > best[3]) best = [r, g, b, a];
+    }
+    return best;
+  });
+}
+
+test('the map types cycle, and the target turns white on satellite and hybrid', async ({ page }) => {
+  await openMap(page);
+  await page.evaluate(() => window.__arvela?.models.appData.setTouchType('tapTarget'));
+  const seen: { mapType: string | undefined; ring: [number, number, number, number] }[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() => window.__arvela?.models.appData.mapManager.switchMapType());
+    const mapType = await page.evaluate(() => window.__arvela?.models.appData.mapManager.mapType);
+    await page.waitForFunction((type) => window.__arvelaMap?.mapType() === type, mapType);
+    await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+    await whenIdle(page);
+    await page.screenshot({ path: test.info().outputPath(`map-type-${i}-${mapType}.png`) });
+    seen.push({ mapType: await page.evaluate(() => window.__arvelaMap?.mapType()), ring: await targetRingColor(page) });
+  }
+  expect(seen.map((s) => s.mapType)).toEqual(['satellite', 'terrain', 'hybrid', 'normal']);
+  const isWhite = ([r, g, b, a]: number[]) => r > 240 && g > 240 && b > 240 && a > 0;
+  const isOrange = ([r, g, b, a]: number[]) => r > 240 && g > 120 && g < 160 && b > 80 && b < 120 && a > 0;
+  expect(seen.map((s) => (isWhite(s.ring) ? 'white' : isOrange(s.ring) ? 'orange' : String(s.ring)))).toEqual([
+    'white',
+    'orange',
+    'white',
+    'orange',
+  ]);
+  // Hybrid has place labels; the plain map has none.
+  await page.evaluate(() => {
+    const mapManager = window.__arvela?.models.appData.mapManager;
+    mapManager?.switchMapType();
+    mapManager?.switchMapType();
+    mapManager?.switchMapType();
+  });
+  await page.waitForFunction(() => window.__arvelaMap?.mapType() === 'hybrid');
+  await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().some((id) => id.startsWith('places-')) === true);
+});
+
+test('fit points brings every point into view with room at the edges', async ({ page }) => {
+  await openMap(page);
+  await moveCamera(page, 0, 0);
+  const spread = [
+    [48.85837, 2.294481],
+    [41.9028, 12.4964],
+    [52.52, 13.405],
+  ];
+  await page.evaluate((positions) => {
+    const mapManager = window.__arvela?.models.appData.mapManager;
+    const target = mapManager?.currentCameraPosition?.target;
+    if (mapManager === undefined || target === undefined) throw new Error('no camera yet');
+    // The page's own LatLng, reached through a position it made.
+    const LatLngClass = target.constructor as new (lat: number, lng: number) => NonNullable<typeof target>;
+    for (const [lat, lng] of positions) mapManager.addPoint(new LatLngClass(lat, lng));
+    mapManager.showAllMarkers();
+  }, spread);
+  await page.waitForTimeout(800);
+  await whenIdle(page);
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  const onScreen = await page.evaluate(
+    (positions) => positions.map(([lat, lng]) => window.__arvelaMap?.project(lat, lng) ?? { x: -1, y: -1 }),
+    spread,
+  );
+  for (const { x, y } of onScreen) {
+    expect(x).toBeGreaterThanOrEqual(49);
+    expect(x).toBeLessThanOrEqual(viewport.width - 49);
+    expect(y).toBeGreaterThanOrEqual(49);
+    expect(y).toBeLessThanOrEqual(viewport.height - 49);
+  }
+});
+
+test('north-up turns a rotated map back to bearing 0 around the same centre', async ({ page }) => {
+  await openMap(page);
+  await moveCamera(page, 45, 7, 60);
+  expect(await page.evaluate(() => window.__arvelaMap?.bearing())).toBeCloseTo(60, 3);
+  await page.evaluate(() => window.__arvela?.models.appData.mapManager.resetOrientation());
+  await page.waitForTimeout(800);
+  await whenIdle(page);
+  expect(await page.evaluate(() => window.__arvelaMap?.bearing())).toBeCloseTo(0, 3);
+  const target = await cameraTarget(page);
+  expect(target?.latitude).toBeCloseTo(45, 4);
+  expect(target?.longitude).toBeCloseTo(7, 4);
+});
+
+test('a snapshot hides the objects while it is taken and brings them back', async ({ page }) => {
+  await openMap(page);
+  await setMoveToPin(page, false);
+  for (const spot of TAP_SPOTS) await tapSpot(page, spot);
+  expect(await objectCounts(page)).toEqual({ markers: 3, lines: 1, fills: 1 });
+  const taken = page.evaluate(async () => {
+    const models = window.__arvela?.models;
+    if (models === undefined) throw new Error('no models');
+    await models.appData.mapManager.takeMapSnapshot(models.appUI, 200, 300, { delayMs: 1500 });
+    return { width: models.appUI.mapSnapshot?.width, height: models.appUI.mapSnapshot?.height };
+  });
+  await expect.poll(async () => (await objectCounts(page))?.markers).toBe(0);
+  expect(await objectCounts(page)).toEqual({ markers: 0, lines: 0, fills: 0 });
+  expect(await taken).toEqual({ width: 200, height: 300 });
+  expect(await objectCounts(page)).toEqual({ markers: 3, lines: 1, fills: 1 });
+});
+
+test('a tap on the map takes the focus from a text field and still adds a point', async ({ page }) => {
+  await openMap(page);
+  await setMoveToPin(page, false);
+  await page.evaluate(() => {
+    const field = document.createElement('input');
+    field.id = 'probe-field';
+    field.style.position = 'fixed';
+    field.style.top = '0';
+    document.body.append(field);
+    field.focus();
+  });
+  await tapSpot(page, TAP_SPOTS[0]);
+  await expect.poll(async () => (await points(page)).length).toBe(1);
+  expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('probe-field');
+});
+
+test('rotating the phone while points are edited ends edit mode', async ({ page }) => {
+  await openMap(page);
+  const isEditing = () => page.evaluate(() => window.__arvela?.models.appUI.isEditModeEnabled);
+  await page.evaluate(() => {
+    const appUI = window.__arvela?.models.appUI;
+    if (appUI === undefined) throw new Error('no models');
+    // The orientation last seen, as the controls record it at each of their builds.
+    (appUI.constructor as unknown as { orientation: string }).orientation = window.matchMedia('(orientation: portrait)').matches
+      ? 'portrait'
+      : 'landscape';
+    appUI.setEditModeEnabled(true);
+  });
+  await page.waitForTimeout(300);
+  expect(await isEditing()).toBe(true);
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  await expect.poll(isEditing).toBe(false);
+});

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { splitLineAtAntimeridian, splitPolygonAtAntimeridian, splitRingAtAntimeridian } from './basemap.mjs';
+
+/** Planar area of a closed ring in square degrees (shoelace formula). */
+function area(ring) {
+  let sum = 0;
+  for (let i = 0; i < ring.length - 1; i++) sum += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
+  return Math.abs(sum) / 2;
+}
+
+function expectWithinWorld(rings) {
+  for (const ring of rings) {
+    for (let i = 0; i < ring.length; i++) {
+      expect(ring[i][0]).toBeGreaterThanOrEqual(-180);
+      expect(ring[i][0]).toBeLessThanOrEqual(180);
+      if (i > 0) expect(Math.abs(ring[i][0] - ring[i - 1][0])).toBeLessThanOrEqual(180);
+    }
+    expect(ring[0]).toEqual(ring[ring.length - 1]);
+  }
+}
+
+describe('splitting rings at the antimeridian', () => {
+  it('leaves a ring that does not cross as it is', () => {
+    const ring = [[10, 10], [20, 10], [20, 20], [10, 10]];
+    expect(splitRingAtAntimeridian(ring)).toEqual([ring]);
+  });
+
+  it('cuts a square across 180° into an east and a west piece of the same total area', () => {
+    // 20° wide (170°E to 170°W) and 20° high.
+    const pieces = splitRingAtAntimeridian([[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]]);
+    expect(pieces).toHaveLength(2);
+    expectWithinWorld(pieces);
+    expect(pieces.map(area).sort()).toEqual([200, 200]);
+  });
+
+  it('closes a ring round the south pole along the pole instead of across the map', () => {
+    // A coast at 70°S all the way round, given the way the data gives it: jumping from 180 to −180.
+    const ring = [[0, -70], [90, -70], [180, -70], [-180, -70], [-90, -70], [0, -70]];
+    const pieces = splitRingAtAntimeridian(ring);
+    expectWithinWorld(pieces);
+    // Everything south of 70°S: 360° × 20°.
+    expect(pieces.reduce((sum, piece) => sum + area(piece), 0)).toBeCloseTo(7200);
+    expect(Math.min(...pieces.flat().map((p) => p[1]))).toBe(-90);
+  });
+
+  it('keeps a hole with the outer piece on its own side', () => {
+    const outer = [[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]];
+    const hole = [[-178, 2], [-172, 2], [-172, -2], [-178, 2]];
+    const polygons = splitPolygonAtAntimeridian([outer, hole]);
+    expect(polygons).toHaveLength(2);
+    const west = polygons.find((p) => p[0][0][0] < 0);
+    expect(west).toHaveLength(2);
+  });
+});
+
+describe('splitting lines at the antimeridian', () => {
+  it('cuts where the line crosses, ending both parts on the meridian at the crossing latitude', () => {
+    expect(splitLineAtAntimeridian([[170, 0], [-170, 10], [-160, 10]])).toEqual([
+      [[170, 0], [180, 5]],
+      [[-180, 5], [-170, 10], [-160, 10]],
+    ]);
+  });
+
+  it('crosses westwards as well', () => {
+    expect(splitLineAtAntimeridian([[-175, 0], [175, 0]])).toEqual([
+      [[-175, 0], [-180, 0]],
+      [[180, 0], [175, 0]],
+    ]);
+  });
+});
+
+describe('rings that only touch the antimeridian', () => {
+  it('puts a ring whose points sit on +180 and −180 alternately on one side, without a jump', () => {
+    // An island that ends on the meridian, written with both spellings of it, as the data does.
+    const ring = [[179.9, -16.8], [180, -16.79], [-180, -16.9], [180, -17], [179.9, -16.8]];
+    const pieces = splitRingAtAntimeridian(ring);
+    expect(pieces).toHaveLength(1);
+    expectWithinWorld(pieces);
+    expect(Math.min(...pieces[0].map((p) => p[0]))).toBeCloseTo(179.9);
+  });
+});
+
+describe('tile packs', () => {
+  it('give back each packed tile by column and row, and nothing for a tile left out', async () => {
+    const { packTiles } = await import('./basemap.mjs');
+    const { TilePack } = await import('../../src/platform/map/tile_pack.ts');
+    const tiles = [
+      { x: 0, y: 5, data: new Uint8Array([1, 2, 3]) },
+      { x: 127, y: 0, data: new Uint8Array([9]) },
+      { x: 3, y: 3, data: new Uint8Array([]) },
+    ];
+    const bytes = packTiles(7, tiles);
+    const pack = TilePack.parse(bytes.slice().buffer);
+    expect(pack.zoom).toBe(7);
+    expect([...new Uint8Array(pack.tile(0, 5))]).toEqual([1, 2, 3]);
+    expect([...new Uint8Array(pack.tile(127, 0))]).toEqual([9]);
+    expect(pack.tile(3, 3)?.byteLength).toBe(0);
+    expect(pack.tile(5, 0)).toBeNull();
+  });
+
+  it('refuses bytes that are not a pack', async () => {
+    const { TilePack } = await import('../../src/platform/map/tile_pack.ts');
+    expect(() => TilePack.parse(new Uint8Array(16).buffer)).toThrow();
+  });
+});
+
+describe('online map sources', () => {
+  it('fill in the key, and leave out a source that needs a key the build lacks', async () => {
+    const { configureSources } = await import('./basemap_sources.mjs');
+    const sources = {
+      satellite: { tiles: ['https://imagery.test/{z}/{x}/{y}.jpg?key={apiKey}'], attribution: 'Imagery' },
+      terrain: { style: 'https://maps.test/terrain.json' },
+      unknown: { style: 'https://maps.test/x.json' },
+    };
+    expect(configureSources(sources, 'k1')).toEqual({
+      satellite: { tiles: ['https://imagery.test/{z}/{x}/{y}.jpg?key=k1'], attribution: 'Imagery' },
+      terrain: { style: 'https://maps.test/terrain.json' },
+    });
+    expect(configureSources(sources, undefined)).toEqual({ terrain: { style: 'https://maps.test/terrain.json' } });
+  });
+});

@@ -1,0 +1,67 @@
+import '@fontsource/roboto-mono/400.css';
+import type { LatLng } from '../../../models/map/lat_lng';
+import { ChangeNotifier } from '../../../models/change_notifier';
+import { useModel } from '../../../components/use_model';
+
+/** The camera target as last reported by the map; the coordinates label listens to it alone. */
+export class TargetNotifier extends ChangeNotifier {
+  constructor(private _value: LatLng) {
+    super();
+  }
+
+  get value(): LatLng {
+    return this._value;
+  }
+
+  set value(position: LatLng) {
+    this._value = position;
+    this.notifyListeners();
+  }
+}
+
+const LABEL_WIDTH_PX = 200;
+const LABEL_HEIGHT_PX = 50;
+/** Below the target: the label's top is this far under the screen's centre. */
+const LABEL_TOP_BELOW_CENTER_PX = 50;
+const COORDINATE_DECIMALS = 6;
+
+/** "lat, lng" with six decimals each, as the label shows the target. */
+export function formatTargetCoordinates(position: LatLng): string {
+  return `${position.latitude.toFixed(COORDINATE_DECIMALS)}, ${position.longitude.toFixed(COORDINATE_DECIMALS)}`;
+}
+
+export interface TargetCoordinatesLabelProps {
+  readonly target: TargetNotifier;
+  /** The screen's size in logical pixels. */
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+}
+
+/** The live coordinates of the aiming target, just below it. */
+export function TargetCoordinatesLabel({ target, screenWidth, screenHeight }: TargetCoordinatesLabelProps) {
+  useModel(target);
+  return (
+    <div
+      data-testid="target-coordinates"
+      style={{
+        position: 'absolute',
+        left: screenWidth / 2 - LABEL_WIDTH_PX / 2,
+        top: screenHeight / 2 + LABEL_TOP_BELOW_CENTER_PX,
+        width: LABEL_WIDTH_PX,
+        height: LABEL_HEIGHT_PX,
+        borderRadius: 20,
+        // Blue grey (0xFF607D8B) at half opacity.
+        background: 'rgba(96, 125, 139, 0.5)',
+        color: '#ffffff',
+        fontFamily: '"Roboto Mono", monospace',
+        fontSize: 14,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {formatTargetCoordinates(target.value)}
+    </div>
+  );
+}

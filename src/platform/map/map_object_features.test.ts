@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '../../models/map/lat_lng';
+import { createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
+import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
+import {
+  argbToCss,
+  flattenPoints,
+  iconAnchor,
+  markerFeature,
+  pathCoordinates,
+  polygonFeature,
+  polylineFeature,
+  samePoints,
+} from './map_object_features';
+
+function marker(overrides: Partial<Marker> = {}): Marker {
+  return { ...createMarker(new LatLng(48.85837, 2.294481), 'm1'), ...overrides };
+}
+
+function polyline(points: LatLng[], geodesic = false): Polyline {
+  return { ...createPolyline(points, 'polyline'), geodesic };
+}
+
+function polygon(points: LatLng[]): Polygon {
+  return { ...createPolygon(points, 'polygon'), geodesic: false };
+}
+
+describe('markers as features', () => {
+  it('stands the pin of its hue on its position by the tip, above others by z-index', () => {
+    const feature = markerFeature(marker({ iconHue: 120, zIndex: 3, markerId: 'currentLocationId' }));
+    expect(feature?.geometry.coordinates).toEqual([2.294481, 48.85837]);
+    expect(feature?.properties).toMatchObject({ id: 'currentLocationId', icon: 'arvela-pin-120', anchor: 'bottom', zIndex: 3 });
+  });
+
+  it('leaves an invisible marker off the map', () => {
+    expect(markerFeature(marker({ visible: false }))).toBeNull();
+  });
+
+  it.each([
+    [{ x: 0.5, y: 1 }, 'bottom'],
+    [{ x: 0.5, y: 0.5 }, 'center'],
+    [{ x: 0, y: 0 }, 'top-left'],
+    [{ x: 1, y: 1 }, 'bottom-right'],
+  ])('names anchor %j as %s', (anchor, name) => {
+    expect(iconAnchor(anchor)).toBe(name);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    [0xffff5252, 'rgba(255, 82, 82, 1)'],
+    [0x64ffd740, 'rgba(255, 215, 64, 0.392)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('0x%s as CSS', (color, css) => {
+    expect(argbToCss(color)).toBe(css);
+  });
+});
+
+describe('lines and polygons as features', () => {
+  it('draws nothing for a line of one point or a polygon of two', () => {
+    expect(polylineFeature(polyline([new LatLng(1, 1)]))).toBeNull();
+    expect(polygonFeature(polygon([new LatLng(1, 1), new LatLng(2, 2)]))).toBeNull();
+  });
+
+  it('takes the short way across the 180th meridian instead of round the world', () => {
+    const coordinates = polylineFeature(polyline([new LatLng(0, 179), new LatLng(0, -179), new LatLng(1, -178)]))
+      ?.geometry.coordinates;
+    expect(coordinates).toEqual([
+      [179, 0],
+      [181, 0],
+      [182, 1],
+    ]);
+  });
+
+  it('closes the polygon back to its first point, without an outline of its own', () => {
+    const feature = polygonFeature(polygon([new LatLng(0, 0), new LatLng(0, 10), new LatLng(10, 10)]));
+    const ring = feature?.geometry.coordinates[0];
+    expect(ring?.[0]).toEqual(ring?.[ring.length - 1]);
+    expect(ring).toHaveLength(4);
+    expect(feature?.properties.fillColor).toBe('rgba(255, 215, 64, 0.392)');
+  });
+
+  it('bends a geodesic edge along the great circle', () => {
+    // Between (45°N, 0°) and (45°N, 90°E) the great circle tops out at atan(tan 45° / cos 45°) ≈ 54.7356°N.
+    const path = pathCoordinates([new LatLng(45, 0), new LatLng(45, 90)], true);
+    const highest = Math.max(...path.map(([, latitude]) => latitude));
+    expect(highest).toBeCloseTo((Math.atan(1 / Math.cos(Math.PI / 4)) * 180) / Math.PI, 1);
+    expect(path[0]).toEqual([0, 45]);
+    expect(path[path.length - 1]).toEqual([90, 45]);
+    expect(path.length).toBeGreaterThan(50);
+  });
+});
+
+describe('comparing a live list of positions', () => {
+  it('sees a change made in place after the list was drawn', () => {
+    const live = [new LatLng(1, 2), new LatLng(3, 4)];
+    const drawn = flattenPoints(live);
+    expect(samePoints(drawn, live)).toBe(true);
+    live.push(new LatLng(5, 6));
+    expect(samePoints(drawn, live)).toBe(false);
+    live.pop();
+    live[1] = new LatLng(3, 4.5);
+    expect(samePoints(drawn, live)).toBe(false);
+  });
+});

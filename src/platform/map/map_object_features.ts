@@ -1,0 +1,209 @@
+import type { Feature, LineString, Point, Polygon as GeoJsonPolygon } from 'geojson';
+import type { LatLng } from '../../models/map/lat_lng';
+import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_types';
+
+/** Properties of a marker feature, read by the marker symbol layer. */
+export interface MarkerFeatureProperties {
+  readonly id: string;
+  readonly icon: string;
+  /** The point of the icon that stands on the position, as the map names it ('bottom' for the tip). */
+  readonly anchor: IconAnchor;
+  readonly opacity: number;
+  /** Rotation in degrees. */
+  readonly rotation: number;
+  readonly zIndex: number;
+}
+
+/** Width and height of a default pin icon, in logical pixels. */
+export const PIN_WIDTH_PX = 27;
+export const PIN_HEIGHT_PX = 43;
+
+/** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
+export function pinImageName(hueDegrees: number): string {
+  return `arvela-pin-${Math.round(hueDegrees)}`;
+}
+
+/** The hue of a pin image name, or null for a name that is not a pin's. */
+export function hueOfPinImage(name: string): number | null {
+  const match = /^arvela-pin-(-?\d+)$/.exec(name);
+  return match === null ? null : Number(match[1]);
+}
+
+export type IconAnchor =
+  | 'center'
+  | 'left'
+  | 'right'
+  | 'top'
+  | 'bottom'
+  | 'top-left'
+  | 'top-right'
+  | 'bottom-left'
+  | 'bottom-right';
+
+/** The nearest of the icon points the map can stand an icon on, for an anchor in fractions of the icon. */
+export function iconAnchor(anchor: { readonly x: number; readonly y: number }): IconAnchor {
+  const horizontal = anchor.x < 1 / 3 ? 'left' : anchor.x > 2 / 3 ? 'right' : '';
+  const vertical = anchor.y < 1 / 3 ? 'top' : anchor.y > 2 / 3 ? 'bottom' : '';
+  const name = [vertical, horizontal].filter((part) => part !== '').join('-');
+  return (name === '' ? 'center' : name) as IconAnchor;
+}
+
+/** A marker as a point feature; an invisible marker gives none. */
+export function markerFeature(marker: Marker): Feature<Point, MarkerFeatureProperties> | null {
+  if (!marker.visible) return null;
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
+    properties: {
+      id: marker.markerId,
+      icon: pinImageName(marker.iconHue),
+      anchor: iconAnchor(marker.anchor),
+      opacity: marker.alpha,
+      rotation: marker.rotation,
+      zIndex: marker.zIndex,
+    },
+  };
+}
+
+/** Whether two markers look the same on the map (their info windows aside). */
+export function sameMarkerLook(a: Marker, b: Marker): boolean {
+  return (
+    a.position.equals(b.position) &&
+    a.iconHue === b.iconHue &&
+    a.anchor.x === b.anchor.x &&
+    a.anchor.y === b.anchor.y &&
+    a.alpha === b.alpha &&
+    a.rotation === b.rotation &&
+    a.visible === b.visible &&
+    a.zIndex === b.zIndex
+  );
+}
+
+/** Colour of a line or fill as CSS, from 0xAARRGGBB. */
+export function argbToCss(color: ArgbColor): string {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  const red = (color >>> 16) & 0xff;
+  const green = (color >>> 8) & 0xff;
+  const blue = color & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+}
+
+// Great-circle edges are drawn as straight pieces of at most this arc.
+const GEODESIC_STEP_DEGREES = 1;
+
+/**
+ * [longitude, latitude] pairs of the positions, longitudes made continuous so that each edge
+ * takes the short way across the 180th meridian, as the map draws it; geodesic edges follow the
+ * great circle.
+ */
+export function pathCoordinates(points: readonly LatLng[], geodesic: boolean): [number, number][] {
+  const result: [number, number][] = [];
+  let previous: [number, number] | null = null;
+  for (const point of points) {
+    let longitude = point.longitude;
+    if (previous !== null) {
+      longitude += 360 * Math.round((previous[0] - longitude) / 360);
+      if (geodesic) result.push(...greatCircleInterior(previous, [longitude, point.latitude]));
+    }
+    previous = [longitude, point.latitude];
+    result.push(previous);
+  }
+  return result;
+}
+
+/** Points strictly between two positions on the great circle through them, one per step of arc. */
+function greatCircleInterior(from: [number, number], to: [number, number]): [number, number][] {
+  const a = toUnitVector(from);
+  const b = toUnitVector(to);
+  const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]));
+  const arc = Math.acos(dot);
+  const steps = Math.ceil((arc * 180) / Math.PI / GEODESIC_STEP_DEGREES);
+  if (steps <= 1 || Math.sin(arc) < 1e-12) return [];
+  const result: [number, number][] = [];
+  for (let i = 1; i < steps; i++) {
+    const t = i / steps;
+    const wa = Math.sin((1 - t) * arc) / Math.sin(arc);
+    const wb = Math.sin(t * arc) / Math.sin(arc);
+    const x = wa * a[0] + wb * b[0];
+    const y = wa * a[1] + wb * b[1];
+    const z = wa * a[2] + wb * b[2];
+    const latitude = (Math.atan2(z, Math.hypot(x, y)) * 180) / Math.PI;
+    let longitude = (Math.atan2(y, x) * 180) / Math.PI;
+    // Keep the interior on the same unwrapped side as the edge's start.
+    longitude += 360 * Math.round((from[0] - longitude) / 360);
+    result.push([longitude, latitude]);
+  }
+  return result;
+}
+
+function toUnitVector([longitude, latitude]: [number, number]): [number, number, number] {
+  const lambda = (longitude * Math.PI) / 180;
+  const phi = (latitude * Math.PI) / 180;
+  return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
+}
+
+export interface LineFeatureProperties {
+  readonly id: string;
+  readonly color: string;
+  readonly width: number;
+  readonly zIndex: number;
+}
+
+/** A line with at least two positions as a line feature; a shorter or invisible one gives none. */
+export function polylineFeature(polyline: Polyline): Feature<LineString, LineFeatureProperties> | null {
+  if (!polyline.visible || polyline.points.length < 2) return null;
+  return {
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates: pathCoordinates(polyline.points, polyline.geodesic) },
+    properties: {
+      id: polyline.polylineId,
+      color: argbToCss(polyline.color),
+      width: polyline.width,
+      zIndex: polyline.zIndex,
+    },
+  };
+}
+
+export interface FillFeatureProperties {
+  readonly id: string;
+  readonly fillColor: string;
+  readonly zIndex: number;
+}
+
+/** A polygon with at least three positions as a fill feature, closed back to its first position. */
+export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon, FillFeatureProperties> | null {
+  if (!polygon.visible || polygon.points.length < 3) return null;
+  const closedRing = (ring: readonly LatLng[]) => {
+    const path = pathCoordinates([...ring, ring[0]], polygon.geodesic);
+    // The closing edge may land one world away from the start; end exactly on it.
+    path[path.length - 1] = path[0];
+    return path;
+  };
+  return {
+    type: 'Feature',
+    geometry: {
+      type: 'Polygon',
+      coordinates: [closedRing(polygon.points), ...polygon.holes.filter((h) => h.length >= 3).map(closedRing)],
+    },
+    properties: { id: polygon.polygonId, fillColor: argbToCss(polygon.fillColor), zIndex: polygon.zIndex },
+  };
+}
+
+/** The positions of a path as numbers, to compare a live list against what the map shows. */
+export function flattenPoints(points: readonly LatLng[]): Float64Array {
+  const flat = new Float64Array(points.length * 2);
+  points.forEach((point, i) => {
+    flat[2 * i] = point.latitude;
+    flat[2 * i + 1] = point.longitude;
+  });
+  return flat;
+}
+
+/** Whether a live list of positions still holds what was flattened before. */
+export function samePoints(flat: Float64Array, points: readonly LatLng[]): boolean {
+  if (flat.length !== points.length * 2) return false;
+  for (let i = 0; i < points.length; i++) {
+    if (flat[2 * i] !== points[i].latitude || flat[2 * i + 1] !== points[i].longitude) return false;
+  }
+  return true;
+}

@@ -1,0 +1,152 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../models/map/lat_lng';
+import { createMarker, createPolyline } from '../../models/map/map_renderer';
+import type { Marker, Polyline } from '../../models/map/map_types';
+import { MapObjectLayers } from './map_object_layers';
+
+interface SourceCall {
+  readonly source: string;
+  readonly kind: 'updateData' | 'setData';
+  readonly payload: unknown;
+}
+
+/** The few map calls the object layers make, recorded. */
+function fakeMap() {
+  const calls: SourceCall[] = [];
+  const sources = new Set<string>();
+  const map = {
+    setMissingStyleImageResolver: () => map,
+    addSource: (id: string) => sources.add(id),
+    addLayer: () => map,
+    getSource: (id: string) =>
+      sources.has(id)
+        ? {
+            updateData: (payload: unknown) => calls.push({ source: id, kind: 'updateData', payload }),
+            setData: (payload: unknown) => calls.push({ source: id, kind: 'setData', payload }),
+          }
+        : undefined,
+  };
+  return { map: map as unknown as MapLibreMap, calls };
+}
+
+function pin(id: string, latitude: number): Marker {
+  return createMarker(new LatLng(latitude, 10), id);
+}
+
+function line(points: LatLng[]): Polyline {
+  return createPolyline(points, 'polyline');
+}
+
+/** Identifiers added and removed by the marker updates among the calls. */
+function markerChanges(calls: readonly SourceCall[]) {
+  const updates = calls.filter((c) => c.kind === 'updateData').map((c) => c.payload as { add: { properties: { id: string } }[]; remove: string[] });
+  return {
+    added: updates.flatMap((u) => u.add.map((f) => f.properties.id)).sort(),
+    removed: updates.flatMap((u) => u.remove).sort(),
+  };
+}
+
+let frames: (() => void)[] = [];
+const runFrame = () => {
+  const pending = frames;
+  frames = [];
+  for (const frame of pending) frame();
+};
+
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  vi.stubGlobal('window', { devicePixelRatio: 1 });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('MapObjectLayers', () => {
+  function shownLayers() {
+    const { map, calls } = fakeMap();
+    const layers = new MapObjectLayers(map);
+    layers.onStyleLoaded();
+    calls.length = 0;
+    return { layers, calls };
+  }
+
+  it('sends one new pin among thousands as one added feature', () => {
+    const { layers, calls } = shownLayers();
+    const markers = Array.from({ length: 5000 }, (_, i) => pin(`m${i}`, i / 100));
+    layers.setObjects({ markers, polylines: [], polygons: [] });
+    runFrame();
+    calls.length = 0;
+
+    layers.setObjects({ markers: [...markers, pin('new', 1)], polylines: [], polygons: [] });
+    runFrame();
+    // One share of the pins is touched, with one feature.
+    expect(calls).toHaveLength(1);
+    expect(markerChanges(calls)).toEqual({ added: ['new'], removed: [] });
+  });
+
+  it('replaces a moved pin and removes one that is gone', () => {
+    const { layers, calls } = shownLayers();
+    layers.setObjects({ markers: [pin('a', 1), pin('b', 2)], polylines: [], polygons: [] });
+    runFrame();
+    calls.length = 0;
+    layers.setObjects({ markers: [pin('a', 1.5)], polylines: [], polygons: [] });
+    runFrame();
+    expect(markerChanges(calls)).toEqual({ added: ['a'], removed: ['a', 'b'] });
+  });
+
+  it('sends nothing when a new but equal pin replaces the shown one', () => {
+    const { layers, calls } = shownLayers();
+    layers.setObjects({ markers: [pin('a', 1)], polylines: [], polygons: [] });
+    runFrame();
+    calls.length = 0;
+    layers.setObjects({ markers: [pin('a', 1)], polylines: [], polygons: [] });
+    runFrame();
+    expect(calls).toEqual([]);
+  });
+
+  it('compares the live points list by content, not by reference', () => {
+    const { layers, calls } = shownLayers();
+    const live = [new LatLng(0, 0), new LatLng(0.1, 0.1)];
+    const polyline = line(live);
+    layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
+    runFrame();
+    calls.length = 0;
+
+    layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
+    runFrame();
+    expect(calls).toEqual([]);
+
+    live.push(new LatLng(0.2, 0.2));
+    layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
+    runFrame();
+    expect(calls).toHaveLength(1);
+    const features = (calls[0].payload as { features: { geometry: { coordinates: unknown[] } }[] }).features;
+    expect(features[0].geometry.coordinates).toHaveLength(3);
+  });
+
+  it('coalesces several sets given within one frame into one update', () => {
+    const { layers, calls } = shownLayers();
+    layers.setObjects({ markers: [pin('a', 1)], polylines: [], polygons: [] });
+    layers.setObjects({ markers: [pin('a', 1), pin('b', 2)], polylines: [], polygons: [] });
+    layers.setObjects({ markers: [pin('a', 1), pin('b', 2), pin('c', 3)], polylines: [], polygons: [] });
+    expect(frames).toHaveLength(1);
+    runFrame();
+    expect(markerChanges(calls)).toEqual({ added: ['a', 'b', 'c'], removed: [] });
+    expect(frames).toHaveLength(0);
+  });
+
+  it('shows everything again on a new style, and holds updates while the style changes', () => {
+    const { map, calls } = fakeMap();
+    const layers = new MapObjectLayers(map);
+    layers.onStyleLoaded();
+    layers.setObjects({ markers: [pin('a', 1)], polylines: [], polygons: [] });
+    runFrame();
+    layers.onStyleChanging();
+    layers.setObjects({ markers: [pin('a', 1), pin('b', 2)], polylines: [], polygons: [] });
+    runFrame();
+    calls.length = 0;
+    layers.onStyleLoaded();
+    expect(markerChanges(calls).added).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,60 @@
+import type { MapLibreMapAdapter } from './maplibre_map';
+import { MARKER_LAYERS } from './map_object_layers';
+
+/** What end-to-end tests and benchmarks read from the live map. */
+export interface MapProbe {
+  /** Objects drawn in the current view, by kind (distinct identifiers). */
+  renderedObjectCounts(): { markers: number; lines: number; fills: number };
+  /** Features of a style layer drawn in the current view. */
+  renderedFeatureCount(layerId: string): number;
+  /** The identifiers of the style's layers, bottom first. */
+  styleLayerIds(): string[];
+  mapType(): string;
+  /** Bearing in degrees, 0 when the map faces north. */
+  bearing(): number;
+  /** The view pixel of a position, in CSS pixels. */
+  project(latitude: number, longitude: number): { x: number; y: number };
+  /** Resolves when every pending object update has been drawn and the map rests. */
+  whenIdle(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __arvelaMap?: MapProbe;
+  }
+}
+
+export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
+  const map = adapter.map;
+  const countIds = (...candidates: readonly string[]) => {
+    const layers = candidates.filter((id) => map.getLayer(id) !== undefined);
+    if (layers.length === 0) return 0;
+    return new Set(map.queryRenderedFeatures({ layers }).map((f) => String(f.properties.id))).size;
+  };
+  const probe: MapProbe = {
+    renderedObjectCounts: () => ({
+      markers: countIds(...MARKER_LAYERS),
+      lines: countIds('arvela-lines'),
+      fills: countIds('arvela-fills'),
+    }),
+    renderedFeatureCount: (layerId) =>
+      map.getLayer(layerId) === undefined ? 0 : map.queryRenderedFeatures({ layers: [layerId] }).length,
+    styleLayerIds: () => (map.isStyleLoaded() ? map.getStyle().layers.map((layer) => layer.id) : []),
+    mapType: () => adapter.mapType,
+    bearing: () => map.getBearing(),
+    project: (latitude, longitude) => {
+      const point = map.project([longitude, latitude]);
+      return { x: point.x, y: point.y };
+    },
+    whenIdle: async () => {
+      // Object updates go out at the next frame: let it pass, then wait for the map to settle.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (map.loaded() && !map.isMoving()) return;
+      await new Promise<void>((resolve) => map.once('idle', () => resolve()));
+    },
+  };
+  window.__arvelaMap = probe;
+  return () => {
+    if (window.__arvelaMap === probe) delete window.__arvelaMap;
+  };
+}

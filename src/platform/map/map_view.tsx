@@ -1,0 +1,76 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { useEffect, useRef, useState } from 'react';
+import type { MapCallbacks } from '../../models/map/map_controller';
+import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import { exposeMapProbe } from './map_probe';
+import { MAP_SOURCES_URL, parseMapSources, type OnlineMapSources } from './map_sources';
+import { resolveAgainst } from './map_styles';
+import { MapLibreMapAdapter } from './maplibre_map';
+
+export interface MapViewProps {
+  /** Applies only when the map is first created; the map keeps its own camera afterwards. */
+  readonly initialCameraPosition: CameraPosition;
+  readonly mapType: MapType;
+  /** The complete sets to show; the map shows exactly these. */
+  readonly markers: Iterable<Marker>;
+  readonly polylines: Iterable<Polyline>;
+  readonly polygons: Iterable<Polygon>;
+  readonly callbacks: MapCallbacks;
+}
+
+/** The one interactive map, filling its parent. */
+export function MapView(props: MapViewProps) {
+  const { mapType, markers, polylines, polygons, callbacks } = props;
+  const containerRef = useRef<HTMLDivElement>(null);
+  const adapterRef = useRef<MapLibreMapAdapter | null>(null);
+  const callbacksRef = useRef(callbacks);
+  const [initial] = useState(() => ({ camera: props.initialCameraPosition, mapType }));
+
+  useEffect(() => {
+    callbacksRef.current = callbacks;
+  }, [callbacks]);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (container === null) return;
+    const appBaseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
+    const adapter = new MapLibreMapAdapter(
+      container,
+      { initialCameraPosition: initial.camera, mapType: initial.mapType, appBaseUrl },
+      () => callbacksRef.current,
+    );
+    adapterRef.current = adapter;
+    const hideProbe = exposeMapProbe(adapter);
+    let live = true;
+    void loadOnlineSources(appBaseUrl).then((sources) => {
+      if (live) adapter.setOnlineSources(sources);
+    });
+    return () => {
+      live = false;
+      hideProbe();
+      adapter.dispose();
+      adapterRef.current = null;
+    };
+  }, [initial]);
+
+  useEffect(() => {
+    adapterRef.current?.setMapType(mapType);
+  }, [mapType]);
+
+  // Every render: the sets may be the same live lists with new content; the map compares them.
+  useEffect(() => {
+    adapterRef.current?.setObjects({ markers, polylines, polygons });
+  });
+
+  return <div ref={containerRef} data-testid="map" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/** The online sources the build was configured with; none when the file is absent or unreadable. */
+async function loadOnlineSources(appBaseUrl: string): Promise<OnlineMapSources> {
+  try {
+    const response = await fetch(resolveAgainst(MAP_SOURCES_URL, appBaseUrl));
+    return response.ok ? parseMapSources(await response.json()) : {};
+  } catch {
+    return {};
+  }
+}
