@@ -131,10 +131,10 @@ export default defineConfig({
         })),
       },
       workbox: {
-        // Everything the app reads after its first visit: shell, fonts (woff2, which every phone
-        // browser reads), texts, map style and tiles, gazetteer, pictures and sound, so that it
-        // starts and measures with no network.
-        globPatterns: ['**/*.{html,js,css,woff2,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
+        // Everything the app reads after its first visit: shell and the map's worker, fonts (woff2,
+        // which every phone browser reads), texts, map style and tiles, gazetteer, pictures and
+        // sound, so that it starts and measures with no network.
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
         maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

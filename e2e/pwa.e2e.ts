@@ -96,7 +96,7 @@ test.describe('installable app', () => {
 });
 
 test.describe('offline', () => {
-  test('after one visit the app starts again with the network off', async ({ page, context }) => {
+  test('after one visit the app starts again with the network off, draws the map and measures', async ({ page, context }) => {
     const errors = collectPageErrors(page);
     await page.goto('/');
     await waitForServiceWorker(page);
@@ -104,6 +104,18 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('map-screen')).toBeVisible();
+    await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+    await page.evaluate(async () => {
+      await window.__arvelaMap?.whenIdle();
+    });
+    expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
+
+    // Places away from the controls at the edges.
+    const viewport = page.viewportSize() as { width: number; height: number };
+    for (const [fx, fy] of [[0.35, 0.4], [0.6, 0.45], [0.45, 0.58]]) {
+      await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
+    }
+    await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.points.length)).toBe(3);
 
     // A page pushed by route name, its packed text and pictures come from the store too.
     await page.goto('/about');
