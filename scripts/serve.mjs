@@ -1,19 +1,20 @@
 // Serves the production build with a fallback to index.html, so every route can be reloaded.
-// HTTPS=1 serves it over TLS with a self-signed certificate, which phones in the same network need
-// for location, the screen lock and installing the app.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// HTTPS=1 serves it over TLS with a certificate of a local authority (scripts/local_certificate.mjs),
+// which phones in the same network need for location, the screen lock, installing and offline use.
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { networkInterfaces } from 'node:os';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { localCertificate } from './local_certificate.mjs';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 const useHttps = process.env.HTTPS === '1';
 const certDir = resolve(process.env.CERT_DIR ?? '.cert');
-const CERT_VALID_DAYS = 825;
+/** Where a phone downloads the local authority's certificate to trust it. */
+const AUTHORITY_PATH = '/arvela-local-authority.crt';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +58,10 @@ function fileFor(urlPath) {
 }
 
 function handle(request, response) {
+  if (authorityCert !== null && request.url === AUTHORITY_PATH) {
+    response.writeHead(200, { 'Content-Type': 'application/x-x509-ca-cert' }).end(authorityCert);
+    return;
+  }
   const requested = fileFor(request.url ?? '/');
   if (requested === null) {
     response.writeHead(400).end();
@@ -84,40 +89,28 @@ function networkAddresses() {
     .map((entry) => entry.address);
 }
 
-/**
- * A self-signed certificate for localhost and this machine's addresses, made with openssl once
- * and made again when the addresses change.
- */
-function certificate() {
-  const names = ['DNS:localhost', 'IP:127.0.0.1', ...networkAddresses().map((address) => `IP:${address}`)].join(',');
-  const keyFile = join(certDir, 'key.pem');
-  const certFile = join(certDir, 'cert.pem');
-  const namesFile = join(certDir, 'names.txt');
-  const current =
-    existsSync(keyFile) && existsSync(certFile) && existsSync(namesFile) && readFileSync(namesFile, 'utf8') === names;
-  if (!current) {
-    mkdirSync(certDir, { recursive: true });
-    try {
-      execFileSync(
-        'openssl',
-        ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-days', String(CERT_VALID_DAYS),
-          '-subj', '/CN=Arvela (local)', '-addext', `subjectAltName=${names}`,
-          '-keyout', keyFile, '-out', certFile],
-        { stdio: ['ignore', 'ignore', 'pipe'] },
-      );
-    } catch (error) {
-      console.error(`Could not make a certificate with openssl (install it, e.g. "apt-get install openssl"): ${error.message}`);
-      process.exit(1);
-    }
-    writeFileSync(namesFile, names);
-  }
-  return { key: readFileSync(keyFile), cert: readFileSync(certFile) };
-}
+const shownHosts = host === '0.0.0.0' ? ['localhost', ...networkAddresses()] : [host];
 
-const server = useHttps ? createHttpsServer(certificate(), handle) : createHttpServer(handle);
+let authorityCert = null;
+let server;
+if (useHttps) {
+  let certificate;
+  try {
+    certificate = localCertificate({ dir: certDir, hosts: [...new Set(['localhost', '127.0.0.1', ...shownHosts])] });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  authorityCert = certificate.caCert;
+  server = createHttpsServer({ key: certificate.key, cert: certificate.cert }, handle);
+} else {
+  server = createHttpServer(handle);
+}
 const scheme = useHttps ? 'https' : 'http';
 
 server.listen(port, host, () => {
-  const hosts = host === '0.0.0.0' ? ['localhost', ...networkAddresses()] : [host];
-  for (const shownHost of hosts) console.log(`Arvela is served at ${scheme}://${shownHost}:${port}/`);
+  for (const shownHost of shownHosts) console.log(`Arvela is served at ${scheme}://${shownHost}:${port}/`);
+  if (useHttps) {
+    console.log(`Trust the local authority once on each phone: ${scheme}://${shownHosts.at(-1)}:${port}${AUTHORITY_PATH}`);
+  }
 });
