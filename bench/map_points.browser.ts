@@ -27,6 +27,7 @@ test('adding a point and the hit test, with many points on the map', async ({ pa
       const height = window.innerHeight;
 
       const addMedians: Record<number, number> = {};
+      const repaintMedians: Record<number, number> = {};
       let hitTestMedianMs = 0;
       for (const size of sizes) {
         mapManager.clearAllPoints();
@@ -53,6 +54,13 @@ test('adding a point and the hit test, with many points on the map', async ({ pa
           await map.whenIdle();
         }
         addMedians[size] = median(times);
+        const repaints: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          const started = performance.now();
+          await map.repaint();
+          repaints.push(performance.now() - started);
+        }
+        repaintMedians[size] = median(repaints);
         if (size === sizes[sizes.length - 1]) {
           const hitTimes: number[] = [];
           for (let run = 0; run < runs; run++) {
@@ -63,7 +71,7 @@ test('adding a point and the hit test, with many points on the map', async ({ pa
           hitTestMedianMs = median(hitTimes);
         }
       }
-      return { addMedians, hitTestMedianMs };
+      return { addMedians, repaintMedians, hitTestMedianMs };
     },
     { sizes: SIZES, runs: RUNS },
   );
@@ -73,12 +81,17 @@ test('adding a point and the hit test, with many points on the map', async ({ pa
   const report = {
     addPointMedianMs: { [SIZES[0]]: round(small), [SIZES[1]]: round(large) },
     addCostRatio: round(ratio),
+    // A frame of the unchanged map: the floor under any update, set by drawing the pins.
+    repaintMedianMs: { [SIZES[0]]: round(results.repaintMedians[SIZES[0]]), [SIZES[1]]: round(results.repaintMedians[SIZES[1]]) },
     hitTestMedianMsWith10000Markers: round(results.hitTestMedianMs),
   };
   console.log(`map points: add one point, median of ${RUNS}, to the next idle map`);
   console.log(`  with ${SIZES[0]} points: ${report.addPointMedianMs[SIZES[0]]} ms`);
   const verdict = ratio <= MAX_ADD_COST_RATIO ? 'goal met' : 'goal missed';
   console.log(`  with ${SIZES[1]} points: ${report.addPointMedianMs[SIZES[1]]} ms (${report.addCostRatio}×; ${verdict}: ≤ ${MAX_ADD_COST_RATIO}×)`);
+  console.log(
+    `  one frame of the unchanged map: ${report.repaintMedianMs[SIZES[0]]} ms with ${SIZES[0]}, ${report.repaintMedianMs[SIZES[1]]} ms with ${SIZES[1]}`,
+  );
   console.log(`  hit test with ${SIZES[1]} markers: ${report.hitTestMedianMsWith10000Markers} ms`);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/map_points.json', `${JSON.stringify(report, null, 2)}\n`);

@@ -44,6 +44,28 @@ for (const language of LANGUAGE_CASES) {
   });
 }
 
+test('the app still opens when its texts cannot be read, and says so in the error log', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.route('**/assets/lang/en.json', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/preferences');
+  await expect(page.getByRole('switch')).toHaveCount(4);
+  expect(errors.some((text) => text.includes('The texts could not be loaded'))).toBe(true);
+});
+
+test('the system colour scheme chooses the theme, and a change fades over 200 ms', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/preferences');
+  const bar = page.locator('header');
+  await expect(bar).toHaveCSS('background-color', 'rgb(100, 181, 246)');
+  await expect(bar).toHaveCSS('transition-duration', /0\.2s/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(bar).not.toHaveCSS('background-color', 'rgb(100, 181, 246)');
+  await expect(page.getByRole('switch').first()).toBeChecked();
+});
+
 test.describe('settings', () => {
   test('start from the defaults and survive a reload', async ({ page }) => {
     await page.goto('/preferences');

@@ -2,14 +2,14 @@ import { Box, CssBaseline, GlobalStyles } from '@mui/material';
 import { deDE, enUS, ruRU, type Localization } from '@mui/material/locale';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BrowserRouter, Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { useServices } from './app_context';
 import { localeTag, resolveDeviceLocale, type AppLocale } from './app_locale';
-import { AppLocalizations, appLocalizationsDelegate } from './app_localizations';
 import { DialogHostProvider } from './components/dialog_host';
+import { ScreenReporter } from './components/screen_reporter';
+import { useLocalizations } from './components/use_localizations';
 import { LocalizationsContext, useTranslate } from './components/use_translate';
-import { errorLog } from './logger';
 import { AboutPage } from './pages/about/about_page';
 import { FileOpenPage } from './pages/fileopen/file_open_page';
 import { MapViewPagePro } from './pages/mapview/map_view_page_pro';
@@ -17,14 +17,10 @@ import { GesturePlaygroundPage } from './pages/playground/gesture_playground_pag
 import { TextFieldOnBottomSheetPlaygroundPage } from './pages/playground/text_field_on_bottom_sheet_playground_page';
 import { PreferencesPage } from './pages/preferences/preferences_page';
 import { TWKAppsPage } from './pages/twkapps/twk_apps_page';
-import type { PackedFiles } from './platform/packed_files/packed_files';
-import type { UsageEvents } from './platform/usage_events/usage_events';
-import { isPageRoute, RouteName } from './routes';
+import { RouteName } from './routes';
 import { appThemeDark } from './theme/app_theme_dark';
 import { appThemeLight } from './theme/app_theme_light';
-
-/** How long a change between the light and the dark theme takes. */
-export const THEME_CHANGE_MS = 200;
+import { PAGE_BACKGROUND_TRANSITION } from './theme/theme_change';
 
 const CONTROL_TEXTS: Readonly<Record<string, Localization>> = { en: enUS, ru: ruRU, de: deDE };
 
@@ -53,64 +49,6 @@ function useDeviceLocale(): AppLocale {
   return locale;
 }
 
-/**
- * The text table of the locale, or null while it loads. A table that fails to load is logged and the
- * app runs with no texts rather than none at all; there is no other language to fall back on.
- */
-function useLocalizations(locale: AppLocale, files: PackedFiles): AppLocalizations | null {
-  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
-  useEffect(() => {
-    let current = true;
-    appLocalizationsDelegate.load(locale, files).then(
-      (localizations) => {
-        if (current) setLoaded(localizations);
-      },
-      (error: unknown) => {
-        errorLog('The texts could not be loaded', error);
-        if (current) setLoaded(new AppLocalizations(locale, files));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [locale, files]);
-  return loaded;
-}
-
-function reportScreen(usageEvents: UsageEvents, route: string): void {
-  try {
-    usageEvents.setCurrentScreen(route);
-  } catch {
-    // A report that fails changes nothing for the user.
-  }
-}
-
-/**
- * Reports each page the user lands on: pushed, replacing another, or uncovered by going back.
- * Opened straight on a page, it first puts the map screen beneath it so that back leads there.
- */
-function ScreenReporter() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const { usageEvents } = useServices();
-  const reportedKey = useRef<string | null>(null);
-  useEffect(() => {
-    if (reportedKey.current === location.key) return;
-    const isFirst = reportedKey.current === null;
-    reportedKey.current = location.key;
-    if (isFirst && location.key === 'default' && isPageRoute(location.pathname) && location.pathname !== RouteName.home) {
-      const target = `${location.pathname}${location.search}${location.hash}`;
-      // Both moves land in one render, so the map screen's report is made here.
-      reportScreen(usageEvents, RouteName.home);
-      void navigate(RouteName.home, { replace: true });
-      void navigate(target);
-      return;
-    }
-    reportScreen(usageEvents, location.pathname);
-  }, [location, navigate, usageEvents]);
-  return null;
-}
-
 /** The product title in the tab and task switcher, and the page's language. */
 function DocumentLanguage({ locale }: { locale: AppLocale }) {
   const t = useTranslate();
@@ -133,7 +71,7 @@ function PageLayer({ children }: { children: ReactNode }) {
         zIndex: theme.zIndex.appBar,
         overflow: 'auto',
         bgcolor: theme.palette.mode === 'dark' ? '#000' : '#fff',
-        transition: `background-color ${THEME_CHANGE_MS}ms`,
+        transition: PAGE_BACKGROUND_TRANSITION,
       }}
     >
       {children}
@@ -172,7 +110,7 @@ const safeAreaStyles = (
       },
       body: {
         backgroundColor: theme.palette.mode === 'dark' ? '#000' : '#fff',
-        transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms`,
+        transition: PAGE_BACKGROUND_TRANSITION,
         overscrollBehavior: 'none',
       },
     })}

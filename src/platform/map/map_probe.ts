@@ -14,6 +14,8 @@ export interface MapProbe {
   bearing(): number;
   /** The view pixel of a position, in CSS pixels. */
   project(latitude: number, longitude: number): { x: number; y: number };
+  /** Draws the unchanged map once more and resolves when it rests: what one frame costs. */
+  repaint(): Promise<void>;
   /** Resolves when every pending object update has been drawn and the map rests. */
   whenIdle(): Promise<void>;
 }
@@ -46,6 +48,11 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
       const point = map.project([longitude, latitude]);
       return { x: point.x, y: point.y };
     },
+    repaint: () =>
+      new Promise((resolve) => {
+        map.once('idle', () => resolve());
+        map.triggerRepaint();
+      }),
     whenIdle: async () => {
       // Object updates go out at the next frame: let it pass, then wait for the map to settle.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -116,7 +116,7 @@ export class MapLibreMapAdapter {
 
   /** The style of a map type, addresses resolved; null while the normal style is not set yet. */
   private _styleFor(mapType: MapType): StyleSpecification | string | null {
-    const online = this._onlineSources?.[mapType];
+    const online = this._onlineSources[mapType];
     if (online?.kind === 'style') return online.styleUrl;
     let style: StyleSpecification | null;
     if (online?.kind === 'raster') style = onlineRasterStyle(online, mapType === MapType.hybrid);

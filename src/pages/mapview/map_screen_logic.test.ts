@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../app_config';
+import { AppData } from '../../app_data';
+import type { AppModels } from '../../app_models';
+import { AppUI } from '../../app_ui';
+import { UserInputType } from '../../common';
+import { LatLng } from '../../models/map/lat_lng';
+import { FakeMapController } from '../../models/map/fake_map_controller';
+import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
+import { Preferences } from '../../models/preferences/preferences';
+import type { PackedFiles } from '../../platform/packed_files/packed_files';
+import { MapScreenLogic, NORMAL_MAP_STYLE_PATH, type BuildValues } from './map_screen_logic';
+
+const STYLE_JSON = '{"version":8,"sources":{},"layers":[]}';
+
+function screen() {
+  const models: AppModels = {
+    appData: new AppData(createFakeMapDependencies()),
+    appUI: new AppUI(),
+    appConfig: new AppConfig(),
+    preferences: new Preferences(),
+  };
+  const packedFiles: PackedFiles = {
+    loadText: async (path) => (path === NORMAL_MAP_STYLE_PATH ? STYLE_JSON : Promise.reject(new Error(path))),
+    loadBytes: () => Promise.reject(new Error('no bytes')),
+    urlOf: (path) => path,
+  };
+  let focusReleased = 0;
+  const logic = new MapScreenLogic(models, packedFiles, () => (focusReleased += 1));
+  const controller = new FakeMapController({ target: new LatLng(10, 20) });
+  logic.onMapCreated(controller);
+  const build = (values: Partial<BuildValues> = {}) =>
+    logic.setLastBuild({
+      editMode: false,
+      inputType: UserInputType.touch,
+      aiming: false,
+      moveToPin: false,
+      showMagnifier: true,
+      screenWidth: 400,
+      screenHeight: 800,
+      orientation: AppUI.orientation,
+      ...values,
+    });
+  const points = () => models.appData.mapManager.points.map((p) => [p.latitude, p.longitude]);
+  return { models, logic, controller, build, points, focusReleased: () => focusReleased };
+}
+
+const TAPPED = new LatLng(1, 2);
+const CAMERA = { target: new LatLng(30, 40), zoom: 11, bearing: 0, tilt: 0 };
+
+afterEach(() => {
+  vi.useRealTimers();
+  AppUI.orientation = 'portrait';
+});
+
+describe('a tap on the map', () => {
+  it.each([
+    ['tap mode', {}, true, [[1, 2]]],
+    ['keyboard entry', { inputType: UserInputType.keyboard }, true, [[1, 2]]],
+    ['aiming: the camera target, not the tap', { aiming: true }, true, [[30, 40]]],
+    ['aiming before the camera has moved', { aiming: true }, false, []],
+    ['edit mode', { editMode: true }, true, []],
+    ['tracking', { inputType: UserInputType.tracking }, true, []],
+  ] as const)('in %s', (_name, values, cameraMoved, expected) => {
+    const { logic, build, points } = screen();
+    build(values);
+    if (cameraMoved) logic.onCameraMove(CAMERA);
+    logic.onTap(TAPPED);
+    expect(points()).toEqual(expected);
+  });
+
+  it('releases the keyboard focus before it adds the point', () => {
+    const { logic, build, focusReleased } = screen();
+    build();
+    logic.onTap(TAPPED);
+    expect(focusReleased()).toBe(1);
+  });
+
+  it.each([true, false])('glides the camera to the new point only with move-to-pin on (%s)', async (moveToPin) => {
+    const { logic, build, controller } = screen();
+    build({ moveToPin });
+    logic.onTap(TAPPED);
+    // The fake map answers a microtask later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.cameraUpdates).toEqual(moveToPin ? [{ kind: 'newLatLng', latLng: TAPPED }] : []);
+  });
+});
+
+describe('map and camera callbacks', () => {
+  it('sets the packed style on the new map and keeps its controller', async () => {
+    const { models, controller } = screen();
+    expect(models.appData.mapManager.mapController).toBe(controller);
+    await vi.waitFor(() => expect(controller.mapStyles).toEqual([STYLE_JSON]));
+  });
+
+  it('keeps each reported camera and moves the target with it', () => {
+    const { models, logic } = screen();
+    logic.onCameraMove(CAMERA);
+    expect(models.appData.mapManager.currentCameraPosition).toBe(CAMERA);
+    expect(logic.target.value).toBe(CAMERA.target);
+  });
+
+  it('ends edit mode when the camera starts to move', () => {
+    const { models, logic, build } = screen();
+    models.appUI.setEditModeEnabled(true);
+    build({ editMode: true });
+    logic.onCameraMoveStarted();
+    expect(models.appUI.isEditModeEnabled).toBe(false);
+  });
+
+  it.each([
+    ['wanted, editing, magnifier on', true, true, true, true],
+    ['not wanted', false, true, true, false],
+    ['not editing', true, false, true, false],
+    ['magnifier off', true, true, false, false],
+  ])('takes a snapshot 150 ms after the camera rests when %s', async (_name, wanted, editMode, showMagnifier, taken) => {
+    vi.useFakeTimers();
+    const { models, logic, build, controller } = screen();
+    build({ editMode, showMagnifier });
+    models.appData.mapManager.snapshotNeedRefresh = wanted;
+    logic.onCameraIdle();
+    expect(models.appUI.isDrawingOnMapAllowed).toBe(!taken);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(controller.snapshotCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(controller.snapshotCount).toBe(taken ? 1 : 0);
+    if (taken) expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
+  });
+});
+
+describe('after a frame', () => {
+  it('takes a wanted snapshot 1000 ms later while editing with the magnifier', async () => {
+    vi.useFakeTimers();
+    const { models, logic, build, controller } = screen();
+    models.appUI.setEditModeEnabled(true);
+    build({ editMode: true });
+    models.appData.mapManager.snapshotNeedRefresh = true;
+    logic.afterFrame();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(controller.snapshotCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(controller.snapshotCount).toBe(1);
+    expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
+  });
+
+  it('ends edit mode after a rotation while editing, and forgets the wanted snapshot', () => {
+    const { models, logic, build } = screen();
+    models.appUI.setEditModeEnabled(true);
+    models.appData.mapManager.snapshotNeedRefresh = true;
+    build({ editMode: true, orientation: 'landscape' });
+    expect(AppUI.orientation).toBe('landscape');
+    expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
+    logic.afterFrame();
+    expect(models.appUI.isEditModeEnabled).toBe(false);
+  });
+
+  it('does not count a rotation outside edit mode', () => {
+    const { build } = screen();
+    build({ editMode: false, orientation: 'landscape' });
+    expect(AppUI.orientation).toBe('portrait');
+  });
+});
+
+describe('leaving the foreground', () => {
+  it('stops tracking, which does not start again by itself', () => {
+    const { models, logic } = screen();
+    const locationService = models.appData.mapManager.locationService;
+    locationService.startLocationTracking();
+    expect(locationService.isLocationTrackingOn).toBe(true);
+    logic.onHidden();
+    expect(locationService.isLocationTrackingOn).toBe(false);
+  });
+});
