@@ -1,7 +1,10 @@
+import type { LocationAdapter } from './models/location_service/location_adapter';
+import type { Geocoder } from './platform/geocoder/geocoder';
 import type { Links } from './platform/links/links';
 import type { PackageInfo } from './platform/package_info/package_info';
 import type { PackedFiles } from './platform/packed_files/packed_files';
 import type { UsageEvents } from './platform/usage_events/usage_events';
+import type { KeepScreenOn } from './platform/wake_lock/keep_screen_on';
 
 /** Platform services, built by the composition root and handed to the UI. */
 export interface AppServices {
@@ -9,4 +12,8 @@ export interface AppServices {
   readonly packedFiles: PackedFiles;
   readonly links: Links;
   readonly packageInfo: PackageInfo;
+  /** The location platform; the UI asks it whether the location service is enabled. */
+  readonly locationAdapter: LocationAdapter;
+  readonly geocoder: Geocoder;
+  readonly keepScreenOn: KeepScreenOn;
 }

@@ -12,12 +12,14 @@ import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
 import { Preferences } from './models/preferences/preferences';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
+import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
 import { BrowserLinks } from './platform/links/browser_links';
-import { UnavailableLocationAdapter } from './platform/location/unavailable_location_adapter';
+import { createLocationSource } from './platform/location/location_source';
 import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
+import { ScreenWakeLock } from './platform/wake_lock/screen_wake_lock';
 import { exposeProbe } from './test_probe';
 import './theme/lato';
 
@@ -25,17 +27,29 @@ async function start(): Promise<void> {
   // Usage events are ready before the first screen, so its page change is not lost.
   const usageEvents = await startUsageEvents(import.meta.env.VITE_FIREBASE_CONFIG);
 
+  const packedFiles = new FetchPackedFiles();
+  const location = createLocationSource(window.location.search, packedFiles, {
+    source: import.meta.env.VITE_LOCATION_SOURCE,
+    gpx: import.meta.env.VITE_LOCATION_GPX,
+  });
+
   const services: AppServices = {
     usageEvents,
-    packedFiles: new FetchPackedFiles(),
+    packedFiles,
     links: new BrowserLinks(),
     packageInfo: new BuildPackageInfo(),
+    locationAdapter: location.adapter,
+    geocoder: createGeocoder(packedFiles, {
+      url: import.meta.env.VITE_GEOCODER_URL,
+      email: import.meta.env.VITE_GEOCODER_EMAIL,
+    }),
+    keepScreenOn: new ScreenWakeLock(),
   };
 
   const models = createLazyModels({
     appData: () =>
       new AppData({
-        createLocationService: (handlers) => new LocationService(new UnavailableLocationAdapter(), handlers),
+        createLocationService: (handlers) => new LocationService(services.locationAdapter, handlers),
         pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
         decodeImage: decodeBitmapImage,
       }),
@@ -44,7 +58,7 @@ async function start(): Promise<void> {
     preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
   });
 
-  exposeProbe({ models, services });
+  exposeProbe({ models, services, scriptedLocation: location.scripted });
 
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

@@ -10,8 +10,10 @@ import type { AppServices } from '../app_services';
 import { DialogHostProvider } from '../components/dialog_host';
 import { SNACK_BAR_DURATION_MS } from '../components/snack_bar_host';
 import { LocalizationsContext } from '../components/use_translate';
+import { FakeLocationAdapter } from '../models/location_service/fake_location_adapter';
 import { MemoryLinks } from '../platform/links/memory_links';
 import { MemoryUsageEvents } from '../platform/usage_events/memory_usage_events';
+import { RecordingKeepScreenOn } from '../platform/wake_lock/recording_keep_screen_on';
 import { useWidgetPage, WidgetUtils, type WidgetPage } from './widget_utils';
 
 const TEXTS = { btn_text_ok: 'OK', btn_text_cancel: 'Cancel', text_version: 'Version', text_settings: 'Settings', message_location_check_settings: 'Location is off' };
@@ -26,6 +28,9 @@ function servicesWith(links = new MemoryLinks()): AppServices {
       loadBytes: async () => new Uint8Array(),
       urlOf: (path) => `/${path}`,
     },
+    locationAdapter: new FakeLocationAdapter(),
+    geocoder: { locationFromAddress: async () => [] },
+    keepScreenOn: new RecordingKeepScreenOn(),
   };
 }
 

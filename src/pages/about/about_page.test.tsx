@@ -5,10 +5,13 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppEnvironmentProvider } from '../../app_context';
 import type { AppModels } from '../../app_models';
+import type { AppServices } from '../../app_services';
+import { FakeLocationAdapter } from '../../models/location_service/fake_location_adapter';
 import { MemoryLinks } from '../../platform/links/memory_links';
 import { BuildPackageInfo } from '../../platform/package_info/build_package_info';
 import type { PackedFiles } from '../../platform/packed_files/packed_files';
 import { MemoryUsageEvents } from '../../platform/usage_events/memory_usage_events';
+import { RecordingKeepScreenOn } from '../../platform/wake_lock/recording_keep_screen_on';
 import { AboutPage } from './about_page';
 
 const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
@@ -23,11 +26,14 @@ function packedFilesOf(files: Record<string, string>): PackedFiles {
 }
 
 function renderAbout(files: Record<string, string>) {
-  const services = {
+  const services: AppServices = {
     usageEvents: new MemoryUsageEvents(),
     packedFiles: packedFilesOf(files),
     links: new MemoryLinks(),
     packageInfo: new BuildPackageInfo(),
+    locationAdapter: new FakeLocationAdapter(),
+    geocoder: { locationFromAddress: async () => [] },
+    keepScreenOn: new RecordingKeepScreenOn(),
   };
   // The page reads no model.
   const models = {} as AppModels;

@@ -1,4 +1,101 @@
-/** The search bar across the top of the map screen. */
+import MenuIcon from '@mui/icons-material/Menu';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { Box, IconButton, TextField } from '@mui/material';
+import { useState, type FormEvent, type MouseEvent } from 'react';
+import { useModels, useServices } from '../../../app_context';
+import { useDialogHost } from '../../../components/dialog_host';
+import { useTranslate } from '../../../components/use_translate';
+import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
+import { useDrawerControl } from '../drawer_control';
+import { submitSearchText } from './search_bar_submit';
+import { SearchLocationSheet } from './search_location_dialog';
+
+const BAR_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
+const BAR_RADIUS_PX = 10;
+const LABEL_COLOR = '#1976D2';
+const HINT_COLOR = '#9E9E9E';
+const SEARCH_BAR_EVENT = 'search_bar';
+
+/** The search bar across the top of the map screen: coordinates or a place, the drawer, and the current position. */
 export function KeyboardInputField() {
-  return null;
+  const { appData } = useModels();
+  const { usageEvents, geocoder, locationAdapter } = useServices();
+  const dialogHost = useDialogHost();
+  const drawer = useDrawerControl();
+  const page = useWidgetPage();
+  const t = useTranslate();
+  const [text, setText] = useState('');
+
+  const selectAll = (input: HTMLInputElement) => {
+    usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'search' });
+    input.select();
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    WidgetUtils.removeFocus();
+    void submitSearchText(text, {
+      geocoder,
+      goToLocation: (position) => appData.mapManager.goToLocation(position),
+      showNotFound: () => WidgetUtils.displaySnackBar(page, t('message_location_not_found')),
+    });
+  };
+
+  const openDrawer = () => {
+    usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'drawer' });
+    WidgetUtils.removeFocus();
+    drawer.openDrawer();
+  };
+
+  const searchCurrentLocation = async () => {
+    usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'location' });
+    if (await locationAdapter.isLocationServiceEnabled()) {
+      void dialogHost.show((close) => <SearchLocationSheet close={() => close()} />);
+    } else {
+      WidgetUtils.showLocationSettingsSnackbar(page);
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={submit}
+      data-testid="search-bar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: BAR_BACKGROUND,
+        borderRadius: `${BAR_RADIUS_PX}px`,
+        px: 0.5,
+      }}
+    >
+      <IconButton aria-label={t('loc_search_menu')} onClick={openDrawer} sx={{ color: 'black' }}>
+        <MenuIcon />
+      </IconButton>
+      <TextField
+        fullWidth
+        variant="standard"
+        label={t('loc_search_title')}
+        placeholder={t('loc_search_hint')}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        sx={{ mx: 0.5, mb: 0.5 }}
+        slotProps={{
+          input: { disableUnderline: true },
+          inputLabel: { shrink: true, sx: { color: LABEL_COLOR, '&.Mui-focused': { color: LABEL_COLOR } } },
+          htmlInput: {
+            type: 'search',
+            enterKeyHint: 'search',
+            autoComplete: 'off',
+            onClick: (event: MouseEvent<HTMLInputElement>) => selectAll(event.currentTarget),
+            sx: { '&::placeholder': { color: HINT_COLOR, opacity: 1 } },
+          },
+        }}
+      />
+      <IconButton aria-label={t('loc_search_my_location')} onClick={() => void searchCurrentLocation()} sx={{ color: 'black' }}>
+        <MyLocationIcon />
+      </IconButton>
+    </Box>
+  );
 }

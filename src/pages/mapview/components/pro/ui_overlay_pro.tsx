@@ -1,4 +1,67 @@
-/** The controls over the map. */
+import { Box } from '@mui/material';
+import { useAppData, useAppUI } from '../../../../app_context';
+import { useTranslate } from '../../../../components/use_translate';
+import { computeResultTexts } from '../../../../utils/result_format';
+import { KeyboardInputField } from '../keyboard_input_field';
+import { ResultPanel } from '../result_panel';
+import { FullScreenButton } from './full_screen_button';
+import { RightMenuPanelPro } from './right_menu_panel_pro';
+import { UserInputSelectorPro } from './user_input_selector_pro';
+import { useRecordedOrientation, useScreenOrientation } from './use_screen_orientation';
+
+const BOTTOM_SPACER_PORTRAIT_PX = 32;
+
+/**
+ * The controls over the map: search bar, input selector, results, full-screen button and the right panel.
+ * Full screen keeps only the results and the full-screen button. Empty parts let touches reach the map.
+ */
 export function UIOverlayPro() {
-  return null;
+  const appData = useAppData();
+  const appUI = useAppUI();
+  const t = useTranslate();
+  const orientation = useScreenOrientation();
+  useRecordedOrientation(orientation);
+
+  const mapManager = appData.mapManager;
+  const texts = computeResultTexts(mapManager.points, appData, t);
+  const fullScreen = appUI.fullScreen;
+  const editMode = appUI.isEditModeEnabled;
+  const trackingOn = mapManager.locationService.isLocationTrackingOn;
+
+  // While tracking runs a spacer as high as the top inset seen here would sit above the results;
+  // inside the safe area that inset is 0, so there is none.
+  return (
+    <Box
+      data-testid="controls-overlay"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        px: '8px',
+        py: '4px',
+        display: 'flex',
+        flexDirection: 'column',
+        pointerEvents: 'none',
+      }}
+    >
+      {!fullScreen && !editMode && (
+        <Box data-testid="controls-search-bar" sx={{ pointerEvents: 'auto' }}>
+          <KeyboardInputField />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, pt: '10px', display: 'flex', alignItems: 'stretch' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minHeight: 0 }}>
+          {!fullScreen && !trackingOn && !editMode && <UserInputSelectorPro />}
+          <ResultPanel texts={texts} />
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ pointerEvents: 'auto' }}>
+            <FullScreenButton hasPoints={mapManager.points.length > 0} />
+          </Box>
+          <Box sx={{ height: orientation === 'portrait' ? BOTTOM_SPACER_PORTRAIT_PX : 0, flexShrink: 0 }} />
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {!fullScreen && <RightMenuPanelPro />}
+      </Box>
+    </Box>
+  );
 }

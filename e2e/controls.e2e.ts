@@ -1,0 +1,236 @@
+import { expect, test } from './fixtures';
+import {
+  button,
+  convexAreaSquareMeters,
+  expectResult,
+  isEditModeEnabled,
+  lineMeters,
+  longPress,
+  mapIdle,
+  openMapScreen,
+  points,
+  resultTexts,
+  tapTriangle,
+  text,
+  usageEvents,
+} from './controls_helpers';
+
+const FOOT_METERS = 0.3048;
+const KM_METERS = 1000;
+const HECTARE_SQUARE_METERS = 10000;
+
+test.describe('results', () => {
+  test('three taps give the line, area and perimeter of the triangle in metres', async ({ page }) => {
+    await openMapScreen(page);
+    expect(await resultTexts(page)).toEqual([`D : 0 ${text('m')}`, `A : 0 ${text('m²')}`, `P : 0 ${text('m')}`]);
+    await tapTriangle(page);
+    const triangle = await points(page);
+    const [distance, area, perimeter] = await resultTexts(page);
+    expectResult(distance, 'D', lineMeters(triangle), 'm');
+    expectResult(area, 'A', convexAreaSquareMeters(triangle), 'm²');
+    expectResult(perimeter, 'P', lineMeters(triangle, true), 'm');
+  });
+
+  test('changing one unit changes only its own result; dismissing the dialog keeps it', async ({ page }) => {
+    await openMapScreen(page);
+    await tapTriangle(page);
+    const triangle = await points(page);
+    const labels = page.getByTestId('result-panel').getByRole('button');
+    const dialog = page.getByRole('dialog');
+    const before = await resultTexts(page);
+
+    await labels.nth(0).tap();
+    await dialog.getByRole('radio', { name: text('km'), exact: true }).tap();
+    await expect(dialog).toBeHidden();
+    let now = await resultTexts(page);
+    expectResult(now[0], 'D', lineMeters(triangle) / KM_METERS, 'km');
+    expect(now.slice(1)).toEqual(before.slice(1));
+
+    await labels.nth(1).tap();
+    await dialog.getByRole('radio', { name: text('ha'), exact: true }).tap();
+    await expect(dialog).toBeHidden();
+    now = await resultTexts(page);
+    expectResult(now[1], 'A', convexAreaSquareMeters(triangle) / HECTARE_SQUARE_METERS, 'ha');
+    expect(now[2]).toBe(before[2]);
+
+    await labels.nth(2).tap();
+    // The selected row keeps the dialog open.
+    await dialog.getByRole('radio', { name: text('m'), exact: true }).tap();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('radio', { name: text('feet'), exact: true }).tap();
+    await expect(dialog).toBeHidden();
+    now = await resultTexts(page);
+    expectResult(now[0], 'D', lineMeters(triangle) / KM_METERS, 'km');
+    expectResult(now[2], 'P', lineMeters(triangle, true) / FOOT_METERS, 'feet');
+
+    await labels.nth(0).tap();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeHidden();
+    expect(await resultTexts(page)).toEqual(now);
+    const unitEvents = (await usageEvents(page)).filter((event) => event.name === 'result_unit_change');
+    expect(unitEvents.map((event) => event.parameters)).toEqual([
+      { option: 'distance' },
+      { option: 'area' },
+      { option: 'perimeter' },
+      { option: 'distance' },
+    ]);
+  });
+});
+
+test('full screen hides the search bar, input selector and right panel, and keeps the results', async ({ page }) => {
+  await openMapScreen(page);
+  const controls = [button(page, 'a11y_input_touch'), button(page, 'a11y_layers'), page.getByTestId('controls-search-bar')];
+  for (const control of controls) await expect(control).toBeVisible();
+  await button(page, 'a11y_full_screen').tap();
+  for (const control of controls) await expect(control).toBeHidden();
+  await expect(page.getByTestId('result-panel')).toBeVisible();
+  expect(await resultTexts(page)).toHaveLength(3);
+  await button(page, 'a11y_full_screen_exit').tap();
+  for (const control of controls) await expect(control).toBeVisible();
+
+  // With no points a long press does nothing at all, and logs nothing.
+  const eventsBefore = (await usageEvents(page)).length;
+  await longPress(page, button(page, 'a11y_full_screen'));
+  await expect(button(page, 'a11y_full_screen')).toBeVisible();
+  expect(await usageEvents(page)).toHaveLength(eventsBefore);
+});
+
+test.describe('delete', () => {
+  test('with confirmation: Cancel and a tap outside keep the points, OK deletes the last one', async ({ page }) => {
+    await openMapScreen(page, { confirmDelete: true });
+    await tapTriangle(page);
+    const dialog = page.getByRole('dialog');
+    const deleteButton = button(page, 'a11y_delete');
+
+    await deleteButton.tap();
+    await expect(dialog).toContainText(text('q_delete_last_point'));
+    await dialog.getByRole('button', { name: text('btn_text_cancel') }).tap();
+    await expect(dialog).toBeHidden();
+    await deleteButton.tap();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeHidden();
+    expect(await points(page)).toHaveLength(3);
+
+    await deleteButton.tap();
+    await dialog.getByRole('button', { name: text('btn_text_ok') }).tap();
+    await expect.poll(() => points(page).then((p) => p.length)).toBe(2);
+
+    await longPress(page, deleteButton);
+    await expect(dialog).toContainText(text('q_delete_all_points'));
+    await dialog.getByRole('button', { name: text('btn_text_ok') }).tap();
+    await expect.poll(() => points(page).then((p) => p.length)).toBe(0);
+    await expect(deleteButton).toBeDisabled();
+
+    const panelEvents = (await usageEvents(page)).filter((event) => event.name === 'right_btn_panel');
+    expect(panelEvents.map((event) => event.parameters)).toEqual([
+      { option: 'delete last point' },
+      { option: 'delete last point' },
+      { option: 'delete last point' },
+      { option: 'delete all points' },
+    ]);
+  });
+
+  test('without confirmation the last point goes at once; the last one in edit mode ends edit mode', async ({ page }) => {
+    await openMapScreen(page, { confirmDelete: false });
+    await tapTriangle(page);
+    await button(page, 'a11y_delete').tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => points(page).then((p) => p.length)).toBe(2);
+
+    await button(page, 'a11y_edit').tap();
+    await expect.poll(() => isEditModeEnabled(page)).toBe(true);
+    await expect(page.getByTestId('controls-search-bar')).toBeHidden();
+    await expect(button(page, 'a11y_input_touch')).toBeHidden();
+    await button(page, 'a11y_delete').tap();
+    expect(await isEditModeEnabled(page)).toBe(true);
+    await button(page, 'a11y_delete').tap();
+    await expect.poll(() => isEditModeEnabled(page)).toBe(false);
+    await expect(page.getByTestId('controls-search-bar')).toBeVisible();
+    await expect(button(page, 'a11y_edit')).toBeDisabled();
+  });
+});
+
+test('layers while editing ends edit mode, then changes the map type', async ({ page }) => {
+  await openMapScreen(page);
+  await tapTriangle(page);
+  await button(page, 'a11y_edit').tap();
+  await expect.poll(() => isEditModeEnabled(page)).toBe(true);
+  await button(page, 'a11y_layers').tap();
+  await expect.poll(() => isEditModeEnabled(page)).toBe(false);
+  await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.mapType)).toBe('satellite');
+});
+
+test('presentation options hide pins, line and area on the map and their results, while the sheet stays open', async ({
+  page,
+}) => {
+  await openMapScreen(page);
+  await tapTriangle(page);
+  await mapIdle(page);
+  const drawn = () => page.evaluate(() => window.__arvelaMap?.renderedObjectCounts());
+  await expect.poll(drawn).toEqual({ markers: 3, lines: 1, fills: 1 });
+
+  await button(page, 'a11y_presentation_options').tap();
+  const sheet = page.getByRole('dialog', { name: text('a11y_presentation_options') });
+  await sheet.getByRole('checkbox', { name: text('presentation_option_pins') }).tap();
+  await expect.poll(drawn).toEqual({ markers: 0, lines: 1, fills: 1 });
+  expect(await resultTexts(page)).toHaveLength(3);
+
+  await sheet.getByRole('checkbox', { name: text('presentation_option_line') }).tap();
+  await expect.poll(drawn).toEqual({ markers: 0, lines: 0, fills: 1 });
+  expect((await resultTexts(page)).map((label) => label.slice(0, 1))).toEqual(['A', 'P']);
+
+  await sheet.getByRole('checkbox', { name: text('presentation_option_area') }).tap();
+  await expect.poll(drawn).toEqual({ markers: 0, lines: 0, fills: 0 });
+  expect(await resultTexts(page)).toEqual([]);
+  await expect(sheet).toBeVisible();
+});
+
+test.describe('keyboard entry', () => {
+  test('refuses bad keystrokes, focuses the failing field, adds a typed point and goes to a point', async ({ page }) => {
+    await openMapScreen(page);
+    await button(page, 'a11y_input_keyboard').tap();
+    const latitude = page.getByRole('textbox', { name: 'Lat [-90...90]' });
+    const longitude = page.getByRole('textbox', { name: 'Long [-180...180]' });
+    const add = page.getByRole('button', { name: text('btn_text_addpoint') });
+    const goTo = page.getByRole('button', { name: text('btn_text_gotopoint') });
+
+    await latitude.pressSequentially('123');
+    await longitude.pressSequentially('1234');
+    await expect(latitude).toHaveValue('12');
+    await expect(longitude).toHaveValue('123');
+    // A phone keyboard's committed text arrives without a key press; it is refused as well.
+    await latitude.tap();
+    await page.keyboard.insertText('-5x');
+    await expect(latitude).toHaveValue('12');
+
+    await latitude.tap();
+    await latitude.pressSequentially('95');
+    await expect(add).toBeEnabled();
+    await add.tap();
+    await expect(latitude).toBeFocused();
+    expect(await latitude.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([0, 2]);
+    expect(await points(page)).toEqual([]);
+
+    await page.keyboard.type('10.5');
+    await longitude.tap();
+    await page.keyboard.type('-20.25');
+    await add.tap();
+    await expect.poll(() => points(page)).toEqual([{ latitude: 10.5, longitude: -20.25 }]);
+
+    await latitude.tap();
+    await page.keyboard.type('-33.9');
+    await longitude.tap();
+    await page.keyboard.type('18.4');
+    await goTo.tap();
+    await expect
+      .poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.target))
+      .toMatchObject({ latitude: expect.closeTo(-33.9, 4), longitude: expect.closeTo(18.4, 4) });
+    expect(await points(page)).toHaveLength(1);
+
+    await page.keyboard.press('Escape');
+    await expect(latitude).toBeHidden();
+    await expect(button(page, 'a11y_touch_tap')).toBeVisible();
+  });
+});

@@ -1,0 +1,51 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppConfig } from '../../../app_config';
+import { AppEnvironmentProvider } from '../../../app_context';
+import { AppData } from '../../../app_data';
+import type { AppServices } from '../../../app_services';
+import type { AppLocalizations } from '../../../app_localizations';
+import { AppUI } from '../../../app_ui';
+import { DialogHostProvider } from '../../../components/dialog_host';
+import { LocalizationsContext } from '../../../components/use_translate';
+import { FakeLocationAdapter } from '../../../models/location_service/fake_location_adapter';
+import { createFakeMapDependencies } from '../../../models/map/fake_map_dependencies';
+import { Preferences } from '../../../models/preferences/preferences';
+import type { Geocoder } from '../../../platform/geocoder/geocoder';
+import { MemoryLinks } from '../../../platform/links/memory_links';
+import type { PackageInfo } from '../../../platform/package_info/package_info';
+import type { PackedFiles } from '../../../platform/packed_files/packed_files';
+import { MemoryUsageEvents } from '../../../platform/usage_events/memory_usage_events';
+import { RecordingKeepScreenOn } from '../../../platform/wake_lock/recording_keep_screen_on';
+import { DrawerControlContext } from '../drawer_control';
+
+/** The map screen's surroundings for a location component under test, every service faked. */
+export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { locationFromAddress: async () => [] }) {
+  const locationAdapter = new FakeLocationAdapter();
+  const appData = new AppData(createFakeMapDependencies(locationAdapter));
+  const usageEvents = new MemoryUsageEvents();
+  const keepScreenOn = new RecordingKeepScreenOn();
+  const drawer = { opened: 0 };
+  const services: AppServices = {
+    usageEvents,
+    packedFiles: {} as PackedFiles,
+    links: new MemoryLinks(),
+    packageInfo: {} as PackageInfo,
+    locationAdapter,
+    geocoder,
+    keepScreenOn,
+  };
+  // Texts are their keys, so tests do not depend on the wording.
+  const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;
+  const models = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
+  const view = render(
+    <AppEnvironmentProvider models={models} services={services}>
+      <LocalizationsContext.Provider value={localizations}>
+        <DrawerControlContext.Provider value={{ openDrawer: () => (drawer.opened += 1), closeDrawer: () => {} }}>
+          <DialogHostProvider>{node}</DialogHostProvider>
+        </DrawerControlContext.Provider>
+      </LocalizationsContext.Provider>
+    </AppEnvironmentProvider>,
+  );
+  return { view, appData, locationAdapter, usageEvents, keepScreenOn, drawer };
+}

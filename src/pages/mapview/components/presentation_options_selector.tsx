@@ -1,0 +1,44 @@
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import NetworkCellIcon from '@mui/icons-material/NetworkCell';
+import TimelineIcon from '@mui/icons-material/Timeline';
+import { Card, Checkbox, List, ListItemButton, ListItemIcon, ListItemText, alpha } from '@mui/material';
+import type { ReactNode } from 'react';
+import { PresentationOption } from '../../../app_ui';
+import { useAppUI } from '../../../app_context';
+import { useTranslate } from '../../../components/use_translate';
+
+const CARD_ALPHA = 180 / 255;
+
+const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: string }[] = [
+  { option: PresentationOption.pin, icon: <LocationOnIcon />, textKey: 'presentation_option_pins' },
+  { option: PresentationOption.line, icon: <TimelineIcon />, textKey: 'presentation_option_line' },
+  { option: PresentationOption.area, icon: <NetworkCellIcon />, textKey: 'presentation_option_area' },
+];
+
+/** Switches the drawing of pins, line and area; the map and the results follow while it stays open. */
+export function PresentationOptionsSelector() {
+  const appUI = useAppUI();
+  const t = useTranslate();
+  return (
+    <Card sx={{ backgroundColor: (theme) => alpha(theme.palette.background.paper, CARD_ALPHA) }}>
+      <List disablePadding>
+        {ROWS.map(({ option, icon, textKey }) => {
+          const text = t(textKey);
+          return (
+            // The row only shows the press; the checkbox alone changes the option.
+            <ListItemButton key={option}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={text} />
+              <Checkbox
+                edge="end"
+                checked={appUI.isShown(option)}
+                onChange={(_event, checked) => appUI.setPresentationOption(option, checked)}
+                slotProps={{ input: { 'aria-label': text } }}
+              />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Card>
+  );
+}

@@ -1,0 +1,46 @@
+import { SwipeableDrawer } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+
+const SHEET_ELEVATION = 8;
+const noop = () => {};
+
+export interface BottomSheetProps {
+  /** Accessible name of the sheet, already translated. */
+  readonly label: string;
+  /** Called once the sheet has closed, however it was closed. */
+  readonly onClosed: () => void;
+  /** Radius of the two top corners; the bottom corners stay square. */
+  readonly topRadiusPx?: number;
+  readonly transparent?: boolean;
+  readonly children: ReactNode;
+}
+
+/** A modal sheet from the bottom edge that may take the full height; tapping outside or dragging it down closes it. */
+export function BottomSheet({ label, onClosed, topRadiusPx = 0, transparent = false, children }: BottomSheetProps) {
+  const [open, setOpen] = useState(true);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={noop}
+      onClose={() => setOpen(false)}
+      disableSwipeToOpen
+      elevation={SHEET_ELEVATION}
+      slotProps={{
+        transition: { onExited: onClosed },
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          sx: {
+            maxHeight: '100dvh',
+            borderTopLeftRadius: topRadiusPx,
+            borderTopRightRadius: topRadiusPx,
+            ...(transparent ? { backgroundColor: 'transparent', boxShadow: 'none' } : {}),
+          },
+        },
+      }}
+    >
+      {children}
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,61 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppConfig } from '../../../../app_config';
+import { AppEnvironmentProvider } from '../../../../app_context';
+import { AppData } from '../../../../app_data';
+import type { AppModels } from '../../../../app_models';
+import type { AppServices } from '../../../../app_services';
+import { AppUI } from '../../../../app_ui';
+import { DialogHostProvider } from '../../../../components/dialog_host';
+import { createFakeMapDependencies } from '../../../../models/map/fake_map_dependencies';
+import { Preferences } from '../../../../models/preferences/preferences';
+import { MemoryLinks } from '../../../../platform/links/memory_links';
+import { BuildPackageInfo } from '../../../../platform/package_info/build_package_info';
+import { FetchPackedFiles } from '../../../../platform/packed_files/fetch_packed_files';
+import { MemoryUsageEvents } from '../../../../platform/usage_events/memory_usage_events';
+import { RecordingKeepScreenOn } from '../../../../platform/wake_lock/recording_keep_screen_on';
+import { DrawerControlContext } from '../../drawer_control';
+import { AppLocalizations } from '../../../../app_localizations';
+import { LocalizationsContext } from '../../../../components/use_translate';
+
+/** Texts that are their own keys, so tests find controls by key. */
+class KeyLocalizations extends AppLocalizations {
+  override translate(key: string): string {
+    return key;
+  }
+}
+
+const keyLocalizations = new KeyLocalizations({ languageCode: 'en', countryCode: 'US' }, new FetchPackedFiles());
+
+/** Every text below reads as its key. */
+export function KeyTexts({ children }: { readonly children: ReactNode }) {
+  return <LocalizationsContext.Provider value={keyLocalizations}>{children}</LocalizationsContext.Provider>;
+}
+
+/** Renders controls over real models with faked platform pieces; returns the models and the recorded events. */
+export function renderWithModels(node: ReactNode) {
+  const dependencies = createFakeMapDependencies();
+  const appData = new AppData(dependencies);
+  const models: AppModels = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
+  const usageEvents = new MemoryUsageEvents();
+  const packedFiles = new FetchPackedFiles();
+  const services: AppServices = {
+    usageEvents,
+    packedFiles,
+    links: new MemoryLinks(),
+    packageInfo: new BuildPackageInfo(),
+    locationAdapter: dependencies.locationAdapter,
+    geocoder: { locationFromAddress: async () => [] },
+    keepScreenOn: new RecordingKeepScreenOn(),
+  };
+  const view = render(
+    <AppEnvironmentProvider models={models} services={services}>
+      <KeyTexts>
+        <DrawerControlContext.Provider value={{ openDrawer: () => {}, closeDrawer: () => {} }}>
+          <DialogHostProvider>{node}</DialogHostProvider>
+        </DrawerControlContext.Provider>
+      </KeyTexts>
+    </AppEnvironmentProvider>,
+  );
+  return { ...view, ...models, usageEvents, locationAdapter: dependencies.locationAdapter };
+}

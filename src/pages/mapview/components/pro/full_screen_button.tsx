@@ -1,0 +1,49 @@
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import { ButtonBase } from '@mui/material';
+import { useModels, useServices } from '../../../../app_context';
+import { useTranslate } from '../../../../components/use_translate';
+import { fitPoints } from './control_actions';
+import { CONTROL_BLUE, CONTROL_FILL } from './menu_button';
+import { usePressGestures } from './use_press_gestures';
+
+const BUTTON_PX = 36;
+const ICON_PX = 32;
+
+/** Tap: full screen on and off. Long press, while there are points: fit them all into view. */
+export function FullScreenButton({ hasPoints }: { readonly hasPoints: boolean }) {
+  const { appData, appUI, preferences } = useModels();
+  const { usageEvents } = useServices();
+  const t = useTranslate();
+  const onLongPress = () => {
+    usageEvents.logEvent('full_screen', { option: 'fit points' });
+    fitPoints(appData.mapManager, appUI, preferences.flagShowMagnifierGlass);
+  };
+  const gestures = usePressGestures({
+    onTap: () => {
+      usageEvents.logEvent('full_screen');
+      appUI.switchFullScreen();
+    },
+    onLongPress: hasPoints ? onLongPress : undefined,
+  });
+  return (
+    <ButtonBase
+      aria-label={t(appUI.fullScreen ? 'a11y_full_screen_exit' : 'a11y_full_screen')}
+      {...gestures}
+      sx={{
+        width: BUTTON_PX,
+        height: BUTTON_PX,
+        flexShrink: 0,
+        borderRadius: '50%',
+        backgroundColor: CONTROL_FILL,
+        color: CONTROL_BLUE,
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        '& .MuiSvgIcon-root': { fontSize: ICON_PX },
+      }}
+    >
+      {appUI.fullScreen ? <FullscreenExitIcon /> : <FullscreenIcon />}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { UserInputType } from '../../../../common';
+import { LatLng } from '../../../../models/map/lat_lng';
+import { renderWithModels } from './controls_test_environment';
+import { UIOverlayPro } from './ui_overlay_pro';
+
+// jsdom has no media queries: a phone held upright.
+beforeAll(() => {
+  window.matchMedia = (query: string) =>
+    ({ matches: query.includes('portrait'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList;
+});
+afterEach(cleanup);
+
+const present = (name: string) => screen.queryByRole('button', { name }) !== null;
+
+function visibleControls() {
+  return {
+    searchBar: screen.queryByTestId('controls-search-bar') !== null,
+    selector: present('a11y_input_touch'),
+    results: screen.getByTestId('result-panel').childElementCount,
+    fullScreen: present('a11y_full_screen') || present('a11y_full_screen_exit'),
+    panel: present('a11y_layers'),
+    edit: present('a11y_edit'),
+  };
+}
+
+function renderOverlay() {
+  const environment = renderWithModels(<UIOverlayPro />);
+  const startTracking = () => act(() => environment.appData.mapManager.locationService.startLocationTracking());
+  return { ...environment, startTracking };
+}
+
+describe('UIOverlayPro', () => {
+  it.each([
+    ['plain', false, false, false, { searchBar: true, selector: true, results: 3, fullScreen: true, panel: true, edit: true }],
+    ['full screen', true, false, false, { searchBar: false, selector: false, results: 3, fullScreen: true, panel: false, edit: false }],
+    ['edit mode', false, true, false, { searchBar: false, selector: false, results: 3, fullScreen: true, panel: true, edit: true }],
+    ['tracking', false, false, true, { searchBar: true, selector: false, results: 3, fullScreen: true, panel: true, edit: false }],
+    ['full screen while tracking', true, false, true, { searchBar: false, selector: false, results: 3, fullScreen: true, panel: false, edit: false }],
+  ])('%s', (_case, fullScreen, editMode, tracking, expected) => {
+    const { appUI, startTracking } = renderOverlay();
+    act(() => {
+      if (fullScreen) appUI.switchFullScreen();
+      appUI.setEditModeEnabled(editMode);
+    });
+    if (tracking) startTracking();
+    expect(visibleControls()).toEqual(expected);
+  });
+
+  it('shows the results of the points, and the tracking button only for tracking input outside edit mode', () => {
+    const { appData, appUI } = renderOverlay();
+    expect(screen.getByTestId('result-panel').textContent).toBe('D : 0 mA : 0 m²P : 0 m');
+    expect(present('a11y_tracking')).toBe(false);
+    act(() => {
+      appData.mapManager.addPoint(new LatLng(0, 10));
+      appData.mapManager.addPoint(new LatLng(1, 10));
+      appData.setInputTypeByIndex(2);
+    });
+    expect(appData.inputType).toBe(UserInputType.tracking);
+    expect(screen.getByTestId('result-panel').textContent).toBe('D : 111195.08 mA : 0 m²P : 222390.16 m');
+    expect(present('a11y_tracking')).toBe(true);
+    act(() => appUI.setEditModeEnabled(true));
+    expect(present('a11y_tracking')).toBe(false);
+  });
+
+  it('disables edit and delete without points and enables them with one', () => {
+    const { appData } = renderOverlay();
+    const disabled = () =>
+      ['a11y_edit', 'a11y_delete'].map((name) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled);
+    expect(disabled()).toEqual([true, true]);
+    act(() => appData.mapManager.addPoint(new LatLng(5, 5)));
+    expect(disabled()).toEqual([false, false]);
+  });
+
+  it.each([
+    [true, 'opens the tracking sheet'],
+    [false, 'shows the location-settings message'],
+  ])('tracking button with the location service enabled %s: %s', async (enabled) => {
+    const { appData, locationAdapter, usageEvents } = renderOverlay();
+    locationAdapter.enabled = enabled;
+    act(() => appData.setInputTypeByIndex(2));
+    fireEvent.click(screen.getByRole('button', { name: 'a11y_tracking' }));
+    expect(usageEvents.events.at(-1)).toEqual({ name: 'right_btn_panel', parameters: { option: 'tracking' } });
+    if (enabled) {
+      await waitFor(() => expect(screen.getByRole('dialog', { name: 'a11y_tracking' })).toBeTruthy());
+      expect(screen.queryByText('message_location_check_settings')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByText('message_location_check_settings')).toBeTruthy());
+      expect(screen.queryByRole('dialog', { name: 'a11y_tracking' })).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { Box, Button, Drawer, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useReducer, useState } from 'react';
+import { sprintf } from 'sprintf-js';
+import { useAppData } from '../../../app_context';
+import { useTranslate } from '../../../components/use_translate';
+import { accuracyText } from './tracking_dialog_info';
+import { CurrentLocationSearch, getSearchProgress, REQUIRED_ACCURACY_IN_METERS } from './search_location_dialog_search';
+
+/** Shown instead of an accuracy before the first fix. */
+export const NO_SIGNAL_TEXT = '[no signal]';
+const LINE_FONT_SIZE_PX = 12;
+const ACCEPT_COLOR = '#1976D2';
+const SEARCH_COLOR = '#43A047';
+const CANCEL_COLOR = '#E53935';
+
+const everySecond = (onTick: () => void, periodMs: number) => {
+  const handle = setInterval(onTick, periodMs);
+  return () => clearInterval(handle);
+};
+
+/** The search of the current position in its sheet, which only its own buttons and its end close. */
+export function SearchLocationSheet({ close }: { readonly close: () => void }) {
+  return (
+    // No onClose: a tap outside and Escape leave it open, and it cannot be dragged.
+    <Drawer anchor="bottom" open elevation={8}>
+      <SearchLocationDialog close={close} />
+    </Drawer>
+  );
+}
+
+/** Searches the current position until a fix is accurate to 10 m, for about two minutes. */
+export function SearchLocationDialog({ close }: { readonly close: () => void }) {
+  const appData = useAppData();
+  const t = useTranslate();
+  const manager = appData.mapManager;
+  const service = manager.locationService;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [search] = useState(() => new CurrentLocationSearch(manager, everySecond, () => close(), rebuild));
+
+  useEffect(() => {
+    search.startTimer();
+    return () => {
+      if (search.isRunning) search.stopTimer();
+    };
+  }, [search]);
+
+  const lastPosition = service.lastPosition;
+  const isTrackingOn = service.isLocationTrackingOn;
+  const line = sprintf(
+    t('message_location_found_accept'),
+    lastPosition === null ? NO_SIGNAL_TEXT : accuracyText(lastPosition.accuracy),
+    accuracyText(REQUIRED_ACCURACY_IN_METERS),
+  );
+
+  return (
+    <Box data-testid="search-location-sheet" sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography>{t('message_location_searching')}</Typography>
+      <Typography data-testid="search-location-accuracy" sx={{ fontSize: LINE_FONT_SIZE_PX }}>
+        {line}
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(1, getSearchProgress()) * 100}
+        aria-label={t('message_location_searching')}
+      />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        {isTrackingOn ? (
+          <Button fullWidth variant="contained" sx={{ bgcolor: ACCEPT_COLOR }} onClick={() => search.accept()}>
+            {t('btn_text_accept')}
+          </Button>
+        ) : (
+          <Button fullWidth variant="contained" sx={{ bgcolor: SEARCH_COLOR }} onClick={() => search.startTimer()}>
+            {t('btn_text_search')}
+          </Button>
+        )}
+        <Button fullWidth variant="contained" sx={{ bgcolor: CANCEL_COLOR }} onClick={() => search.cancel()}>
+          {t('btn_text_cancel')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

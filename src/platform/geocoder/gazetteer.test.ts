@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { foldPlaceName, parseGazetteer } from './gazetteer';
+import { GazetteerGeocoder } from './gazetteer_geocoder';
+import { ADDRESS_NOT_FOUND, GeocoderError } from './geocoder';
+
+// Deliberately out of population order, to show that ranking does not rely on the file's order.
+const FIXTURE = [
+  '# test places',
+  'C\tFR\tFrance|Frankreich|Франция',
+  'C\tUS\tUnited States|Vereinigte Staaten',
+  'C\tDE\tGermany|Deutschland',
+  'C\tCH\tSwitzerland|Schweiz',
+  'P\tParis\tUS\t33.6609\t-95.5555\t24782',
+  'P\tParis\tFR\t48.8534\t2.3488\t2138551',
+  'P\tParis\tUS\t38.2098\t-84.2530\t9870',
+  'P\tZürich\tCH\t47.3667\t8.5500\t341730',
+  'P\tSaint-Étienne\tFR\t45.4339\t4.3900\t171483',
+  'P\tFrankfurt am Main\tDE\t50.1155\t8.6842\t650000',
+  'P\tL’Haÿ-les-Roses\tFR\t48.7800\t2.3374\t30000',
+  'P\tStraße\tDE\t50.0\t10.0\t6000',
+  'broken line',
+  'P\tNowhere\tFR\tnot-a-number\t1\t1',
+  '',
+].join('\n');
+
+const gazetteer = parseGazetteer(FIXTURE);
+const countriesOf = (text: string) => gazetteer.search(text).map((place) => [place.country, place.population]);
+
+describe('Gazetteer.search', () => {
+  it('ranks places of one name by population', () => {
+    expect(countriesOf('Paris')).toEqual([
+      ['FR', 2138551],
+      ['US', 24782],
+      ['US', 9870],
+    ]);
+  });
+
+  it.each([
+    ['ZURICH', 'Zürich'],
+    ['zürich', 'Zürich'],
+    ['saint etienne', 'Saint-Étienne'],
+    ['  Saint-Etienne ', 'Saint-Étienne'],
+    ["l'hay les roses", 'L’Haÿ-les-Roses'],
+    ['strasse', 'Straße'],
+  ])('%j matches %j ignoring case, accents, apostrophes and hyphens', (text, name) => {
+    expect(gazetteer.search(text).map((place) => place.name)).toEqual([name]);
+  });
+
+  it.each([
+    ['Paris United States', 'US'],
+    ['paris us', 'US'],
+    ['Paris Vereinigte Staaten', 'US'],
+    ['Paris, Texas, US', 'US'],
+    ['Paris, , FR', 'FR'],
+    ['Paris, Франция', 'FR'],
+  ])('%j narrows the search to one country', (text, country) => {
+    const places = gazetteer.search(text);
+    expect(places.length).toBeGreaterThan(0);
+    expect(places.every((place) => place.country === country)).toBe(true);
+  });
+
+  it('keeps a name that merely ends in a country when no place of the prefix lies there', () => {
+    // "main" is no country, "Frankfurt am" is no place: the whole text is the name.
+    expect(gazetteer.search('frankfurt am main').map((place) => place.country)).toEqual(['DE']);
+    // "Paris Germany": no Paris in Germany, and no place named "paris germany".
+    expect(gazetteer.search('Paris Germany')).toEqual([]);
+  });
+
+  it.each(['Par', 'Pariss', '', ' , ', 'Nowhere'])('%j matches nothing (names are compared whole)', (text) => {
+    expect(gazetteer.search(text)).toEqual([]);
+  });
+});
+
+describe('foldPlaceName', () => {
+  it('keeps scripts other than Latin, lower-cased', () => {
+    expect(foldPlaceName('Москва')).toBe('москва');
+    expect(foldPlaceName('İstanbul')).toBe('istanbul');
+  });
+});
+
+describe('GazetteerGeocoder', () => {
+  it('reads the gazetteer once, at the first search, and answers the best place first', async () => {
+    const load = vi.fn(async () => FIXTURE);
+    const geocoder = new GazetteerGeocoder(load);
+    expect(load).not.toHaveBeenCalled();
+    const [first] = await geocoder.locationFromAddress('paris');
+    expect(first).toMatchObject({ latitude: 48.8534, longitude: 2.3488 });
+    await geocoder.locationFromAddress('Zurich');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the not-found code when nothing matches', async () => {
+    const geocoder = new GazetteerGeocoder(async () => FIXTURE);
+    const failure = await geocoder.locationFromAddress('Atlantis').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GeocoderError);
+    expect((failure as GeocoderError).code).toBe(ADDRESS_NOT_FOUND);
+  });
+
+  it('reads again after a failed read, and that failure is not the not-found code', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(FIXTURE);
+    const geocoder = new GazetteerGeocoder(load);
+    const failure = await geocoder.locationFromAddress('Paris').catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(GeocoderError);
+    await expect(geocoder.locationFromAddress('Paris')).resolves.toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
