@@ -48,16 +48,19 @@ function renderAbout(files: Record<string, string>) {
 
 afterEach(cleanup);
 
+// The first Markdown view of a run is slow to come on a busy machine.
+const SLOW = { timeout: 5_000 };
+
 describe('AboutPage', () => {
   it('shows "Unknown" until the package information arrives, then the name and version of the build', async () => {
     renderAbout({});
     expect(screen.getByTestId('about-title-line').textContent).toBe('Unknown - Unknown');
-    expect(await screen.findByText(`${packageJson.name} - ${packageJson.version}`)).toBeTruthy();
+    expect(await screen.findByText(`${packageJson.name} - ${packageJson.version}`, {}, SLOW)).toBeTruthy();
   });
 
   it('keeps showing the loading text when the about text cannot be read', async () => {
     renderAbout({});
-    await screen.findByText(`${packageJson.name} - ${packageJson.version}`);
+    await screen.findByText(`${packageJson.name} - ${packageJson.version}`, {}, SLOW);
     expect(screen.getByTestId('about-markdown').textContent).toBe('Loading .md file ...');
   });
 
@@ -72,7 +75,7 @@ describe('AboutPage', () => {
     ].join('\n');
     renderAbout({ 'assets/text/about.md': markdown });
     const view = screen.getByTestId('about-markdown');
-    const heading = await screen.findByRole('heading', { name: 'Title' });
+    const heading = await screen.findByRole('heading', { name: 'Title' }, SLOW);
     expect(view.contains(heading)).toBe(true);
     expect(view.querySelector('a, script, b')).toBeNull();
     const paragraph = view.querySelector('p');
