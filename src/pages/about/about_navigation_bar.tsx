@@ -27,14 +27,17 @@ export function AboutNavigationBar() {
     <Box
       component="nav"
       data-testid="about-navigation-bar"
+      // The bar grows by the safe area of the screen's foot and sides, so no button sits under a
+      // home indicator or a notch.
       sx={{
-        height: BAR_HEIGHT_PX,
+        height: `calc(${BAR_HEIGHT_PX}px + var(--arv-safe-bottom, 0px))`,
         boxSizing: 'border-box',
         flexShrink: 0,
         width: '100%',
         pt: '5px',
-        pb: '20px',
-        px: '8px',
+        pb: 'calc(20px + var(--arv-safe-bottom, 0px))',
+        pl: 'calc(8px + var(--arv-safe-left, 0px))',
+        pr: 'calc(8px + var(--arv-safe-right, 0px))',
         bgcolor: BLUE_GREY,
         borderRadius: '5px 5px 0 0',
         boxShadow: '0 -1px 3px 3px rgba(158, 158, 158, 0.5)',

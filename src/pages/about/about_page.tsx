@@ -68,6 +68,8 @@ export function AboutPage() {
           boxSizing: 'border-box',
           overflowY: 'auto',
           p: '16px',
+          pl: 'calc(16px + var(--arv-safe-left, 0px))',
+          pr: 'calc(16px + var(--arv-safe-right, 0px))',
           userSelect: 'none',
           typography: 'body1',
           '& h1': { fontSize: '1.6rem', fontWeight: 700, mt: 0 },
