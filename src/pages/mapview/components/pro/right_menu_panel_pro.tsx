@@ -56,8 +56,10 @@ export function RightMenuPanelPro() {
 
   const onTracking = async () => {
     log('tracking');
-    if (await locationAdapter.isLocationServiceEnabled()) {
-      await page.dialogs.show<undefined>((close) => (
+    // A platform that cannot answer counts as a service that is off.
+    const enabled = await locationAdapter.isLocationServiceEnabled().catch(() => false);
+    if (enabled) {
+      void page.dialogs.show<undefined>((close) => (
         <BottomSheet label={t('a11y_tracking')} onClosed={() => close()}>
           <TrackingDialog close={() => close()} />
         </BottomSheet>

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { ADMISSION_WAIT_MS, openMap, paintedPixels, pointCount, screenPositionOfPoint } from './drawing_fixtures';
+import { touch } from './touch';
+
+test.beforeEach(async ({ page }) => {
+  await openMap(page);
+  await page.evaluate(() => window.__arvela?.models.appData.setTouchType('touchAndDraw'));
+  await expect(page.getByTestId('painter-overlay')).toBeVisible();
+});
+
+/** The corners of an L drawn by the finger, in CSS pixels of either orientation, clear of the controls. */
+function lCorners(page: Page) {
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
+  const at = (x: number, y: number) => ({ x: Math.round(x * width), y: Math.round(y * height) });
+  return [at(0.3, 0.45), at(0.7, 0.45), at(0.7, 0.85)];
+}
+
+test('a drawn stroke becomes its few corner points, and one undo removes them', async ({ page }, testInfo) => {
+  // Right, then down; the line runs 5 px left of and 45 px above the finger.
+  const fingerCorners = lCorners(page);
+  const [start, corner, end] = fingerCorners;
+  await touch(page).down(start.x, start.y).move(corner.x, corner.y, { steps: 30 }).move(end.x, end.y, { steps: 30 });
+  expect(await paintedPixels(page, 'painter-overlay')).toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('trace.png') });
+  await touch(page).up();
+
+  await expect.poll(() => pointCount(page)).toBe(3);
+  const corners = fingerCorners.map(({ x, y }) => ({ x: x - 5, y: y - 45 }));
+  for (const [index, corner] of corners.entries()) {
+    const position = await screenPositionOfPoint(page, index);
+    expect(Math.abs((position?.x ?? NaN) - corner.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs((position?.y ?? NaN) - corner.y)).toBeLessThanOrEqual(2);
+  }
+  await expect.poll(() => paintedPixels(page, 'painter-overlay')).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('stroke_on_map.png') });
+
+  const undo = page.getByTestId('painter-overlay').getByRole('button');
+  await undo.tap();
+  await expect.poll(() => pointCount(page)).toBe(0);
+  await expect(undo).toBeHidden();
+});
+
+test('a tap, or a touch that moves 5 px or less, adds nothing', async ({ page }) => {
+  const [, corner] = lCorners(page);
+  await touch(page).down(corner.x, corner.y).up();
+  await page.waitForTimeout(ADMISSION_WAIT_MS);
+  await touch(page).down(corner.x, corner.y).move(corner.x + 3, corner.y + 4, { steps: 4 }).up();
+  await page.waitForTimeout(ADMISSION_WAIT_MS);
+  expect(await pointCount(page)).toBe(0);
+  await expect(page.getByTestId('painter-overlay').getByRole('button')).toHaveCount(0);
+});
+
+test('a second finger neither pinches the map nor joins the stroke', async ({ page }) => {
+  const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
+  const [start, corner, end] = lCorners(page);
+  await touch(page, 1).down(start.x, start.y).move(corner.x, corner.y, { steps: 20 });
+  await touch(page, 2).down(start.x, end.y).move(corner.x, end.y - 40, { steps: 10 });
+  await touch(page, 1).move(end.x, end.y, { steps: 20 });
+  await touch(page, 2).up();
+  await touch(page, 1).up();
+  await expect.poll(() => pointCount(page)).toBe(3);
+  const cameraAfter = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
+  expect(cameraAfter).toEqual(cameraBefore);
+});

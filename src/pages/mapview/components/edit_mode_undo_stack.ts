@@ -1,0 +1,48 @@
+import type { LatLng } from '../../../models/map/lat_lng';
+import type { MarkerId } from '../../../models/map/map_types';
+
+/** What reverting a move needs of the measurement. */
+export interface MoveRevert {
+  findMarkerPositionByMarkerId(markerId: MarkerId | null | undefined): LatLng | null;
+  removeMarker(markerId: MarkerId): Promise<void>;
+  updateMarker(markerId: MarkerId, position: LatLng): Promise<void>;
+}
+
+/** A point picked up by one touch, and where it was before. */
+export interface EditModeUndoStackItem {
+  readonly markerId: MarkerId;
+  readonly position: LatLng;
+}
+
+/** The edit undo history: one step per touch that picked up a point, the 20 most recent. */
+export class EditModeUndoStack {
+  readonly capacity = 20;
+  private readonly _history: EditModeUndoStackItem[] = [];
+
+  get isReady(): boolean {
+    return this._history.length > 0;
+  }
+
+  /** Number of moves that can be undone. */
+  get length(): number {
+    return this._history.length;
+  }
+
+  record(markerId: MarkerId, position: LatLng): void {
+    this._history.push({ markerId, position });
+    if (this._history.length > this.capacity) this._history.shift();
+  }
+
+  /**
+   * Puts the most recently picked-up point back where it was before that touch. A step whose point was
+   * deleted meanwhile is consumed and changes nothing: putting its marker back would leave a marker
+   * without a point.
+   */
+  async undo(mapManager: MoveRevert): Promise<void> {
+    const step = this._history.pop();
+    if (step === undefined) return;
+    if (mapManager.findMarkerPositionByMarkerId(step.markerId) === null) return;
+    await mapManager.removeMarker(step.markerId);
+    await mapManager.updateMarker(step.markerId, step.position);
+  }
+}

@@ -1,0 +1,150 @@
+import type { DecodedImage } from '../../../app_ui';
+import { errorLog } from '../../../logger';
+import { ChangeNotifier } from '../../../models/change_notifier';
+import type { LatLng } from '../../../models/map/lat_lng';
+import type { MapController } from '../../../models/map/map_controller';
+import type { MarkerId, Offset } from '../../../models/map/map_types';
+import { calculateDistanceBetweenLocations, simplifyPolyline } from '../../../utils/geo_utils';
+import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';
+
+/** The line is drawn 5 px left of and 45 px above the finger, so the finger does not hide it. */
+export const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
+/** A touch must move more than this many logical pixels from its down point before it draws. */
+export const START_THRESHOLD_PX = 5;
+const TOLERANCE_PER_METER_OF_RANGE = 0.0025;
+const MIN_TOLERANCE_METERS = 3;
+
+/** Simplification tolerance in metres for a map that shows `mapRangeMeters` from corner to corner. */
+export function strokeToleranceMeters(mapRangeMeters: number): number {
+  return Math.max(mapRangeMeters * TOLERANCE_PER_METER_OF_RANGE, MIN_TOLERANCE_METERS);
+}
+
+/** What drawing needs of the measurement. */
+export interface DrawingMeasurement extends StrokeRemoval {
+  readonly mapController: MapController | null;
+  addPointListGetMarkerIdList(positions: readonly LatLng[]): MarkerId[];
+}
+
+function distance(a: Offset, b: Offset): number {
+  return Math.hypot(a.dx - b.dx, a.dy - b.dy);
+}
+
+function shifted(point: Offset, by: Offset): Offset {
+  return { dx: point.dx + by.dx, dy: point.dy + by.dy };
+}
+
+/**
+ * The drawing overlay's state. Per stroke: idle → touched (pencil shown, nothing traced) → drawing (the
+ * trace grows) → converting (after the lift) → idle. Positions are the overlay's logical pixels, which are
+ * the map's, since the overlay lies on the map from its origin.
+ */
+export class PainterOverlayController extends ChangeNotifier {
+  drawnPoints: Offset[] = [];
+  pendingStartPoint: Offset | null = null;
+  isDrawing = false;
+  /** Top-left corner of the pencil picture; null for no pencil. */
+  pencilPoint: Offset | null = null;
+  pencilImage: DecodedImage | null = null;
+  /** Ground distance in metres between the corners of the map, measured once. */
+  mapRangeInMeters = 0;
+  readonly undoStack = new DrawModeUndoStack();
+  /** Counts touch-downs, so that a finished conversion leaves a newer stroke alone. */
+  private _strokeNumber = 0;
+  private _rangeMeasured = false;
+
+  constructor(private readonly _mapManager: DrawingMeasurement) {
+    super();
+  }
+
+  setPencilImage(image: DecodedImage): void {
+    this.pencilImage = image;
+    this.notifyListeners();
+  }
+
+  /** Measures the map's corner-to-corner range once; later camera moves do not change it. */
+  async initMapRangInMeters(): Promise<void> {
+    const controller = this._mapManager.mapController;
+    if (this._rangeMeasured || controller === null) return;
+    this._rangeMeasured = true;
+    try {
+      const region = await controller.getVisibleRegion();
+      this.mapRangeInMeters = calculateDistanceBetweenLocations(region.northeast, region.southwest);
+    } catch (error) {
+      errorLog('The map gave no visible region', error);
+    }
+  }
+
+  /** @param localPosition touch position in the overlay's logical pixels */
+  onPanDown(localPosition: Offset): void {
+    this._strokeNumber += 1;
+    // A new list: a conversion still running keeps the entries it was given.
+    this.drawnPoints = [];
+    const point = shifted(localPosition, DRAW_OFFSET);
+    this.pendingStartPoint = point;
+    this.isDrawing = false;
+    this._setPencilPoint(point);
+  }
+
+  /** @param localPosition touch position in the overlay's logical pixels */
+  onPanUpdate(localPosition: Offset): void {
+    const point = shifted(localPosition, DRAW_OFFSET);
+    if (this.pendingStartPoint !== null && distance(this.pendingStartPoint, point) > START_THRESHOLD_PX) {
+      this.drawnPoints.push(this.pendingStartPoint);
+      this.pendingStartPoint = null;
+      this.isDrawing = true;
+    }
+    if (this.isDrawing) {
+      this.drawnPoints.push(point);
+      this._setPencilPoint(point);
+    }
+  }
+
+  /**
+   * Turns the trace into points, then returns to idle unless a newer stroke has begun meanwhile.
+   * @param pixelRatio map screen pixels per logical pixel
+   */
+  async onPanEnd(pixelRatio: number): Promise<void> {
+    const strokeNumber = this._strokeNumber;
+    const trace = this.drawnPoints;
+    if (trace.length > 0) await this.createPointsOnMap(trace, pixelRatio, pixelRatio);
+    if (strokeNumber !== this._strokeNumber) return;
+    this.drawnPoints = [];
+    this.pencilPoint = null;
+    this.pendingStartPoint = null;
+    this.isDrawing = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Converts the trace through the map in trace order, simplifies it and appends it to the measurement as one
+   * undoable stroke. A trace the map cannot convert adds nothing.
+   */
+  async createPointsOnMap(trace: readonly Offset[], ratioX: number, ratioY: number): Promise<void> {
+    const controller = this._mapManager.mapController;
+    if (controller === null) return;
+    const positions: LatLng[] = [];
+    try {
+      for (const point of trace) {
+        positions.push(await controller.getLatLng({ x: Math.round(point.dx * ratioX), y: Math.round(point.dy * ratioY) }));
+      }
+    } catch (error) {
+      errorLog('The map could not convert a drawn line', error);
+      return;
+    }
+    if (positions.length === 0) return;
+    const simplified = simplifyPolyline(positions, strokeToleranceMeters(this.mapRangeInMeters));
+    const markerIds = this._mapManager.addPointListGetMarkerIdList(simplified);
+    this.undoStack.recordList(markerIds);
+    this.notifyListeners();
+  }
+
+  async undo(): Promise<void> {
+    await this.undoStack.undo(this._mapManager);
+    this.notifyListeners();
+  }
+
+  private _setPencilPoint(point: Offset): void {
+    this.pencilPoint = { dx: point.dx, dy: point.dy - (this.pencilImage?.height ?? 0) };
+    this.notifyListeners();
+  }
+}

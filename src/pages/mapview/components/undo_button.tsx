@@ -1,0 +1,31 @@
+import Button from '@mui/material/Button';
+import { useTranslate } from '../../../components/use_translate';
+
+export interface UndoButtonProps {
+  readonly onPress: () => void;
+}
+
+/** The undo button of the drawing and editing overlays, centred near the bottom of the screen. */
+export function UndoButton({ onPress }: UndoButtonProps) {
+  const t = useTranslate();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 'calc(50% - 50px)',
+        top: 'calc(100% - 100px)',
+        width: 100,
+        height: 50,
+        borderRadius: 20,
+        background: 'rgba(213, 0, 0, 0.7)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Button variant="text" onClick={onPress} sx={{ color: 'rgba(255, 255, 255, 0.7)', borderRadius: '20px', textTransform: 'none' }}>
+        {t('text_undo')}
+      </Button>
+    </div>
+  );
+}
