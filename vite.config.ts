@@ -137,6 +137,10 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,mjs,css,woff2,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
         maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
         navigateFallback: 'index.html',
+        // As for the server, a path with an extension is a file, not a route of the app (for
+        // example the local authority's certificate that a phone downloads). The query, which
+        // may hold dots, is not part of the path.
+        navigateFallbackDenylist: [/^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/],
         cleanupOutdatedCaches: true,
         // The first visit is served by the worker at once, not only from the next start on.
         clientsClaim: true,

@@ -117,6 +117,10 @@ test.describe('offline', () => {
     }
     await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.points.length)).toBe(3);
 
+    // A route is a route whatever its query holds.
+    await page.goto('/fileopen?from=walk.gpx');
+    await expect(page.getByRole('banner')).toHaveText('File Open');
+
     // A page pushed by route name, its packed text and pictures come from the store too.
     await page.goto('/about');
     await expect(page.getByTestId('about-markdown').getByRole('heading', { name: 'How to measure' })).toBeVisible();
