@@ -66,6 +66,28 @@ test('the system colour scheme chooses the theme, and a change fades over 200 ms
   await expect(page.getByRole('switch').first()).toBeChecked();
 });
 
+test('a second message bar replaces the first at once', async ({ page }) => {
+  // Without a location API the location button answers with the location-settings message.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined });
+  });
+  await page.goto('/');
+  const search = page.getByRole('search');
+  const field = search.locator('input');
+  await field.fill('Qwzxqwzx Qwzx');
+  await field.press('Enter');
+  const first = page.getByText('Place not found');
+  await expect(first).toBeVisible();
+
+  await search.getByRole('button', { name: /location/i }).click();
+  // Far sooner than the five seconds the first one would stay in a queue.
+  await expect(page.getByText('Location is turned off. Please check your location settings.')).toBeVisible({
+    timeout: 1500,
+  });
+  await expect(first).toHaveCount(0, { timeout: 100 });
+  await expect(page.getByRole('alert')).toHaveCount(1);
+});
+
 test.describe('settings', () => {
   test('start from the defaults and survive a reload', async ({ page }) => {
     await page.goto('/preferences');
@@ -152,12 +174,11 @@ test.describe('drawer menu', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('map-screen')).toBeVisible();
-    // The menu button belongs to the search bar of the map screen.
-    test.skip((await page.getByRole('button', { name: 'Menu' }).count()) === 0, 'the map screen has no menu button yet');
   });
 
   async function openDrawer(page: Page) {
-    await page.getByRole('button', { name: 'Menu' }).first().click();
+    // The menu button belongs to the search bar of the map screen.
+    await page.getByRole('search').getByRole('button', { name: /menu/i }).click();
     await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   }
 
