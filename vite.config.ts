@@ -6,6 +6,7 @@ import { mapSourceOrigins } from './scripts/assets/basemap_sources.mjs';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
+  productName: string;
   version: string;
   description: string;
 };
@@ -149,6 +150,7 @@ export default defineConfig({
   ],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(packageJson.name),
+    __APP_DISPLAY_NAME__: JSON.stringify(packageJson.productName),
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   build: {

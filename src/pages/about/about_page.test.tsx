@@ -55,12 +55,12 @@ describe('AboutPage', () => {
   it('shows "Unknown" until the package information arrives, then the name and version of the build', async () => {
     renderAbout({});
     expect(screen.getByTestId('about-title-line').textContent).toBe('Unknown - Unknown');
-    expect(await screen.findByText(`${packageJson.name} - ${packageJson.version}`, {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText(`${packageJson.productName} - ${packageJson.version}`, {}, SLOW)).toBeTruthy();
   });
 
   it('keeps showing the loading text when the about text cannot be read', async () => {
     renderAbout({});
-    await screen.findByText(`${packageJson.name} - ${packageJson.version}`, {}, SLOW);
+    await screen.findByText(`${packageJson.productName} - ${packageJson.version}`, {}, SLOW);
     expect(screen.getByTestId('about-markdown').textContent).toBe('Loading .md file ...');
   });
 

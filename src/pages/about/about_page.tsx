@@ -31,7 +31,7 @@ export function AboutPage() {
 
   useEffect(() => {
     let live = true;
-    Promise.all([packageInfoService.getPackageName(), packageInfoService.getVersion()]).then(
+    Promise.all([packageInfoService.getAppName(), packageInfoService.getVersion()]).then(
       ([appName, version]) => live && setPackageInfo({ appName, version }),
       () => {},
     );
