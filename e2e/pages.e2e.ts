@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { collectPageErrors } from './pages_console';
 
-const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
+const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { productName: string; version: string };
 
 test.describe('about page', () => {
   test('shows the build, the about text, the notice and six inert picture buttons', async ({ page, context }) => {
@@ -11,7 +11,7 @@ test.describe('about page', () => {
     context.on('page', (other) => opened.push(other.url()));
     await page.goto('/about');
 
-    await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.name} - ${packageJson.version}`);
+    await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.productName} - ${packageJson.version}`);
     const view = page.getByTestId('about-markdown');
     await expect(view.getByRole('heading', { name: 'How to measure' })).toBeVisible();
     await expect(view.locator('a')).toHaveCount(0);
@@ -51,7 +51,7 @@ test.describe('about page', () => {
   test('says it is loading while the text cannot be read', async ({ page }) => {
     await page.route('**/assets/text/about.md', (route) => route.fulfill({ status: 404 }));
     await page.goto('/about');
-    await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.name} - ${packageJson.version}`);
+    await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.productName} - ${packageJson.version}`);
     await expect(page.getByTestId('about-markdown')).toHaveText('Loading .md file ...');
   });
 });
