@@ -24,6 +24,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     locale: 'en-US',
+    // A service worker answers from its store and so bypasses page.route; the tests of the
+    // installed app turn it back on.
+    serviceWorkers: 'block',
     ...phone,
   },
   projects: [

@@ -1,16 +1,156 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { mapSourceOrigins } from './scripts/assets/basemap_sources.mjs';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
+  productName: string;
   version: string;
+  description: string;
 };
 
+const englishTexts = JSON.parse(readFileSync(new URL('./public/assets/lang/en.json', import.meta.url), 'utf8')) as {
+  appName?: unknown;
+};
+if (typeof englishTexts.appName !== 'string') throw new Error('public/assets/lang/en.json has no "appName"');
+const appName = englishTexts.appName;
+
+/** The colour of the system bars around the installed app; the same as index.html's theme-color. */
+const THEME_COLOR = '#1976D2';
+
+/** Made from the packed app icon by scripts/assets/app_icons.mjs. */
+const APP_ICON_SIZES_PX = [192, 512];
+
+// Any Chromium or Safari on a phone holds a few tens of megabytes of precache without complaint.
+const MAX_PRECACHED_FILE_BYTES = 64 * 1024 * 1024;
+
+type PolicySources = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * Scripts only from the app's own files; MapLibre runs its workers from blob: addresses; MUI writes
+ * its styles into style elements, which needs inline styles (never inline scripts).
+ */
+const BASE_POLICY: PolicySources = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'", 'data:', 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
+  'child-src': ["'self'", 'blob:'],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+};
+
+/** What Firebase Analytics loads and talks to, allowed only in a build configured to use it. */
+const ANALYTICS_POLICY: PolicySources = {
+  'script-src': ['https://*.googletagmanager.com'],
+  'img-src': ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+  'connect-src': [
+    'https://*.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://*.googletagmanager.com',
+  ],
+};
+
+function policyText(...parts: PolicySources[]): string {
+  const merged = new Map<string, string[]>();
+  for (const part of parts) {
+    for (const [directive, sources] of Object.entries(part)) {
+      merged.set(directive, [...(merged.get(directive) ?? []), ...sources]);
+    }
+  }
+  return [...merged].map(([directive, sources]) => `${directive} ${sources.join(' ')}`).join('; ');
+}
+
+/** The origin of an address the build names, or nothing when none is named. */
+function originOf(address: string | undefined): string[] {
+  return address === undefined || address === '' ? [] : [new URL(address).origin];
+}
+
+/**
+ * Puts the policy into the built page; the development server injects inline scripts of its own.
+ * Remote services are allowed only as far as the build is configured to use them: Firebase
+ * Analytics, an online geocoder, online map sources (written by `npm run assets` before the build).
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'arvela-content-security-policy',
+    apply: 'build',
+    configResolved: ({ env }) => {
+      const mapOrigins = mapSourceOrigins();
+      const parts = [
+        BASE_POLICY,
+        { 'connect-src': [...originOf(env.VITE_GEOCODER_URL), ...mapOrigins], 'img-src': mapOrigins },
+      ];
+      if ((env.VITE_FIREBASE_CONFIG ?? '') !== '') parts.push(ANALYTICS_POLICY);
+      policy = policyText(...parts);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      // The glob below already takes the icons, and the plugin adds the manifest itself.
+      includeManifestIcons: false,
+      manifest: {
+        name: appName,
+        short_name: appName,
+        description: packageJson.description,
+        lang: 'en',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: THEME_COLOR,
+        background_color: '#FFFFFF',
+        icons: APP_ICON_SIZES_PX.map((size) => ({
+          src: `generated/icons/app_icon_${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'any',
+        })),
+      },
+      workbox: {
+        // Everything the app reads after its first visit: shell and the map's worker, fonts (woff2,
+        // which every phone browser reads), texts, map style and tiles, gazetteer, pictures and
+        // sound, so that it starts and measures with no network.
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,ttf,json,md,png,jpg,svg,mp3}', 'generated/**/*'],
+        maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
+        navigateFallback: 'index.html',
+        // As for the server, a path with an extension is a file, not a route of the app (for
+        // example the local authority's certificate that a phone downloads). The query, which
+        // may hold dots, is not part of the path.
+        navigateFallbackDenylist: [/^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/],
+        cleanupOutdatedCaches: true,
+        // The first visit is served by the worker at once, not only from the next start on.
+        clientsClaim: true,
+      },
+    }),
+  ],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(packageJson.name),
+    __APP_DISPLAY_NAME__: JSON.stringify(packageJson.productName),
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   build: {

@@ -1,11 +1,20 @@
 // Serves the production build with a fallback to index.html, so every route can be reloaded.
+// HTTPS=1 serves it over TLS with a certificate of a local authority (scripts/local_certificate.mjs),
+// which phones in the same network need for location, the screen lock, installing and offline use.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { networkInterfaces } from 'node:os';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { localCertificate } from './local_certificate.mjs';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
+const useHttps = process.env.HTTPS === '1';
+const certDir = resolve(process.env.CERT_DIR ?? '.cert');
+/** Where a phone downloads the local authority's certificate to trust it. */
+const AUTHORITY_PATH = '/arvela-local-authority.crt';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +36,9 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Files that name the others: a browser must ask for them again to see a new build.
+const alwaysRevalidated = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`No build found in ${root}: run "npm run build" first.`);
   process.exit(1);
@@ -45,7 +57,11 @@ function fileFor(urlPath) {
   return candidate;
 }
 
-const server = createServer((request, response) => {
+function handle(request, response) {
+  if (authorityCert !== null && request.url === AUTHORITY_PATH) {
+    response.writeHead(200, { 'Content-Type': 'application/x-x509-ca-cert' }).end(authorityCert);
+    return;
+  }
   const requested = fileFor(request.url ?? '/');
   if (requested === null) {
     response.writeHead(400).end();
@@ -60,12 +76,41 @@ const server = createServer((request, response) => {
   const file = isFile ? requested : join(root, 'index.html');
   response.writeHead(200, {
     'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': alwaysRevalidated.has(basename(file)) ? 'no-cache' : 'public, max-age=3600',
   });
   createReadStream(file).pipe(response);
-});
+}
+
+/** The IPv4 addresses of this machine in its networks, where a phone can reach it. */
+function networkAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+const shownHosts = host === '0.0.0.0' ? ['localhost', ...networkAddresses()] : [host];
+
+let authorityCert = null;
+let server;
+if (useHttps) {
+  let certificate;
+  try {
+    certificate = localCertificate({ dir: certDir, hosts: [...new Set(['localhost', '127.0.0.1', ...shownHosts])] });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  authorityCert = certificate.caCert;
+  server = createHttpsServer({ key: certificate.key, cert: certificate.cert }, handle);
+} else {
+  server = createHttpServer(handle);
+}
+const scheme = useHttps ? 'https' : 'http';
 
 server.listen(port, host, () => {
-  const shownHost = host === '0.0.0.0' ? 'localhost' : host;
-  console.log(`Arvela is served at http://${shownHost}:${port}/`);
+  for (const shownHost of shownHosts) console.log(`Arvela is served at ${scheme}://${shownHost}:${port}/`);
+  if (useHttps) {
+    console.log(`Trust the local authority once on each phone: ${scheme}://${shownHosts.at(-1)}:${port}${AUTHORITY_PATH}`);
+  }
 });

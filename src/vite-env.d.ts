@@ -2,6 +2,8 @@
 
 /** Package name, injected at build time from package.json. */
 declare const __APP_PACKAGE_NAME__: string;
+/** Name of the app as its users see it, injected at build time from package.json. */
+declare const __APP_DISPLAY_NAME__: string;
 /** Package version, injected at build time from package.json. */
 declare const __APP_VERSION__: string;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimal, parseSearchText } from './search_text';
+import { parseSearchText } from './search_text';
 
 describe('parseSearchText', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('parseSearchText', () => {
     expect(request.position.longitude).toBeCloseTo(longitude, 12);
   });
 
-  it.each(['Main Street, Springfield', '10.5, east', '10.5,', ',', 'NaN, 1', 'Infinity, 1', '0x10, 1', '1 2, 3'])(
+  it.each(['Main Street, Springfield', '10.5, east', '10.5,', ',', 'NaN, 1', 'Infinity, 1', '1e400, 1', '0x10, 1', '1 2, 3', '+, 2'])(
     '%j has one comma and is not a position: nothing is searched',
     (text) => {
       expect(parseSearchText(text)).toEqual({ kind: 'nothing' });
@@ -27,20 +27,5 @@ describe('parseSearchText', () => {
 
   it.each(['Paris', 'Paris France', '1, 2, 3', 'Paris, Île-de-France, FR', ''])('%j goes to the geocoder whole', (text) => {
     expect(parseSearchText(text)).toEqual({ kind: 'address', address: text });
-  });
-});
-
-describe('parseDecimal', () => {
-  it.each([
-    ['12', 12],
-    ['+3.', 3],
-    ['  -0.25\t', -0.25],
-    ['2E-3', 0.002],
-  ])('%j parses to %d', (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-  });
-
-  it.each(['', ' ', '.', '-', '1.2.3', '12a', '1e', '1e400'])('%j is not a number', (text) => {
-    expect(parseDecimal(text)).toBeNull();
   });
 });

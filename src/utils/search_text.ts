@@ -1,12 +1,11 @@
 import { LatLng } from '../models/map/lat_lng';
+import { parseDecimal } from './validator';
 
 /** What the text of the search bar asks for. */
 export type SearchRequest =
   | { readonly kind: 'coordinates'; readonly position: LatLng }
   | { readonly kind: 'address'; readonly address: string }
   | { readonly kind: 'nothing' };
-
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * Exactly one comma: a latitude and a longitude in decimal degrees, normalised as a map position
@@ -18,14 +17,8 @@ export function parseSearchText(text: string): SearchRequest {
   if (parts.length !== 2) return { kind: 'address', address: text };
   const latitudeDegrees = parseDecimal(parts[0]);
   const longitudeDegrees = parseDecimal(parts[1]);
+  // A number too large for a double ("1e400") parses as infinite and is no position either.
   if (latitudeDegrees === null || longitudeDegrees === null) return { kind: 'nothing' };
+  if (!Number.isFinite(latitudeDegrees) || !Number.isFinite(longitudeDegrees)) return { kind: 'nothing' };
   return { kind: 'coordinates', position: new LatLng(latitudeDegrees, longitudeDegrees) };
-}
-
-/** A finite decimal number with optional exponent and surrounding spaces, or null. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL_NUMBER.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
 }

@@ -22,7 +22,11 @@ function servicesWith(links = new MemoryLinks()): AppServices {
   return {
     usageEvents: new MemoryUsageEvents(),
     links,
-    packageInfo: { getVersion: async () => '9.8.7', getPackageName: async () => 'app.example.measure' },
+    packageInfo: {
+      getAppName: async () => 'Measure',
+      getVersion: async () => '9.8.7',
+      getPackageName: async () => 'app.example.measure',
+    },
     packedFiles: {
       loadText: async () => JSON.stringify(TEXTS),
       loadBytes: async () => new Uint8Array(),

@@ -1,4 +1,93 @@
-/** The about page. */
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import { useServices } from '../../app_context';
+import { PageScaffold } from '../../components/page_scaffold';
+import { useTranslate } from '../../components/use_translate';
+import { AboutNavigationBar } from './about_navigation_bar';
+
+const MARKDOWN_ASSET = 'assets/text/about.md';
+const LOADING_TEXT = 'Loading .md file ...';
+const PAGE_BACKGROUND = '#E1E0E0';
+/** Shown until the package information has been read, and kept if it cannot be. */
+const UNKNOWN = 'Unknown';
+
+interface ShownPackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}
+
+// Links are shown as text: the about text opens nothing.
+const markdownComponents: Components = {
+  a: ({ children }) => <span>{children}</span>,
+};
+
+/** The app's name and version, the packed about text, the maker's notice and a bar of picture buttons. */
 export function AboutPage() {
-  return null;
+  const t = useTranslate();
+  const { packedFiles, packageInfo: packageInfoService } = useServices();
+  const [packageInfo, setPackageInfo] = useState<ShownPackageInfo>({ appName: UNKNOWN, version: UNKNOWN });
+  const [markdown, setMarkdown] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([packageInfoService.getAppName(), packageInfoService.getVersion()]).then(
+      ([appName, version]) => live && setPackageInfo({ appName, version }),
+      () => {},
+    );
+    packedFiles.loadText(MARKDOWN_ASSET).then(
+      (text) => live && setMarkdown(text),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [packedFiles, packageInfoService]);
+
+  return (
+    <PageScaffold
+      title={t('text_about')}
+      bodySx={{
+        bgcolor: PAGE_BACKGROUND,
+        pt: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Typography data-testid="about-title-line" sx={{ fontSize: 18, fontWeight: 700, flexShrink: 0 }}>
+        {`${packageInfo.appName} - ${packageInfo.version}`}
+      </Typography>
+      <Box sx={{ height: 10, flexShrink: 0 }} />
+      <Box
+        data-testid="about-markdown"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          p: '16px',
+          pl: 'calc(16px + var(--arv-safe-left, 0px))',
+          pr: 'calc(16px + var(--arv-safe-right, 0px))',
+          userSelect: 'none',
+          typography: 'body1',
+          '& h1': { fontSize: '1.6rem', fontWeight: 700, mt: 0 },
+          '& h2': { fontSize: '1.25rem', fontWeight: 700 },
+        }}
+      >
+        {markdown === null ? (
+          <Typography>{LOADING_TEXT}</Typography>
+        ) : (
+          <Markdown skipHtml components={markdownComponents}>
+            {markdown}
+          </Markdown>
+        )}
+      </Box>
+      <Typography align="center" sx={{ p: '8px', flexShrink: 0 }}>
+        {t('text_about_maker_notice')}
+      </Typography>
+      <AboutNavigationBar />
+    </PageScaffold>
+  );
 }

@@ -1,4 +1,6 @@
-/** Placeholder for opening files. */
+import { PageScaffold } from '../../components/page_scaffold';
+
+/** Placeholder for opening files: an app bar over an empty page. */
 export function FileOpenPage() {
-  return null;
+  return <PageScaffold title="File Open" />;
 }

@@ -2,6 +2,10 @@ import type { PackageInfo } from './package_info';
 
 /** Name and version written into the build from package.json. */
 export class BuildPackageInfo implements PackageInfo {
+  async getAppName(): Promise<string> {
+    return __APP_DISPLAY_NAME__;
+  }
+
   async getVersion(): Promise<string> {
     return __APP_VERSION__;
   }

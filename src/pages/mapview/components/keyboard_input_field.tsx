@@ -3,7 +3,6 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, IconButton, TextField } from '@mui/material';
 import { useState, type FormEvent, type MouseEvent } from 'react';
 import { useModels, useServices } from '../../../app_context';
-import { useDialogHost } from '../../../components/dialog_host';
 import { useTranslate } from '../../../components/use_translate';
 import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
 import { useDrawerControl } from '../drawer_control';
@@ -20,13 +19,12 @@ const SEARCH_BAR_EVENT = 'search_bar';
 export function KeyboardInputField() {
   const { appData } = useModels();
   const { usageEvents, geocoder, locationAdapter } = useServices();
-  const dialogHost = useDialogHost();
   const drawer = useDrawerControl();
   const page = useWidgetPage();
   const t = useTranslate();
   const [text, setText] = useState('');
 
-  const selectAll = (input: HTMLInputElement) => {
+  const onFieldTap = (input: HTMLInputElement) => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'search' });
     input.select();
   };
@@ -50,7 +48,7 @@ export function KeyboardInputField() {
   const searchCurrentLocation = async () => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'location' });
     if (await locationAdapter.isLocationServiceEnabled()) {
-      void dialogHost.show((close) => <SearchLocationSheet close={() => close()} />);
+      void page.dialogs.show((close) => <SearchLocationSheet close={() => close()} />);
     } else {
       WidgetUtils.showLocationSettingsSnackbar(page);
     }
@@ -88,7 +86,7 @@ export function KeyboardInputField() {
             type: 'search',
             enterKeyHint: 'search',
             autoComplete: 'off',
-            onClick: (event: MouseEvent<HTMLInputElement>) => selectAll(event.currentTarget),
+            onClick: (event: MouseEvent<HTMLInputElement>) => onFieldTap(event.currentTarget),
             sx: { '&::placeholder': { color: HINT_COLOR, opacity: 1 } },
           },
         }}

@@ -20,9 +20,15 @@ const everySecond = (onTick: () => void, periodMs: number) => {
 
 /** The search of the current position in its sheet, which only its own buttons and its end close. */
 export function SearchLocationSheet({ close }: { readonly close: () => void }) {
+  const t = useTranslate();
   return (
     // No onClose: a tap outside and Escape leave it open, and it cannot be dragged.
-    <Drawer anchor="bottom" open elevation={8}>
+    <Drawer
+      anchor="bottom"
+      open
+      elevation={8}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': t('message_location_searching') } }}
+    >
       <SearchLocationDialog close={close} />
     </Drawer>
   );

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { collectPageErrors } from './pages_console';
+
+const englishTexts = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as { appName: string };
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until a service worker controls the page, so everything it precaches is stored. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()));
+  });
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test.describe('installable app', () => {
+  test('Chromium finds nothing that keeps the app from being installed', async ({ playwright, baseURL }, testInfo) => {
+    // Test contexts are incognito, where nothing installs: this one needs a profile of its own.
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      baseURL,
+      viewport: testInfo.project.use.viewport ?? null,
+    });
+    const origin = new URL(baseURL as string).origin;
+    const escaped: string[] = [];
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        escaped.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors = collectPageErrors(page);
+      await page.goto('/');
+      await waitForServiceWorker(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      expect(errors).toEqual([]);
+      expect(escaped, 'requests beyond loopback').toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the manifest names the app and points to icons of 192 and 512 pixels', async ({ page, request }) => {
+    await page.goto('/');
+    const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(manifestUrl).not.toBeNull();
+    const manifest = await (await request.get(manifestUrl as string)).json();
+    expect(manifest).toMatchObject({
+      name: englishTexts.appName,
+      display: 'standalone',
+      orientation: 'any',
+      start_url: '/',
+    });
+    expect(manifest.theme_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    const sizes: [number, number][] = [];
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+      expect(icon.type).toBe('image/png');
+      const response = await request.get(new URL(icon.src, new URL(manifestUrl as string, page.url())).href);
+      expect(response.ok()).toBe(true);
+      const size = pngSize(await response.body());
+      expect(icon.sizes).toBe(`${size[0]}x${size[1]}`);
+      sizes.push(size);
+    }
+    expect(sizes).toEqual(expect.arrayContaining([[192, 192], [512, 512]]));
+  });
+
+  test('the page allows no inline or evaluated scripts', async ({ page }) => {
+    await page.goto('/');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map(
+      (policy ?? '').split(';').map((directive) => {
+        const [name, ...values] = directive.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(policy).not.toContain('unsafe-eval');
+    expect(directives.get('worker-src')).toContain('blob:');
+    expect(await page.locator('script:not([src])').count()).toBe(0);
+  });
+});
+
+test.describe('offline', () => {
+  test('after one visit the app starts again with the network off, draws the map and measures', async ({ page, context }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('map-screen')).toBeVisible();
+    await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+    await page.evaluate(async () => {
+      await window.__arvelaMap?.whenIdle();
+    });
+    expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
+
+    // Places away from the controls at the edges.
+    const viewport = page.viewportSize() as { width: number; height: number };
+    for (const [fx, fy] of [[0.35, 0.4], [0.6, 0.45], [0.45, 0.58]]) {
+      await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
+    }
+    await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.points.length)).toBe(3);
+
+    // A route is a route whatever its query holds.
+    await page.goto('/fileopen?from=walk.gpx');
+    await expect(page.getByRole('banner')).toHaveText('File Open');
+
+    // A page pushed by route name, its packed text and pictures come from the store too.
+    await page.goto('/about');
+    await expect(page.getByTestId('about-markdown').getByRole('heading', { name: 'How to measure' })).toBeVisible();
+    expect(
+      await page.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

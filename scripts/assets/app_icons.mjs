@@ -1,0 +1,79 @@
+// The installed app's icons, scaled down from the packed 1024-pixel app icon; the web app manifest in
+// vite.config.ts names them.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+
+const SOURCE = new URL('../../public/assets/ico/arv_pro_ico_1024.png', import.meta.url);
+const OUT_DIR = new URL('../../public/generated/icons/', import.meta.url);
+const APP_ICON_SIZES_PX = [192, 512];
+
+/**
+ * For each destination index along an axis, the source indices it covers and how much of each,
+ * as fractions that sum to 1 (an area average: every source pixel counts by its overlap).
+ */
+function coverage(sourceLength, targetLength) {
+  const scale = sourceLength / targetLength;
+  return Array.from({ length: targetLength }, (_, target) => {
+    const start = target * scale;
+    const end = start + scale;
+    const taps = [];
+    for (let source = Math.floor(start); source < Math.min(Math.ceil(end), sourceLength); source++) {
+      const overlap = Math.min(end, source + 1) - Math.max(start, source);
+      if (overlap > 0) taps.push({ source, weight: overlap / scale });
+    }
+    return taps;
+  });
+}
+
+/**
+ * Scales RGBA pixels down by area averaging, in premultiplied alpha so transparent pixels lend no
+ * colour to their neighbours. Returns the new RGBA bytes.
+ */
+export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) {
+  const columns = coverage(width, targetWidth);
+  const rows = coverage(height, targetHeight);
+  // Horizontal pass into premultiplied floats, then vertical.
+  const across = new Float64Array(targetWidth * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < targetWidth; x++) {
+      const out = (y * targetWidth + x) * 4;
+      for (const { source, weight } of columns[x]) {
+        const inp = (y * width + source) * 4;
+        const a = pixels[inp + 3] / 255;
+        across[out] += pixels[inp] * a * weight;
+        across[out + 1] += pixels[inp + 1] * a * weight;
+        across[out + 2] += pixels[inp + 2] * a * weight;
+        across[out + 3] += a * weight;
+      }
+    }
+  }
+  const result = new Uint8Array(targetWidth * targetHeight * 4);
+  for (let y = 0; y < targetHeight; y++) {
+    for (let x = 0; x < targetWidth; x++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (const { source, weight } of rows[y]) {
+        const inp = (source * targetWidth + x) * 4;
+        r += across[inp] * weight;
+        g += across[inp + 1] * weight;
+        b += across[inp + 2] * weight;
+        a += across[inp + 3] * weight;
+      }
+      const out = (y * targetWidth + x) * 4;
+      result[out] = a > 0 ? Math.round(r / a) : 0;
+      result[out + 1] = a > 0 ? Math.round(g / a) : 0;
+      result[out + 2] = a > 0 ? Math.round(b / a) : 0;
+      result[out + 3] = Math.round(a * 255);
+    }
+  }
+  return result;
+}
+
+export default async function generateAppIcons() {
+  const icon = PNG.sync.read(readFileSync(SOURCE));
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const size of APP_ICON_SIZES_PX) {
+    const scaled = new PNG({ width: size, height: size });
+    scaled.data = Buffer.from(scaleDownRgba(icon.data, icon.width, icon.height, size, size));
+    writeFileSync(new URL(`app_icon_${size}.png`, OUT_DIR), PNG.sync.write(scaled));
+  }
+}
