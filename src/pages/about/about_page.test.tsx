@@ -14,7 +14,7 @@ import { MemoryUsageEvents } from '../../platform/usage_events/memory_usage_even
 import { RecordingKeepScreenOn } from '../../platform/wake_lock/recording_keep_screen_on';
 import { AboutPage } from './about_page';
 
-const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
+const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { productName: string; version: string };
 
 /** Packed files held in memory; a path that is not there fails to read, as a missing file does. */
 function packedFilesOf(files: Record<string, string>): PackedFiles {

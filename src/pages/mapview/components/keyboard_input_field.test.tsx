@@ -25,7 +25,7 @@ describe('KeyboardInputField', () => {
 
   it('the menu button logs the drawer option and opens the drawer', () => {
     const { drawer, usageEvents } = renderBar();
-    fireEvent.click(screen.getByRole('button', { name: 'loc_search_menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'a11y_menu' }));
     expect(drawer.opened).toBe(1);
     expect(usageEvents.events).toEqual([{ name: 'search_bar', parameters: { option: 'drawer' } }]);
   });
@@ -46,7 +46,7 @@ describe('KeyboardInputField', () => {
     const { locationAdapter, usageEvents, appData } = renderBar();
     locationAdapter.enabled = enabled;
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'loc_search_my_location' }));
+      fireEvent.click(screen.getByRole('button', { name: 'a11y_my_location' }));
     });
     const find = (text: string) => screen.queryByTestId(text) ?? screen.queryByText(text);
     await waitFor(() => expect(find(shown)).not.toBeNull());

@@ -68,7 +68,7 @@ export function KeyboardInputField() {
         px: 0.5,
       }}
     >
-      <IconButton aria-label={t('loc_search_menu')} onClick={openDrawer} sx={{ color: 'black' }}>
+      <IconButton aria-label={t('a11y_menu')} onClick={openDrawer} sx={{ color: 'black' }}>
         <MenuIcon />
       </IconButton>
       <TextField
@@ -91,7 +91,7 @@ export function KeyboardInputField() {
           },
         }}
       />
-      <IconButton aria-label={t('loc_search_my_location')} onClick={() => void searchCurrentLocation()} sx={{ color: 'black' }}>
+      <IconButton aria-label={t('a11y_my_location')} onClick={() => void searchCurrentLocation()} sx={{ color: 'black' }}>
         <MyLocationIcon />
       </IconButton>
     </Box>
