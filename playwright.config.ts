@@ -1,15 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4391);
-
-const phone = {
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 1,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
-};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +19,7 @@ export default defineConfig({
     // A service worker answers from its store and so bypasses page.route; the tests of the
     // installed app turn it back on.
     serviceWorkers: 'block',
-    ...phone,
+    ...PHONE,
   },
   projects: [
     { name: 'portrait', use: { viewport: { width: 412, height: 860 } } },

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium';
 
 // The map benchmark: the built app in Chromium, one phone viewport, one worker so runs do not compete.
 const port = Number(process.env.BENCH_PORT ?? 4499);
@@ -16,9 +16,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     viewport: { width: 412, height: 860 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
+    ...PHONE,
   },
   webServer: {
     command: 'node scripts/serve.mjs',

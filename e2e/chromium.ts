@@ -29,3 +29,12 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/** A touch phone at one device pixel per logical pixel, as every browser run sees it. */
+export const PHONE = {
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 1,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+};

@@ -2,13 +2,14 @@ import { Box, CssBaseline, GlobalStyles } from '@mui/material';
 import { deDE, enUS, ruRU, type Localization } from '@mui/material/locale';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { useServices } from './app_context';
 import { localeTag, resolveDeviceLocale, type AppLocale } from './app_locale';
 import { DialogHostProvider } from './components/dialog_host';
 import { ScreenReporter } from './components/screen_reporter';
 import { useLocalizations } from './components/use_localizations';
+import { useWindowValue } from './components/use_window_value';
 import { LocalizationsContext, useTranslate } from './components/use_translate';
 import { AboutPage } from './pages/about/about_page';
 import { FileOpenPage } from './pages/fileopen/file_open_page';
@@ -40,13 +41,7 @@ function deviceLocale(): AppLocale {
 
 /** The supported locale for the browser's languages, followed when the user changes them. */
 function useDeviceLocale(): AppLocale {
-  const [locale, setLocale] = useState(deviceLocale);
-  useEffect(() => {
-    const onChange = () => setLocale(deviceLocale());
-    window.addEventListener('languagechange', onChange);
-    return () => window.removeEventListener('languagechange', onChange);
-  }, []);
-  return locale;
+  return useWindowValue(deviceLocale, 'languagechange');
 }
 
 /** The product title in the tab and task switcher, and the page's language. */

@@ -15,7 +15,6 @@ export const TOUCH_TYPES: readonly TouchType[] = [TouchType.tap, TouchType.tapTa
 /** Kind of typed entry; only latAndLong has a form. */
 export const KeyboardType = { latAndLong: 'latAndLong', distanceAndAzimuth: 'distanceAndAzimuth' } as const;
 export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];
-export const KEYBOARD_TYPES: readonly KeyboardType[] = [KeyboardType.latAndLong, KeyboardType.distanceAndAzimuth];
 
 /** Whether tracking adds a point on request or for every accepted fix. */
 export const TrackingType = { manual: 'manual', automatic: 'automatic' } as const;

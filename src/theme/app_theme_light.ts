@@ -1,28 +1,9 @@
-import { blue, orange } from '@mui/material/colors';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { blue } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import { enUS, type Localization } from '@mui/material/locale';
-import { LATO_FONT_FAMILY } from './lato';
-import { THEME_CHANGE_COMPONENTS } from './theme_change';
+import { createAppTheme } from './app_theme_base';
 
 /** The light theme: blue 300 as primary, orange accents and toggles, Lato throughout. */
 export function appThemeLight(localization: Localization = enUS): Theme {
-  return createTheme(
-    {
-      palette: {
-        mode: 'light',
-        primary: { main: blue[300], light: blue[100], dark: blue[700] },
-        secondary: { main: orange[500] },
-        divider: '#FFFFFF',
-        button: '#FFFFFF',
-      },
-      typography: { fontFamily: LATO_FONT_FAMILY },
-      components: {
-        ...THEME_CHANGE_COMPONENTS,
-        MuiSwitch: { defaultProps: { color: 'secondary' } },
-        MuiCheckbox: { defaultProps: { color: 'secondary' } },
-        MuiRadio: { defaultProps: { color: 'secondary' } },
-      },
-    },
-    localization,
-  );
+  return createAppTheme('light', { main: blue[300], light: blue[100], dark: blue[700] }, localization);
 }

@@ -1,6 +1,7 @@
 import type { AppModels } from '../../app_models';
 import { AppUI, type ScreenOrientation } from '../../app_ui';
 import { UserInputType } from '../../common';
+import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../models/map/map_controller';
 import type { CameraPosition } from '../../models/map/map_types';
@@ -82,7 +83,7 @@ export class MapScreenLogic implements MapCallbacks {
     this._packedFiles
       .loadText(NORMAL_MAP_STYLE_PATH)
       .then((styleJson) => controller.setMapStyle(styleJson))
-      .catch((error: unknown) => console.warn('The map keeps its default style', error));
+      .catch((error: unknown) => errorLog('The map keeps its default style', error));
     this._mapManager.mapController = controller;
   }
 
@@ -123,7 +124,7 @@ export class MapScreenLogic implements MapCallbacks {
     const { screenWidth, screenHeight } = this._build ?? { screenWidth: 0, screenHeight: 0 };
     this._mapManager
       .takeMapSnapshot(this._models.appUI, screenWidth, screenHeight, { delayMs })
-      .catch((error: unknown) => console.warn('No map snapshot', error));
+      .catch((error: unknown) => errorLog('No map snapshot', error));
     this._mapManager.snapshotNeedRefresh = false;
   }
 }

@@ -3,6 +3,7 @@ import { useAppData, useAppUI, useModels, useServices } from '../../app_context'
 import { PresentationOption, type ScreenOrientation } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
+import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
 import { MapView } from '../../platform/map/map_view';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -148,16 +149,13 @@ const SAFE_AREA_STYLE = {
   pointerEvents: 'none',
 } as const;
 
+function readScreenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** The screen's logical size, following resizes. */
 function useScreenSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
+  return useWindowValue(readScreenSize, 'resize');
 }
 
 const PORTRAIT_QUERY = '(orientation: portrait)';

@@ -1,5 +1,6 @@
 import { Map as MapLibreMap, Popup, setWorkerUrl, type MapGeoJSONFeature, type PointLike, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
@@ -108,7 +109,7 @@ export class MapLibreMapAdapter {
     try {
       this._normalStyle = styleJson === null ? null : (JSON.parse(styleJson) as StyleSpecification);
     } catch (error) {
-      console.warn('The map style is not JSON; the default style stays', error);
+      errorLog('The map style is not JSON; the default style stays', error);
       this._normalStyle = null;
     }
     if (this._mapType === MapType.normal) this._applyStyle();

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useModels, useServices } from '../../../app_context';
+import { useModels } from '../../../app_context';
 import type { DecodedImage } from '../../../app_ui';
 import { OnePointerGestureDetector } from '../../../components/gesture/one_pointer_gesture_detector';
 import { useModel } from '../../../components/use_model';
-import { errorLog } from '../../../logger';
+import { usePackedImage } from '../../../components/use_packed_image';
 import type { ArgbColor } from '../../../models/map/map_types';
-import { decodeImage } from '../../../utils/image_utils';
 import { EditOverlayController, MARKER_OFFSET } from './edit_overlay_controller';
 import { EditOverlayPainter } from './edit_overlay_painter';
 import { MarkerPainter } from './marker_painter';
@@ -27,7 +26,6 @@ export interface EditOverlayProps {
 /** Drags points of the measurement in edit mode: lies over the whole screen, from its origin. */
 export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: EditOverlayProps) {
   const { appData } = useModels();
-  const { packedFiles } = useServices();
   const [controller] = useState(() => new EditOverlayController(appData.mapManager));
   useModel(controller);
 
@@ -35,19 +33,9 @@ export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: Ed
 
   useEffect(() => {
     controller.setShown(true);
-    let shown = true;
-    packedFiles
-      .loadBytes(GLASS_IMAGE_PATH)
-      .then(decodeImage)
-      .then((image) => {
-        if (shown) controller.setGlassImage(image);
-      })
-      .catch((error: unknown) => errorLog('The magnifier glass could not be loaded', error));
-    return () => {
-      shown = false;
-      controller.setShown(false);
-    };
-  }, [controller, packedFiles]);
+    return () => controller.setShown(false);
+  }, [controller]);
+  usePackedImage(GLASS_IMAGE_PATH, 'The magnifier glass could not be loaded', (image) => controller.setGlassImage(image));
 
   const touch = controller.touchPointer;
   const { glassImage, zoomImage } = controller;

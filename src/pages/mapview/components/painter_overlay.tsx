@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useModels, useServices } from '../../../app_context';
+import { useModels } from '../../../app_context';
 import { OnePointerPanGestureDetector } from '../../../components/gesture/one_pointer_pan_gesture_detector';
 import { useModel } from '../../../components/use_model';
-import { errorLog } from '../../../logger';
+import { usePackedImage } from '../../../components/use_packed_image';
 import type { Offset } from '../../../models/map/map_types';
 import { getScreenCoordinateScale } from '../../../models/map/screen_coordinate_scale';
-import { decodeImage } from '../../../utils/image_utils';
 import { Painter } from './painter';
 import { PainterCanvas } from './painter_canvas';
 import { PainterOverlayController } from './painter_overlay_controller';
@@ -18,26 +17,15 @@ const FRAME_INSET_PX = 3;
 /** Turns a finger-drawn line into points: lies over the whole screen, from its origin. */
 export function PainterOverlay() {
   const { appData } = useModels();
-  const { packedFiles } = useServices();
   const [controller] = useState(() => new PainterOverlayController(appData.mapManager));
   useModel(controller);
   const root = useRef<HTMLDivElement>(null);
 
+  usePackedImage(PENCIL_IMAGE_PATH, 'The pencil picture could not be loaded', (image) => controller.setPencilImage(image));
   useEffect(() => {
-    let shown = true;
-    packedFiles
-      .loadBytes(PENCIL_IMAGE_PATH)
-      .then(decodeImage)
-      .then((image) => {
-        if (shown) controller.setPencilImage(image);
-      })
-      .catch((error: unknown) => errorLog('The pencil picture could not be loaded', error));
     const frame = requestAnimationFrame(() => void controller.initMapRangInMeters());
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [controller, packedFiles]);
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
 
   const toLocal = (globalPosition: Offset): Offset => {
     const origin = root.current?.getBoundingClientRect();
