@@ -79,7 +79,8 @@ export class MapObjectLayers {
       source: PATHS_SOURCE,
       filter: ['==', ['geometry-type'], 'Polygon'],
       layout: { 'fill-sort-key': ['get', 'zIndex'] },
-      paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)' },
+      // The outline is transparent: skip its pass rather than draw every edge unseen each frame.
+      paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)', 'fill-antialias': false },
     });
     map.addLayer({
       id: 'arvela-lines',
