@@ -1,9 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, FormControlLabel, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { FormControlLabel, Stack, Switch } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { usePreferences } from '../../app_context';
-import { useBackAction } from '../../components/use_back_action';
+import { PageScaffold } from '../../components/page_scaffold';
 import { useTranslate } from '../../components/use_translate';
 import type { Preferences } from '../../models/preferences/preferences';
 
@@ -55,49 +54,36 @@ function useLoaded(preferences: Preferences): boolean {
 export function PreferencesPage() {
   const t = useTranslate();
   const preferences = usePreferences();
-  const back = useBackAction();
   const loaded = useLoaded(preferences);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" sx={{ pt: 'var(--arv-safe-top, 0px)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={t('a11y_back')} onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
-            {t('text_settings')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={(theme) => ({
-          flex: 1,
-          overflowY: 'auto',
-          p: 2,
-          pl: 'calc(16px + var(--arv-safe-left, 0px))',
-          pr: 'calc(16px + var(--arv-safe-right, 0px))',
-          pb: 'calc(16px + var(--arv-safe-bottom, 0px))',
-          bgcolor: alpha(theme.palette.background.paper, BODY_ALPHA),
-        })}
-      >
-        <Stack>
-          {ROWS.map((row) => (
-            <FormControlLabel
-              key={row.labelKey}
-              labelPlacement="start"
-              label={t(row.labelKey)}
-              sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
-              control={
-                <Switch
-                  disabled={!loaded}
-                  checked={row.value(preferences)}
-                  onChange={(event) => void row.set(preferences, event.target.checked)}
-                />
-              }
-            />
-          ))}
-        </Stack>
-      </Box>
-    </Box>
+    <PageScaffold
+      title={t('text_settings')}
+      bodySx={(theme) => ({
+        overflowY: 'auto',
+        p: 2,
+        pl: 'calc(16px + var(--arv-safe-left, 0px))',
+        pr: 'calc(16px + var(--arv-safe-right, 0px))',
+        pb: 'calc(16px + var(--arv-safe-bottom, 0px))',
+        bgcolor: alpha(theme.palette.background.paper, BODY_ALPHA),
+      })}
+    >
+      <Stack>
+        {ROWS.map((row) => (
+          <FormControlLabel
+            key={row.labelKey}
+            labelPlacement="start"
+            label={t(row.labelKey)}
+            sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
+            control={
+              <Switch
+                disabled={!loaded}
+                checked={row.value(preferences)}
+                onChange={(event) => void row.set(preferences, event.target.checked)}
+              />
+            }
+          />
+        ))}
+      </Stack>
+    </PageScaffold>
   );
 }
