@@ -129,6 +129,8 @@ describe('GazetteerGeocoder', () => {
     expect(load).not.toHaveBeenCalled();
     const [first] = await geocoder.locationFromAddress('paris');
     expect(first).toMatchObject({ latitude: 48.8534, longitude: 2.3488, name: 'Paris', country: 'FR' });
+    const [cologne] = await geocoder.locationFromAddress('Keulen');
+    expect(cologne).toMatchObject({ name: 'Keulen', ownName: 'Köln', country: 'DE' });
     await geocoder.locationFromAddress('Zurich');
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -18,6 +18,7 @@ export class GazetteerGeocoder implements Geocoder {
       longitude: place.longitude,
       name: place.matchedName,
       country: place.country,
+      ...(place.matchedName === place.name ? {} : { ownName: place.name }),
     }));
   }
 

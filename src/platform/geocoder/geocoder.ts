@@ -4,6 +4,8 @@ export interface GeocodedLocation {
   readonly longitude: number;
   /** What the place is called, as the user would recognise it in a list of choices. */
   readonly name?: string;
+  /** The place's own name in the geocoder's records, when the search found it by another one. */
+  readonly ownName?: string;
   /** ISO 3166-1 alpha-2 code, when the geocoder knows it. */
   readonly country?: string;
 }

@@ -16,7 +16,7 @@ const BAR_RADIUS_PX = 10;
 const LABEL_COLOR = '#1976D2';
 const HINT_COLOR = '#9E9E9E';
 const SEARCH_BAR_EVENT = 'search_bar';
-const PROGRESS_HEIGHT_PX = 3;
+const PROGRESS_HEIGHT_PX = 4;
 
 /** The search bar across the top of the map screen: coordinates or a place, the drawer, and the current position. */
 export function KeyboardInputField() {
