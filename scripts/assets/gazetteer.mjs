@@ -26,7 +26,9 @@ export function gazetteerText(cities, alternateNames = new Map()) {
     .filter((city) => city.population >= MIN_POPULATION && city.name !== '' && city.country !== '')
     .sort((a, b) => b.population - a.population || a.name.localeCompare(b.name));
   const countryCodes = [...new Set(places.map((place) => place.country))].sort();
-  const lines = ['# Place names and positions: GeoNames, geonames.org, CC BY 4.0.'];
+  const lines = [
+    '# Place names and positions: GeoNames, geonames.org, CC BY 4.0; alternate names from its dump of 2013, CC BY 3.0.',
+  ];
   for (const code of countryCodes) lines.push(['C', code, countryNames(code).join('|')].join('\t'));
   for (const place of places) {
     const [longitude, latitude] = place.loc.coordinates;

@@ -1,4 +1,4 @@
-import { List, ListItemButton, ListItemText, Paper } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemText, Paper } from '@mui/material';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useAppLocalizations, useTranslate } from '../../../components/use_translate';
 import type { GeocodedLocation } from '../../../platform/geocoder/geocoder';
@@ -33,13 +33,15 @@ export function SearchChoicesList({
     <Paper ref={paper} elevation={6} sx={{ mt: 0.5, borderRadius: '10px', overflow: 'hidden' }} onKeyDown={onKeyDown}>
       <List dense aria-label={t('loc_search_choices')} data-testid="search-choices" sx={{ py: 0 }}>
         {choices.map((location, index) => (
-          <ListItemButton key={index} divider={index < choices.length - 1} onClick={() => choose(location)}>
-            <ListItemText
-              primary={location.name ?? coordinatesText(location)}
-              secondary={detailText(location, language)}
-              slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true, sx: { color: 'text.secondary' } } }}
-            />
-          </ListItemButton>
+          <ListItem key={index} disablePadding divider={index < choices.length - 1}>
+            <ListItemButton onClick={() => choose(location)}>
+              <ListItemText
+                primary={location.name ?? coordinatesText(location)}
+                secondary={detailText(location, language)}
+                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true, sx: { color: 'text.secondary' } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Paper>
