@@ -57,7 +57,7 @@ test.describe('installable app', () => {
     }
   });
 
-  test('the manifest names the app and points to icons of 192 and 512 pixels', async ({ page, request }) => {
+  test('the manifest names the app and points to icons of 192 and 512 pixels, a maskable one among them', async ({ page, request }) => {
     await page.goto('/');
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(manifestUrl).not.toBeNull();
@@ -70,15 +70,31 @@ test.describe('installable app', () => {
     });
     expect(manifest.theme_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
     const sizes: [number, number][] = [];
-    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const maskableSizes: [number, number][] = [];
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]) {
       expect(icon.type).toBe('image/png');
       const response = await request.get(new URL(icon.src, new URL(manifestUrl as string, page.url())).href);
       expect(response.ok()).toBe(true);
       const size = pngSize(await response.body());
       expect(icon.sizes).toBe(`${size[0]}x${size[1]}`);
       sizes.push(size);
+      if (icon.purpose !== 'maskable') continue;
+      maskableSizes.push(size);
+      // A launcher cuts the maskable icon to its own shape: it must cover the whole square.
+      const seeThroughPixels = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        return data.filter((alpha, index) => index % 4 === 3 && alpha < 255).length;
+      }, response.url());
+      expect(seeThroughPixels, icon.src).toBe(0);
     }
     expect(sizes).toEqual(expect.arrayContaining([[192, 192], [512, 512]]));
+    expect(maskableSizes).toEqual(expect.arrayContaining([[512, 512]]));
   });
 
   test('the page allows no inline or evaluated scripts', async ({ page }) => {
