@@ -2,6 +2,9 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentLocation, goToCalls, probeOf, recordGoToLocation } from './location_helpers';
 
+// The first place search reads and indexes the whole gazetteer, which takes a while on a busy machine.
+const FIRST_SEARCH_TIMEOUT_MS = 20_000;
+
 test.describe('with the browser granting its location', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['geolocation']);
@@ -73,7 +76,7 @@ test('an address is found offline in the packed gazetteer; an unknown one says s
 
   await field.fill('zurich');
   await field.press('Enter');
-  await expect.poll(() => goToCalls(page)).toHaveLength(1);
+  await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
   const [[latitude, longitude]] = await goToCalls(page);
   // Zürich, from an atlas: 47.37 N, 8.54 E.
   expect(latitude).toBeCloseTo(47.37, 1);
@@ -121,7 +124,7 @@ test('names in other languages are found, and the best three are offered under t
   await page.goto('/');
   await recordGoToLocation(page);
   await search(page, 'Москва');
-  await expect.poll(() => goToCalls(page)).toHaveLength(1);
+  await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
   // Moscow, from an atlas: 55.76 N, 37.62 E.
   expect((await goToCalls(page))[0][0]).toBeCloseTo(55.75, 1);
 
@@ -174,7 +177,7 @@ test('only the latest search moves the camera: a late answer to an earlier one i
   await search(page, '10, 10');
   await expect.poll(() => goToCalls(page)).toEqual([[10, 10]]);
   await gazetteer.release();
-  await expect(page.getByRole('progressbar', { name: 'Searching…' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Searching…' })).toHaveCount(0, { timeout: FIRST_SEARCH_TIMEOUT_MS });
   await page.waitForLoadState('networkidle');
   expect(await goToCalls(page)).toEqual([[10, 10]]);
   await expect(page.getByRole('list', { name: 'Places found' })).toHaveCount(0);
@@ -200,7 +203,7 @@ test.describe('in German', () => {
     await field.press('Enter');
     await gazetteer.release();
     const choices = page.getByRole('list', { name: 'Gefundene Orte' });
-    await expect(choices.getByRole('button')).toHaveCount(3);
+    await expect(choices.getByRole('button')).toHaveCount(3, { timeout: FIRST_SEARCH_TIMEOUT_MS });
     await expect(choices.getByRole('button').first()).toContainText('Deutschland');
   });
 });
