@@ -30,7 +30,8 @@ type PolicySources = Readonly<Record<string, readonly string[]>>;
 
 /**
  * Scripts only from the app's own files; MapLibre runs its workers from blob: addresses; MUI writes
- * its styles into style elements, which needs inline styles (never inline scripts).
+ * its styles into style elements, which needs inline styles (never inline scripts). The manifest falls
+ * under default-src: WebKit logs an error for a manifest-src directive on every load.
  */
 const BASE_POLICY: PolicySources = {
   'default-src': ["'self'"],
@@ -41,7 +42,6 @@ const BASE_POLICY: PolicySources = {
   'connect-src': ["'self'", 'data:', 'blob:'],
   'worker-src': ["'self'", 'blob:'],
   'child-src': ["'self'", 'blob:'],
-  'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
