@@ -26,6 +26,24 @@ export interface ResultTexts {
   readonly perimeter: string;
 }
 
+/** The three figures of a measurement, in metres and square metres. */
+export interface MeasurementFigures {
+  /** Length of the open line through the points. */
+  readonly lineMeters: number;
+  /** Length of the closed ring, back to the first point. */
+  readonly perimeterMeters: number;
+  readonly areaSquareMeters: number;
+}
+
+/** Line length, perimeter and area of the points, as the results panel shows them before conversion. */
+export function measurementFigures(points: readonly LatLng[]): MeasurementFigures {
+  return {
+    lineMeters: calculateDistance(points),
+    perimeterMeters: calculateDistance(points, { flagClose: true }),
+    areaSquareMeters: calculateArea(points),
+  };
+}
+
 /**
  * The three results of the points in the chosen units: line length ("D"), area ("A") and perimeter ("P"),
  * each followed by the translated unit title.
@@ -35,9 +53,15 @@ export function computeResultTexts(
   units: ResultUnits,
   translate: (key: string) => string,
 ): ResultTexts {
-  const lineMeters = calculateDistance(points);
-  const perimeterMeters = calculateDistance(points, { flagClose: true });
-  const areaSquareMeters = calculateArea(points);
+  return resultTextsOfFigures(measurementFigures(points), units, translate);
+}
+
+/** The three results of figures already computed, written as `computeResultTexts` writes them. */
+export function resultTextsOfFigures(
+  { lineMeters, perimeterMeters, areaSquareMeters }: MeasurementFigures,
+  units: ResultUnits,
+  translate: (key: string) => string,
+): ResultTexts {
   const line = LengthConverter.convertLength(lineMeters, units.distanceUnit);
   const perimeter = LengthConverter.convertLength(perimeterMeters, units.perimeterUnit);
   const area = AreaConverter.convertArea(areaSquareMeters, units.areaUnit);
