@@ -62,12 +62,19 @@ export function resultTextsOfFigures(
   units: ResultUnits,
   translate: (key: string) => string,
 ): ResultTexts {
-  const line = LengthConverter.convertLength(lineMeters, units.distanceUnit);
-  const perimeter = LengthConverter.convertLength(perimeterMeters, units.perimeterUnit);
-  const area = AreaConverter.convertArea(areaSquareMeters, units.areaUnit);
   return {
-    distance: `D : ${formatResultNumber(line)} ${translate(lengthUnitTitle(units.distanceUnit))}`,
-    area: `A : ${formatResultNumber(area)} ${translate(areaUnitTitle(units.areaUnit))}`,
-    perimeter: `P : ${formatResultNumber(perimeter)} ${translate(lengthUnitTitle(units.perimeterUnit))}`,
+    distance: `D : ${formatLengthText(lineMeters, units.distanceUnit, translate)}`,
+    area: `A : ${formatAreaText(areaSquareMeters, units.areaUnit, translate)}`,
+    perimeter: `P : ${formatLengthText(perimeterMeters, units.perimeterUnit, translate)}`,
   };
+}
+
+/** An area in a unit as the results write it, number and unit title: "12.50 ha". */
+export function formatAreaText(areaSquareMeters: number, unit: AreaUnit, translate: (key: string) => string): string {
+  return `${formatResultNumber(AreaConverter.convertArea(areaSquareMeters, unit))} ${translate(areaUnitTitle(unit))}`;
+}
+
+/** A length in a unit as the results write it, number and unit title: "120.25 m". */
+export function formatLengthText(lengthMeters: number, unit: LengthUnit, translate: (key: string) => string): string {
+  return `${formatResultNumber(LengthConverter.convertLength(lengthMeters, unit))} ${translate(lengthUnitTitle(unit))}`;
 }

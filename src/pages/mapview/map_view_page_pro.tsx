@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useAppData, useAppUI, useModels, useServices } from '../../app_context';
 import { PresentationOption, type ScreenOrientation } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
+import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
+import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
 import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
@@ -135,6 +137,8 @@ export function MapViewPagePro() {
         </div>
       </main>
       <DrawerMenuPro open={drawerOpen} onClose={drawerControl.closeDrawer} />
+      <MeasurementLinkOpener />
+      <StorageRefusedMessage />
     </DrawerControlContext.Provider>
   );
 }

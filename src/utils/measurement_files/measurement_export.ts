@@ -15,7 +15,7 @@ export interface ExportedMeasurement {
   readonly name: string;
   readonly points: readonly LatLng[];
   /** Receiver time of each point in ms since the epoch, NaN where a point has none. */
-  readonly fixTimesMs?: ArrayLike<number>;
+  readonly fixTimesMs?: Float64Array;
   readonly figures: MeasurementFigures;
 }
 
@@ -41,7 +41,10 @@ const WRITERS: Readonly<Record<MeasurementFileFormat, (measurement: ExportedMeas
 
 /** A name that every file system takes: no separators or reserved characters. */
 export function fileBaseName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '-').trim();
+  const reserved = '\\/:*?"<>|';
+  const cleaned = Array.from(name, (c) => (c.charCodeAt(0) < 32 || reserved.includes(c) ? '-' : c))
+    .join('')
+    .trim();
   return cleaned === '' ? 'measurement' : cleaned;
 }
 
