@@ -22,10 +22,10 @@ export class MeasurementAutosave extends ChangeNotifier {
   /** True after a write failed, until one succeeds. */
   storageRefused = false;
   private _measurement: AutosavedMeasurement | null = null;
-  private _lastWritten: MeasurementPoints | null = null;
+  /** What was last sent to the store; null when unknown or when that write failed. */
+  private _lastSent: MeasurementPoints | null = null;
   private _lastWriteAtMs = -Infinity;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _store: MeasurementStore,
@@ -40,7 +40,7 @@ export class MeasurementAutosave extends ChangeNotifier {
    */
   attach(measurement: AutosavedMeasurement, changes: ChangeNotifier, restored?: MeasurementPoints): () => void {
     this._measurement = measurement;
-    this._lastWritten = restored ?? null;
+    this._lastSent = restored ?? null;
     return changes.addListener(() => this.onChanged());
   }
 
@@ -63,31 +63,32 @@ export class MeasurementAutosave extends ChangeNotifier {
     return this.saveNow();
   }
 
-  /** Writes the measurement now if it differs from what was last written; writes never overlap. */
+  /**
+   * Writes the measurement now if it differs from what was last sent to the store. The write is sent
+   * at once, not after the one before it: a page that is going away gets no later turn, and the store
+   * keeps writes in the order they were sent.
+   */
   saveNow(): Promise<void> {
-    this._writing = this._writing.then(() => this._write());
-    return this._writing;
-  }
-
-  private async _write(): Promise<void> {
     const measurement = this._measurement;
-    if (measurement === null) return;
+    if (measurement === null) return Promise.resolve();
     const packed = packPoints(measurement.points, measurement.fixTimesMs());
-    if (this._lastWritten !== null && samePackedPoints(packed, this._lastWritten)) return;
+    if (this._lastSent !== null && samePackedPoints(packed, this._lastSent)) return Promise.resolve();
+    this._lastSent = packed;
     this._lastWriteAtMs = this._nowMs();
-    try {
-      await this._store.writeCurrent(packed);
-      this._lastWritten = packed;
-      if (this.storageRefused) {
+    return this._store.writeCurrent(packed).then(
+      () => {
+        if (!this.storageRefused) return;
         this.storageRefused = false;
         this.notifyListeners();
-      }
-    } catch (error) {
-      errorLog('The measurement could not be saved', error);
-      if (!this.storageRefused) {
+      },
+      (error: unknown) => {
+        errorLog('The measurement could not be saved', error);
+        // Written again at the next change.
+        if (this._lastSent === packed) this._lastSent = null;
+        if (this.storageRefused) return;
         this.storageRefused = true;
         this.notifyListeners();
-      }
-    }
+      },
+    );
   }
 }

@@ -24,7 +24,11 @@ export class IndexedDbMeasurementStore implements MeasurementStore {
   }
 
   async writeCurrent(points: MeasurementPoints): Promise<void> {
-    await (await this._open()).put('current', points, CURRENT_KEY);
+    const transaction = (await this._open()).transaction('current', 'readwrite');
+    const written = transaction.store.put(points, CURRENT_KEY);
+    // Committed now rather than when the page next idles: a page going away has no next turn.
+    transaction.commit();
+    await Promise.all([written, transaction.done]);
   }
 
   async listSaved(): Promise<SavedMeasurementSummary[]> {
