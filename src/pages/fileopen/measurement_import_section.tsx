@@ -68,7 +68,7 @@ export function MeasurementImportSection() {
           if (file !== undefined) void importFile(file);
         }}
       />
-      <Button variant="contained" startIcon={<FileOpen />} onClick={() => input.current?.click()}>
+      <Button variant="outlined" color="inherit" startIcon={<FileOpen />} onClick={() => input.current?.click()}>
         {t('btn_text_choose_file')}
       </Button>
       {failureKey !== null && (

@@ -118,7 +118,9 @@ export function SavedMeasurementsPage() {
     <PageScaffold title={t('text_saved_measurements')} bodySx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 1.5, borderBottom: 1, borderColor: 'divider' }}>
         <Button
-          variant="contained"
+          // The theme's light blue under white text is too faint for a label.
+          variant="outlined"
+          color="inherit"
           startIcon={<SaveAlt />}
           disabled={appData.mapManager.points.length === 0}
           onClick={() => void saveCurrent()}
