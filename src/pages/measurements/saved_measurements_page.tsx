@@ -39,7 +39,6 @@ export function SavedMeasurementsPage() {
 
   useEffect(() => {
     void saved.load();
-    return () => saved.dispose();
   }, [saved]);
 
   const failed = (key: string) => page.snackBars.show(t(key));
