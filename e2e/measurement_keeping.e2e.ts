@@ -1,9 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { points, tapTriangle, text } from './controls_helpers';
 import { openMap } from './drawing_fixtures';
 import { openTrackingSheet, probeOf, pushFixes, scriptedFix } from './location_helpers';
 import { autosaveSettled } from './measurement_helpers';
 import { touch } from './touch';
+
+/** The first screen is up: the kept measurement has been read into the model. */
+async function started(page: Page) {
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+}
 
 test.describe('the current measurement survives a reload', () => {
   test('taps right before a reload are all back, in order, before the map draws', async ({ page }) => {
@@ -12,7 +18,7 @@ test.describe('the current measurement survives a reload', () => {
     const before = await points(page);
     // No wait for the once-a-second write: the page being hidden by the reload writes at once.
     await page.reload();
-    await page.waitForFunction(() => window.__arvela !== undefined);
+    await started(page);
     expect(await points(page)).toEqual(before);
     await expect(page.getByTestId('result-panel')).toBeVisible();
   });
@@ -29,6 +35,7 @@ test.describe('the current measurement survives a reload', () => {
     // Accepted at 0, 5 and 10 s.
     await expect.poll(() => points(page).then((p) => p.length)).toBe(3);
     await page.reload();
+    await started(page);
     const probe = await probeOf(page);
     const kept = await probe.evaluate((p) => ({
       latitudes: p.models.appData.mapManager.points.map((point) => point.latitude),
@@ -51,7 +58,7 @@ test.describe('the current measurement survives a reload', () => {
     await autosaveSettled(page);
     await touch(page).down(x(0.3), y(0.6)).move(x(0.6), y(0.7), { steps: 10 });
     await page.reload();
-    await page.waitForFunction(() => window.__arvela !== undefined);
+    await started(page);
     expect(await points(page)).toEqual(finished);
   });
 });

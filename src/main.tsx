@@ -42,11 +42,15 @@ async function readKeptMeasurement(store: MeasurementStore): Promise<Measurement
 }
 
 async function start(): Promise<void> {
+  const measurementStore = new IndexedDbMeasurementStore();
+  // Read while the rest starts; the measurement model is made from it before the first screen.
+  let kept: MeasurementPoints | undefined;
+  const keptRead = readKeptMeasurement(measurementStore).then((points) => {
+    kept = points;
+  });
   // Usage events are ready before the first screen, so its page change is not lost.
   const usageEvents = await startUsageEvents(import.meta.env.VITE_FIREBASE_CONFIG);
 
-  const measurementStore = new IndexedDbMeasurementStore();
-  const kept = await readKeptMeasurement(measurementStore);
   const autosave = new MeasurementAutosave(measurementStore);
   // A discarded or reloaded page gets no later chance to write.
   const flushWhenHidden = () => {
@@ -94,6 +98,7 @@ async function start(): Promise<void> {
   });
 
   exposeProbe({ models, services, scriptedLocation: location.scripted });
+  await keptRead;
 
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
