@@ -27,7 +27,8 @@ export class IndexedDbMeasurementStore implements MeasurementStore {
     const transaction = (await this._open()).transaction('current', 'readwrite');
     const written = transaction.store.put(points, CURRENT_KEY);
     // Committed now rather than when the page next idles: a page going away has no next turn.
-    transaction.commit();
+    // Older engines lack commit() and commit when the turn ends.
+    if (typeof transaction.commit === 'function') transaction.commit();
     await Promise.all([written, transaction.done]);
   }
 
