@@ -210,38 +210,70 @@ test('the map types cycle, and the target turns white on satellite and hybrid', 
   await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().some((id) => id.startsWith('places-')) === true);
 });
 
-test('fit points brings every point into view with room at the edges', async ({ page }) => {
-  await openMap(page);
-  await moveCamera(page, 0, 0);
-  const spread = [
-    [48.85837, 2.294481],
-    [41.9028, 12.4964],
-    [52.52, 13.405],
-  ];
-  await page.evaluate((positions) => {
-    const mapManager = window.__arvela?.models.appData.mapManager;
-    const target = mapManager?.currentCameraPosition?.target;
-    if (mapManager === undefined || target === undefined) throw new Error('no camera yet');
-    // The page's own LatLng, reached through a position it made.
-    const LatLngClass = target.constructor as new (lat: number, lng: number) => NonNullable<typeof target>;
-    for (const [lat, lng] of positions) mapManager.addPoint(new LatLngClass(lat, lng));
-    mapManager.showAllMarkers();
-  }, spread);
-  await page.waitForTimeout(800);
-  await whenIdle(page);
-  const viewport = page.viewportSize();
-  if (viewport === null) throw new Error('no viewport');
-  const onScreen = await page.evaluate(
-    (positions) => positions.map(([lat, lng]) => window.__arvelaMap?.project(lat, lng) ?? { x: -1, y: -1 }),
-    spread,
-  );
-  for (const { x, y } of onScreen) {
-    expect(x).toBeGreaterThanOrEqual(49);
-    expect(x).toBeLessThanOrEqual(viewport.width - 49);
-    expect(y).toBeGreaterThanOrEqual(49);
-    expect(y).toBeLessThanOrEqual(viewport.height - 49);
-  }
-});
+for (const { name, spread, centreLongitude } of [
+  {
+    name: 'points a few degrees apart',
+    spread: [
+      [48.85837, 2.294481],
+      [41.9028, 12.4964],
+      [52.52, 13.405],
+    ],
+    centreLongitude: null,
+  },
+  {
+    name: 'points either side of the 180th meridian, the short way',
+    spread: [
+      [10, 179],
+      [-10, -179],
+    ],
+    centreLongitude: 180,
+  },
+  {
+    name: 'a figure 220° wide',
+    spread: [
+      [-40, -110],
+      [40, 0],
+      [-40, 110],
+    ],
+    centreLongitude: 0,
+  },
+]) {
+  test(`fit points brings ${name} into view with room at the edges`, async ({ page }) => {
+    await openMap(page);
+    await moveCamera(page, 0, 0);
+    await page.evaluate((positions) => {
+      const mapManager = window.__arvela?.models.appData.mapManager;
+      const target = mapManager?.currentCameraPosition?.target;
+      if (mapManager === undefined || target === undefined) throw new Error('no camera yet');
+      // The page's own LatLng, reached through a position it made.
+      const LatLngClass = target.constructor as new (lat: number, lng: number) => NonNullable<typeof target>;
+      for (const [lat, lng] of positions) mapManager.addPoint(new LatLngClass(lat, lng));
+      mapManager.showAllMarkers();
+    }, spread);
+    await page.waitForTimeout(800);
+    await whenIdle(page);
+    await page.screenshot({ path: test.info().outputPath('fitted.png') });
+    const viewport = page.viewportSize();
+    if (viewport === null) throw new Error('no viewport');
+    const onScreen = await page.evaluate(async (count) => {
+      const mapManager = window.__arvela?.models.appData.mapManager;
+      const controller = mapManager?.mapController;
+      if (mapManager === undefined || controller == null) throw new Error('no map');
+      return Promise.all(mapManager.points.slice(0, count).map((point) => controller.getScreenCoordinate(point)));
+    }, spread.length);
+    for (const { x, y } of onScreen) {
+      expect(x).toBeGreaterThanOrEqual(49);
+      expect(x).toBeLessThanOrEqual(viewport.width - 49);
+      expect(y).toBeGreaterThanOrEqual(49);
+      expect(y).toBeLessThanOrEqual(viewport.height - 49);
+    }
+    if (centreLongitude !== null) {
+      const target = await cameraTarget(page);
+      const offCentre = Math.abs((((target?.longitude ?? NaN) - centreLongitude + 540) % 360) - 180);
+      expect(offCentre).toBeLessThan(1);
+    }
+  });
+}
 
 test('north-up turns a rotated map back to bearing 0 around the same centre', async ({ page }) => {
   await openMap(page);

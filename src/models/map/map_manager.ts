@@ -277,22 +277,18 @@ export class MapManagerGM {
     this.updateUI();
   }
 
-  /** Fits all point markers into view; the current-position marker leaves the map until its next update. */
+  /**
+   * Fits all point markers into view, across the 180th meridian when that is the shorter way round; the
+   * current-position marker leaves the map until its next update.
+   */
   showAllMarkers(): void {
     if (this.mapController === null) return;
     this.markers.delete(CURRENT_LOCATION_ID);
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    for (const { position } of this.markers.values()) {
-      south = Math.min(south, position.latitude);
-      north = Math.max(north, position.latitude);
-      west = Math.min(west, position.longitude);
-      east = Math.max(east, position.longitude);
-    }
-    if (south === Infinity) return;
-    const bounds = new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
+    const positions = [...this.markers.values()].map((marker) => marker.position);
+    if (positions.length === 0) return;
+    const latitudes = positions.map((position) => position.latitude);
+    const { west, east } = narrowestLongitudeSpan(positions.map((position) => position.longitude));
+    const bounds = new LatLngBounds(new LatLng(Math.min(...latitudes), west), new LatLng(Math.max(...latitudes), east));
     void this._animate({ kind: 'newLatLngBounds', bounds, paddingPx: SHOW_ALL_MARKERS_PADDING_PX });
   }
 
@@ -393,4 +389,25 @@ function isInRegion(position: LatLng, region: LatLngBounds): boolean {
   return west <= east
     ? position.longitude >= west && position.longitude <= east
     : position.longitude >= west || position.longitude <= east;
+}
+
+/**
+ * The narrowest range of longitudes, in degrees, that holds them all: the circle less its widest gap between two
+ * of them. Its west edge lies east of its east edge when the range spans the 180th meridian.
+ */
+function narrowestLongitudeSpan(longitudes: readonly number[]): { west: number; east: number } {
+  const sorted = [...longitudes].sort((a, b) => a - b);
+  // The gap across the 180th meridian, from the easternmost round to the westernmost.
+  let west = sorted[0];
+  let east = sorted[sorted.length - 1];
+  let widestGap = sorted[0] + 360 - east;
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i] - sorted[i - 1];
+    if (gap > widestGap) {
+      widestGap = gap;
+      west = sorted[i];
+      east = sorted[i - 1];
+    }
+  }
+  return { west, east };
 }

@@ -1,4 +1,14 @@
-import { Map as MapLibreMap, Popup, setWorkerUrl, type MapGeoJSONFeature, type PointLike, type StyleSpecification } from 'maplibre-gl';
+import {
+  LngLat,
+  Map as MapLibreMap,
+  MercatorCoordinate,
+  Popup,
+  setWorkerUrl,
+  type MapGeoJSONFeature,
+  type PointLike,
+  type StyleSpecification,
+  type TransformConstrainFunction,
+} from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
@@ -17,6 +27,11 @@ setWorkerUrl(workerUrl);
 const LONG_PRESS_MS = 500;
 /** Movement, in logical pixels, that turns a press into a drag. */
 const LONG_PRESS_SLOP_PX = 8;
+/** The engine's least zoom: the world 128 px wide, so a figure round it fits on the narrowest phone. */
+const MIN_ENGINE_ZOOM = -2;
+const MAX_ENGINE_ZOOM = 22;
+/** World width in pixels at engine zoom 0. */
+const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
 
 export interface MapLibreMapOptions {
   readonly initialCameraPosition: CameraPosition;
@@ -56,6 +71,9 @@ export class MapLibreMapAdapter {
       zoom: camera.zoom - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
+      minZoom: MIN_ENGINE_ZOOM,
+      maxZoom: MAX_ENGINE_ZOOM,
+      transformConstrain: worldConstrain(container),
       dragRotate: true,
       touchZoomRotate: true,
       touchPitch: false,
@@ -233,4 +251,22 @@ export class MapLibreMapAdapter {
     this._popup?.popup.remove();
     this._popup = null;
   }
+}
+
+/**
+ * Keeps the view on the world without zooming in to fill the view's height with it, as the engine would: the map
+ * may zoom out until a figure of any width fits. While the world is taller than the view its edges stay out of
+ * sight; once it is lower, it stands in the middle.
+ */
+function worldConstrain(container: HTMLElement): TransformConstrainFunction {
+  return (center, zoom) => {
+    const constrainedZoom = Math.min(MAX_ENGINE_ZOOM, Math.max(MIN_ENGINE_ZOOM, zoom));
+    const worldSizePx = WORLD_SIZE_PX_AT_ZOOM_0 * 2 ** constrainedZoom;
+    const halfViewPx = container.clientHeight / 2;
+    const yPx = MercatorCoordinate.fromLngLat(center).y * worldSizePx;
+    const constrainedYPx =
+      worldSizePx <= 2 * halfViewPx ? worldSizePx / 2 : Math.min(worldSizePx - halfViewPx, Math.max(halfViewPx, yPx));
+    const latitude = new MercatorCoordinate(0, constrainedYPx / worldSizePx).toLngLat().lat;
+    return { center: new LngLat(center.lng, latitude), zoom: constrainedZoom };
+  };
 }
