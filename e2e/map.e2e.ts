@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { touch } from './touch';
 
 // The models are driven through the page's probe until the controls drive them.
 
@@ -156,6 +157,66 @@ test('aiming mode adds the point under the target wherever the tap is, and nothi
   const [point] = await points(page);
   expect(point.latitude).toBeCloseTo(34.5, 6);
   expect(point.longitude).toBeCloseTo(-83.25, 6);
+});
+
+async function cameraZoom(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.zoom);
+}
+
+/** A viewport position of the tap spots, in whole CSS pixels. */
+function spotAt(page: Page, [fx, fy]: readonly [number, number]): { x: number; y: number } {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  return { x: Math.round(viewport.width * fx), y: Math.round(viewport.height * fy) };
+}
+
+test.describe('a long press adds no point', () => {
+  for (const touchType of ['tap', 'tapTarget'] as const) {
+    test(`in ${touchType === 'tap' ? 'tap' : 'aiming'} mode, held 0.7 s or 1.5 s; a tap afterwards still does`, async ({
+      page,
+    }) => {
+      await openMap(page);
+      await setMoveToPin(page, false);
+      // Aiming takes taps only once the camera has reported where it is.
+      await moveCamera(page, 34.5, -83.25);
+      await page.evaluate((type) => window.__arvela?.models.appData.setTouchType(type), touchType);
+      const spot = spotAt(page, TAP_SPOTS[0]);
+      for (const holdMs of [700, 1500]) {
+        await touch(page).down(spot.x, spot.y).pause(holdMs).up();
+        await page.waitForTimeout(400);
+        expect(await points(page)).toEqual([]);
+      }
+      await touch(page).down(spot.x, spot.y).up();
+      await expect.poll(async () => (await points(page)).length).toBe(1);
+    });
+  }
+});
+
+test('in tap mode two quick taps add two points and do not zoom; a pinch still zooms', async ({ page }) => {
+  await openMap(page);
+  await setMoveToPin(page, false);
+  await moveCamera(page, 34.5, -83.25);
+  const before = await cameraZoom(page);
+  const first = spotAt(page, TAP_SPOTS[0]);
+  await touch(page).down(first.x, first.y).up().pause(120).down(first.x + 10, first.y + 10).up();
+  await expect.poll(async () => (await points(page)).length).toBe(2);
+  await page.waitForTimeout(500);
+  await whenIdle(page);
+  expect(await cameraZoom(page)).toBeCloseTo(before ?? NaN, 6);
+
+  const centre = spotAt(page, [0.5, 0.5]);
+  await touch(page, 1).down(centre.x - 30, centre.y);
+  await touch(page, 2).down(centre.x + 30, centre.y);
+  await Promise.all([
+    touch(page, 1).move(centre.x - 120, centre.y, { steps: 10, stepDelayMs: 16 }),
+    touch(page, 2).move(centre.x + 120, centre.y, { steps: 10, stepDelayMs: 16 }),
+  ]);
+  await touch(page, 2).up();
+  await touch(page, 1).up();
+  await page.waitForTimeout(500);
+  await whenIdle(page);
+  expect(await cameraZoom(page)).toBeGreaterThan((before ?? NaN) + 1);
+  expect(await points(page)).toHaveLength(2);
 });
 
 /** The colour of the target's outer ring, read from the overlay canvas at the ring's right edge. */

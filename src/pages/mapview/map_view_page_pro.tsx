@@ -51,6 +51,7 @@ export function MapViewPagePro() {
   const orientation = useOrientation();
 
   const editMode = appUI.isEditModeEnabled;
+  const tapping = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tap;
   const aiming = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
   const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
@@ -114,6 +115,8 @@ export function MapViewPagePro() {
           markers={shown(PresentationOption.pin) ? mapManager.getMarkers() : NO_OBJECTS}
           polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
           polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
+          // Each tap adds a point, so two quick ones must not zoom instead.
+          doubleTapZoom={!tapping}
           callbacks={screenLogic}
         />
         <div style={SAFE_AREA_STYLE}>

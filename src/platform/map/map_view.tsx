@@ -15,12 +15,14 @@ export interface MapViewProps {
   readonly markers: Iterable<Marker>;
   readonly polylines: Iterable<Polyline>;
   readonly polygons: Iterable<Polygon>;
+  /** Whether two quick taps zoom in; off where each tap adds a point. */
+  readonly doubleTapZoom: boolean;
   readonly callbacks: MapCallbacks;
 }
 
 /** The one interactive map, filling its parent. */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, callbacks } = props;
+  const { mapType, markers, polylines, polygons, doubleTapZoom, callbacks } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
   const callbacksRef = useRef(callbacks);
@@ -56,6 +58,10 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     adapterRef.current?.setMapType(mapType);
   }, [mapType]);
+
+  useEffect(() => {
+    adapterRef.current?.setDoubleTapZoom(doubleTapZoom);
+  }, [doubleTapZoom]);
 
   // Every render: the sets may be the same live lists with new content; the map compares them.
   useEffect(() => {

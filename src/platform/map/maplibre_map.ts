@@ -106,6 +106,12 @@ export class MapLibreMapAdapter {
     if (sources[this._mapType] !== undefined) this._applyStyle();
   }
 
+  /** Whether two quick taps zoom in; a pinch zooms either way. */
+  setDoubleTapZoom(enabled: boolean): void {
+    if (enabled) this.map.doubleClickZoom.enable();
+    else this.map.doubleClickZoom.disable();
+  }
+
   setObjects(objects: MapObjects): void {
     // The sets may be one-pass iterables: read each once.
     const markers = [...objects.markers];
@@ -174,24 +180,32 @@ export class MapLibreMapAdapter {
     map.on('move', () => this._callbacks().onCameraMove(cameraPositionOf(map)));
     map.on('moveend', () => this._callbacks().onCameraIdle());
 
-    map.on('touchstart', (event) => {
-      if (event.originalEvent.touches.length === 1) this._startLongPress(event.point);
+    // Pointer events, not touch and mouse ones: a touch is followed by mouse events of its own, whose press
+    // would start a new long press and so let the click after a long press through.
+    const canvas = map.getCanvasContainer();
+    const pointers = new Set<number>();
+    const pointOf = (event: PointerEvent) => {
+      const box = canvas.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    canvas.addEventListener('pointerdown', (event) => {
+      pointers.add(event.pointerId);
+      if (pointers.size === 1 && event.button === 0) this._startLongPress(pointOf(event));
       else this._cancelLongPress();
     });
-    map.on('mousedown', (event) => {
-      if (event.originalEvent.button === 0) this._startLongPress(event.point);
-    });
-    const moved = (event: { point: { x: number; y: number } }) => {
+    canvas.addEventListener('pointermove', (event) => {
       const start = this._pressStart;
-      if (start !== null && Math.hypot(event.point.x - start.x, event.point.y - start.y) > LONG_PRESS_SLOP_PX) {
+      const point = pointOf(event);
+      if (start !== null && Math.hypot(point.x - start.x, point.y - start.y) > LONG_PRESS_SLOP_PX) {
         this._cancelLongPress();
       }
+    });
+    const lifted = (event: PointerEvent) => {
+      pointers.delete(event.pointerId);
+      this._cancelLongPress();
     };
-    map.on('touchmove', moved);
-    map.on('mousemove', moved);
-    map.on('touchend', () => this._cancelLongPress());
-    map.on('touchcancel', () => this._cancelLongPress());
-    map.on('mouseup', () => this._cancelLongPress());
+    canvas.addEventListener('pointerup', lifted);
+    canvas.addEventListener('pointercancel', lifted);
   }
 
   private _startLongPress(point: { x: number; y: number }): void {
