@@ -135,6 +135,18 @@ test.describe('move to pin', () => {
   }
 });
 
+test('move to pin is on from the start: the first tap after opening moves the camera to the point', async ({ page }) => {
+  await openMap(page);
+  expect(await page.evaluate(() => window.__arvela?.models.preferences.flagMoveToPin)).toBe(true);
+  await tapSpot(page, TAP_SPOTS[0]);
+  await expect.poll(async () => (await points(page)).length).toBe(1);
+  await page.waitForTimeout(800);
+  await whenIdle(page);
+  const [point] = await points(page);
+  const target = await cameraTarget(page);
+  expect(Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude)).toBeLessThan(1e-4);
+});
+
 test('aiming mode adds the point under the target wherever the tap is, and nothing before the camera has moved', async ({
   page,
 }) => {

@@ -39,6 +39,17 @@ export function MapViewPagePro() {
   // Read without listening: a change of settings shows at the next rebuild.
   const preferences = models.preferences;
   const mapManager = appData.mapManager;
+  // The stored settings arrive after the first build, and loading them notifies no one: rebuild then.
+  const [, setSettingsLoaded] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void preferences.loaded.then(() => {
+      if (mounted) setSettingsLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [preferences]);
 
   const [initialCamera] = useState<CameraPosition>(() => ({
     target: mapManager.currentCameraPosition?.target ?? INITIAL_TARGET,
