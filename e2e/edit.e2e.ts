@@ -83,6 +83,14 @@ for (const [glass, raiseBy] of [
   });
 }
 
+test('a touch on the pin head picks the point up', async ({ page }) => {
+  const { point, fingerEnd } = await startEditing(page, true);
+  // The head's centre stands 29.5 px above the tip; 25 px around the tip does not reach it.
+  await restAtEnd(page, touch(page).down(point.x, point.y - 29));
+  await touch(page).up();
+  await expectPointNear(page, 0, fingerEnd);
+});
+
 test('a second finger during a drag changes nothing', async ({ page }) => {
   const { fingerDown, fingerEnd, otherPoints } = await startEditing(page, true);
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);

@@ -10,6 +10,7 @@ import { createCurrentLocationMarker, createMarker, createPolygon, createPolylin
 import { MAP_TYPE_ORDER, MapType } from './map_types';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
+import { PIN_HEAD_CENTER_Y_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_geometry';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
 
@@ -198,8 +199,8 @@ export class MapManagerGM {
   }
 
   /**
-   * The marker within 25 logical pixels of a touch, the nearest one; on a tie the one added first.
-   * Null without a map.
+   * The marker whose drawn pin, from its tip to the centre of its head, lies within 25 logical pixels of a
+   * touch: the nearest one; on a tie the one added first. Null without a map.
    * @param offset touch position in logical pixels on the map view
    */
   async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
@@ -214,9 +215,7 @@ export class MapManagerGM {
       let distanceSquared = Number.MAX_VALUE;
       if (isInRegion(marker.position, region)) {
         const coordinate = await controller.getScreenCoordinate(marker.position);
-        const dx = coordinate.x / scale - offset.dx;
-        const dy = coordinate.y / scale - offset.dy;
-        distanceSquared = dx * dx + dy * dy;
+        distanceSquared = distanceSquaredToPin(offset, { dx: coordinate.x / scale, dy: coordinate.y / scale }, marker.anchor);
       }
       if (nearestId === null || distanceSquared < nearestDistanceSquared) {
         nearestId = markerId;
@@ -410,4 +409,27 @@ function narrowestLongitudeSpan(longitudes: readonly number[]): { west: number; 
     }
   }
   return { west, east };
+}
+
+/**
+ * Squared distance in logical pixels from a touch to a drawn pin: to the nearest point of the stretch from the
+ * point the pin stands on (its tip) to the centre of its head.
+ * @param standing where the pin's anchor stands, in logical pixels
+ * @param anchor the point of the icon that stands there, in fractions of the icon
+ */
+function distanceSquaredToPin(touch: Offset, standing: Offset, anchor: { readonly x: number; readonly y: number }): number {
+  const head = {
+    dx: standing.dx + (0.5 - anchor.x) * PIN_WIDTH_PX,
+    dy: standing.dy - anchor.y * PIN_HEIGHT_PX + PIN_HEAD_CENTER_Y_PX,
+  };
+  const alongX = head.dx - standing.dx;
+  const alongY = head.dy - standing.dy;
+  const lengthSquared = alongX * alongX + alongY * alongY;
+  const along =
+    lengthSquared === 0
+      ? 0
+      : Math.min(1, Math.max(0, ((touch.dx - standing.dx) * alongX + (touch.dy - standing.dy) * alongY) / lengthSquared));
+  const dx = touch.dx - (standing.dx + along * alongX);
+  const dy = touch.dy - (standing.dy + along * alongY);
+  return dx * dx + dy * dy;
 }

@@ -15,9 +15,7 @@ export interface MarkerFeatureProperties {
   readonly zIndex: number;
 }
 
-/** Width and height of a default pin icon, in logical pixels. */
-export const PIN_WIDTH_PX = 27;
-export const PIN_HEIGHT_PX = 43;
+export { PIN_HEIGHT_PX, PIN_WIDTH_PX } from '../../models/map/pin_geometry';
 
 /** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
 export function pinImageName(hueDegrees: number): string {
