@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
 import { touch } from './touch';
 
@@ -345,6 +346,89 @@ for (const { name, spread, centreLongitude } of [
       const offCentre = Math.abs((((target?.longitude ?? NaN) - centreLongitude + 540) % 360) - 180);
       expect(offCentre).toBeLessThan(1);
     }
+  });
+}
+
+/** Five points 1° round (0°, 0°), visited every second one: a star whose middle the outline winds round twice. */
+const STAR = [0, 2, 4, 1, 3].map((k) => {
+  const angle = Math.PI / 2 + (2 * Math.PI * k) / 5;
+  return [Math.sin(angle), Math.cos(angle)] as const;
+});
+/** A position `radius` degrees from (0°, 0°) towards `angleDegrees` (counter-clockwise from east). */
+const fromCentre = (radius: number, angleDegrees: number) =>
+  [radius * Math.sin((angleDegrees * Math.PI) / 180), radius * Math.cos((angleDegrees * Math.PI) / 180)] as const;
+
+for (const { name, figure, camera, inside, outside } of [
+  {
+    name: 'a bow tie',
+    figure: [[0, 0], [1, 1], [1, 0], [0, 1]],
+    camera: [0.5, 0.5, 7],
+    inside: [[0.8, 0.5], [0.2, 0.5]],
+    outside: [[0.5, 0.15], [0.5, 0.85]],
+  },
+  {
+    name: 'a star tapped in star order',
+    figure: STAR,
+    camera: [0, 0, 7],
+    // The middle, wound round twice, and two of the points.
+    inside: [[0, 0], fromCentre(0.7, 90), fromCentre(0.7, 234)],
+    outside: [fromCentre(0.6, 126), fromCentre(0.6, 270)],
+  },
+  {
+    name: 'a ring round the North Pole',
+    figure: [[70, 0], [70, 90], [70, 180], [70, -90]],
+    camera: [75, 20, 2],
+    // Over the sea, where the fill tints the map alike.
+    inside: [[84, 20], [84, 50], [83, 35]],
+    outside: [[62, 20], [62, 50]],
+  },
+]) {
+  test(`the fill of ${name} shades each part it encloses once, and nothing outside`, async ({ page }) => {
+    await openMap(page);
+    await setMoveToPin(page, false);
+    await page.evaluate(
+      async ({ positions, view: [latitude, longitude, zoom] }) => {
+        const models = window.__arvela?.models;
+        const mapManager = models?.appData.mapManager;
+        const controller = mapManager?.mapController;
+        if (models === undefined || mapManager === undefined || controller == null) throw new Error('no map');
+        // Only the fill, and no controls over it.
+        for (const option of ['Pin', 'Line'] as const) models.appUI.setPresentationOption(option, false);
+        models.appUI.switchFullScreen();
+        // The page's own LatLng, reached through a position the map made.
+        const LatLngClass = (await controller.getLatLng({ x: 0, y: 0 })).constructor as new (lat: number, lng: number) => never;
+        mapManager.addPointListGetMarkerIdList(positions.map(([lat, lng]) => new LatLngClass(lat, lng)));
+        await controller.animateCamera({
+          kind: 'newCameraPosition',
+          cameraPosition: { target: new LatLngClass(latitude, longitude), zoom, bearing: 0, tilt: 0 },
+        });
+      },
+      { positions: figure, view: camera },
+    );
+    await whenIdle(page);
+    await page.screenshot({ path: test.info().outputPath('fill.png') });
+    const shaded = await page.screenshot();
+    await page.evaluate(() => window.__arvela?.models.appUI.setPresentationOption('Area', false));
+    await whenIdle(page);
+    const bare = await page.screenshot();
+    const pixels = await page.evaluate(async (positions) => {
+      const controller = window.__arvela?.models.appData.mapManager.mapController;
+      if (controller == null) throw new Error('no map');
+      return Promise.all(positions.map(([lat, lng]) => controller.getScreenCoordinate({ latitude: lat, longitude: lng } as never)));
+    }, [...inside, ...outside]);
+    const [withFill, withoutFill] = [PNG.sync.read(shaded), PNG.sync.read(bare)];
+    const ratio = withFill.width / (page.viewportSize()?.width ?? withFill.width);
+    /** How much the fill changes the map's colour at a point. */
+    const tints = pixels.map(({ x, y }) => {
+      const offset = (Math.round(y * ratio) * withFill.width + Math.round(x * ratio)) * 4;
+      return [0, 1, 2].reduce((sum, channel) => sum + Math.abs(withFill.data[offset + channel] - withoutFill.data[offset + channel]), 0);
+    });
+    const insideTints = tints.slice(0, inside.length);
+    const outsideTints = tints.slice(inside.length);
+    for (const tint of insideTints) expect(tint).toBeGreaterThan(20);
+    // Shaded once: as deep where the outline winds round twice as where it winds round once.
+    expect(Math.max(...insideTints) - Math.min(...insideTints)).toBeLessThanOrEqual(6);
+    for (const tint of outsideTints) expect(tint).toBeLessThanOrEqual(3);
   });
 }
 
