@@ -189,6 +189,8 @@ export class MapLibreMapAdapter {
       return { x: event.clientX - box.left, y: event.clientY - box.top };
     };
     canvas.addEventListener('pointerdown', (event) => {
+      // A primary pointer has no other down with it: forget any whose lift never reached the map.
+      if (event.isPrimary) pointers.clear();
       pointers.add(event.pointerId);
       if (pointers.size === 1 && event.button === 0) this._startLongPress(pointOf(event));
       else this._cancelLongPress();
