@@ -70,19 +70,28 @@ class RingGraph {
   private readonly _neighbours: number[][] = [];
 
   constructor(vertices: readonly PlanePosition[], meetings: readonly EdgeMeeting[]) {
-    const nodeByKey = new Map<string, number>();
     // A vertex visited twice is one node, so the ring's touches join it too.
+    const nodeAt = new Map<number, Map<number, number>>();
     const vertexNodes = vertices.map((position) => {
-      const key = `${position[0]},${position[1]}`;
-      let node = nodeByKey.get(key);
+      let column = nodeAt.get(position[0]);
+      if (column === undefined) {
+        column = new Map();
+        nodeAt.set(position[0], column);
+      }
+      let node = column.get(position[1]);
       if (node === undefined) {
         node = this._addNode(position);
-        nodeByKey.set(key, node);
+        column.set(position[1], node);
       }
       return node;
     });
     const count = vertices.length;
-    const cuts: { readonly along: number; readonly node: number }[][] = vertices.map(() => []);
+    const cuts = new Map<number, { readonly along: number; readonly node: number }[]>();
+    const cut = (edge: number, along: number, node: number) => {
+      const list = cuts.get(edge);
+      if (list === undefined) cuts.set(edge, [{ along, node }]);
+      else list.push({ along, node });
+    };
     for (const { first, second, alongFirst, alongSecond, position } of meetings) {
       let node: number;
       if (alongFirst === 0) node = vertexNodes[first];
@@ -90,20 +99,25 @@ class RingGraph {
       else if (alongSecond === 0) node = vertexNodes[second];
       else if (alongSecond === 1) node = vertexNodes[(second + 1) % count];
       else node = this._addNode(position);
-      if (isInside(alongFirst)) cuts[first].push({ along: alongFirst, node });
-      if (isInside(alongSecond)) cuts[second].push({ along: alongSecond, node });
+      if (isInside(alongFirst)) cut(first, alongFirst, node);
+      if (isInside(alongSecond)) cut(second, alongSecond, node);
     }
-    const seenEdges = new Set<string>();
+    const nodeCount = this.nodes.length;
+    const seenEdges = new Set<number>();
+    const join = (a: number, b: number) => {
+      const key = a < b ? a * nodeCount + b : b * nodeCount + a;
+      if (a === b || seenEdges.has(key)) return;
+      seenEdges.add(key);
+      this._neighbours[a].push(b);
+      this._neighbours[b].push(a);
+    };
     for (let i = 0; i < count; i++) {
-      const chain = [vertexNodes[i], ...cuts[i].sort((a, b) => a.along - b.along).map((cut) => cut.node), vertexNodes[(i + 1) % count]];
-      for (let k = 1; k < chain.length; k++) {
-        const [a, b] = [chain[k - 1], chain[k]];
-        const key = a < b ? `${a}-${b}` : `${b}-${a}`;
-        if (a === b || seenEdges.has(key)) continue;
-        seenEdges.add(key);
-        this._neighbours[a].push(b);
-        this._neighbours[b].push(a);
+      let previous = vertexNodes[i];
+      for (const { node } of cuts.get(i)?.sort((a, b) => a.along - b.along) ?? []) {
+        join(previous, node);
+        previous = node;
       }
+      join(previous, vertexNodes[(i + 1) % count]);
     }
   }
 
