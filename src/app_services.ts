@@ -1,6 +1,7 @@
 import type { LocationAdapter } from './models/location_service/location_adapter';
 import type { Geocoder } from './platform/geocoder/geocoder';
 import type { Links } from './platform/links/links';
+import type { MapFileStore } from './platform/map_files/map_file_store';
 import type { PackageInfo } from './platform/package_info/package_info';
 import type { PackedFiles } from './platform/packed_files/packed_files';
 import type { UsageEvents } from './platform/usage_events/usage_events';
@@ -16,4 +17,6 @@ export interface AppServices {
   readonly locationAdapter: LocationAdapter;
   readonly geocoder: Geocoder;
   readonly keepScreenOn: KeepScreenOn;
+  /** The user's own map files. */
+  readonly mapFiles: MapFileStore;
 }

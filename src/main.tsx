@@ -9,6 +9,7 @@ import { AppUI } from './app_ui';
 import { ArvelaApp } from './arvela_app';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
+import { MapSourceSettings } from './models/map_sources/map_source_settings';
 import { Preferences } from './models/preferences/preferences';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
@@ -16,6 +17,7 @@ import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
 import { BrowserLinks } from './platform/links/browser_links';
 import { createLocationSource } from './platform/location/location_source';
+import { OpfsMapFileStore } from './platform/map_files/opfs_map_file_store';
 import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
@@ -44,6 +46,7 @@ async function start(): Promise<void> {
       email: import.meta.env.VITE_GEOCODER_EMAIL,
     }),
     keepScreenOn: new ScreenWakeLock(),
+    mapFiles: new OpfsMapFileStore(),
   };
 
   const models = createLazyModels({
@@ -56,6 +59,7 @@ async function start(): Promise<void> {
     appUI: () => new AppUI(),
     appConfig: () => new AppConfig(),
     preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
+    mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
   });
 
   exposeProbe({ models, services, scriptedLocation: location.scripted });

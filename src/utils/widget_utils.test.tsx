@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -35,6 +36,7 @@ function servicesWith(links = new MemoryLinks()): AppServices {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    mapFiles: new MemoryMapFileStore(),
   };
 }
 

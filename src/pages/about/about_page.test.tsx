@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { MemoryMapFileStore } from '../../platform/map_files/memory_map_file_store';
 import { cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { MemoryRouter } from 'react-router';
@@ -34,6 +35,7 @@ function renderAbout(files: Record<string, string>) {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    mapFiles: new MemoryMapFileStore(),
   };
   // The page reads no model.
   const models = {} as AppModels;

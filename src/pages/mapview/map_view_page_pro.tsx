@@ -3,6 +3,7 @@ import { useAppData, useAppUI, useModels, useServices } from '../../app_context'
 import { PresentationOption, type ScreenOrientation } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
+import { useModel } from '../../components/use_model';
 import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
 import { MapView } from '../../platform/map/map_view';
@@ -35,7 +36,8 @@ export function MapViewPagePro() {
   const models = useModels();
   const appData = useAppData();
   const appUI = useAppUI();
-  const { packedFiles } = useServices();
+  const { packedFiles, mapFiles } = useServices();
+  const mapSources = useModel(models.mapSources);
   // Read without listening: a change of settings shows at the next rebuild.
   const preferences = models.preferences;
   const mapManager = appData.mapManager;
@@ -115,6 +117,8 @@ export function MapViewPagePro() {
           polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
           polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
           callbacks={screenLogic}
+          sourceSelection={mapSources.selection}
+          mapFiles={mapFiles}
         />
         <div style={SAFE_AREA_STYLE}>
           <DrawOverlay painter={painter} />
