@@ -1,6 +1,7 @@
 import type { LocationAdapter } from './models/location_service/location_adapter';
 import type { Geocoder } from './platform/geocoder/geocoder';
 import type { Links } from './platform/links/links';
+import type { OfflineAreas } from './platform/map/offline_area_store';
 import type { MapFileStore } from './platform/map_files/map_file_store';
 import type { PackageInfo } from './platform/package_info/package_info';
 import type { PackedFiles } from './platform/packed_files/packed_files';
@@ -19,4 +20,5 @@ export interface AppServices {
   readonly keepScreenOn: KeepScreenOn;
   /** The user's own map files. */
   readonly mapFiles: MapFileStore;
+  readonly offlineAreas: OfflineAreas;
 }

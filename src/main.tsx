@@ -17,6 +17,8 @@ import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
 import { BrowserLinks } from './platform/links/browser_links';
 import { createLocationSource } from './platform/location/location_source';
+import { OPENFREEMAP_LIBERTY_STYLE_URL } from './platform/map/map_sources';
+import { OfflineAreaStore } from './platform/map/offline_area_store';
 import { OpfsMapFileStore } from './platform/map_files/opfs_map_file_store';
 import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
@@ -47,6 +49,7 @@ async function start(): Promise<void> {
     }),
     keepScreenOn: new ScreenWakeLock(),
     mapFiles: new OpfsMapFileStore(),
+    offlineAreas: new OfflineAreaStore(OPENFREEMAP_LIBERTY_STYLE_URL),
   };
 
   const models = createLazyModels({

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { NoOfflineAreas } from '../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -37,6 +38,7 @@ function servicesWith(links = new MemoryLinks()): AppServices {
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
   };
 }
 

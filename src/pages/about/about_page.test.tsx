@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { NoOfflineAreas } from '../../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../../platform/map_files/memory_map_file_store';
 import { cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
@@ -36,6 +37,7 @@ function renderAbout(files: Record<string, string>) {
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
   };
   // The page reads no model.
   const models = {} as AppModels;

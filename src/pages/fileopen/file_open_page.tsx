@@ -1,6 +1,12 @@
 import { PageScaffold } from '../../components/page_scaffold';
+import { settingsBodySx } from '../../components/settings_body';
+import { MapFilesPanel } from './map_files_panel';
 
-/** Placeholder for opening files: an app bar over an empty page. */
+/** Opening files: the user's own map files. */
 export function FileOpenPage() {
-  return <PageScaffold title="File Open" />;
+  return (
+    <PageScaffold title="File Open" bodySx={settingsBodySx}>
+      <MapFilesPanel />
+    </PageScaffold>
+  );
 }

@@ -102,12 +102,19 @@ export function chosenMapSources(selection: MapSourceSelection, configured: Onli
     const choice = selection.choices[mapType];
     let source: MapSource | undefined;
     if (choice.kind === 'file') source = { kind: 'file', fileId: choice.fileId };
-    else if (!selection.useOnlineMaps || choice.kind === 'offline') source = undefined;
+    else if (choice.kind === 'offline') source = undefined;
+    else if (!selection.useOnlineMaps) source = choice.kind === 'default' ? savedAreasOnly(mapType, configured) : undefined;
     else if (choice.kind === 'custom') source = customSource(choice);
     else source = configured[mapType] ?? DEFAULT_MAP_SOURCES[mapType];
     if (source !== undefined) result[mapType] = source;
   }
   return result;
+}
+
+/** With online maps off, the normal map still draws the areas saved of it, from the device alone. */
+function savedAreasOnly(mapType: SourcedMapType, configured: OnlineMapSources): MapSource | undefined {
+  const source = DEFAULT_MAP_SOURCES[mapType];
+  return configured[mapType] === undefined && source.kind === 'style' && source.bulkDownloadAllowed === true ? source : undefined;
 }
 
 /** A style of raster tiles alone. */

@@ -7,7 +7,7 @@ describe('addresses in styles', () => {
     ['generated/basemap/places.json', 'https://app.test/arvela/', 'https://app.test/arvela/generated/basemap/places.json'],
     ['generated/basemap/places.json', 'https://app.test/arvela/index.html?x=1#y', 'https://app.test/arvela/generated/basemap/places.json'],
     ['/tiles/{z}/{x}/{y}.pbf', 'https://app.test/arvela/', 'https://app.test/tiles/{z}/{x}/{y}.pbf'],
-    ['arvela-pmtiles://basemap/{z}/{x}/{y}', 'https://app.test/', 'arvela-basemap://{z}/{x}/{y}'],
+    ['arvela-pmtiles://basemap/{z}/{x}/{y}', 'https://app.test/', 'arvela-pmtiles://basemap/{z}/{x}/{y}'],
     ['https://other.test/a.json', 'https://app.test/', 'https://other.test/a.json'],
   ])('%s against %s', (url, page, expected) => {
     expect(resolveAgainst(url, page)).toBe(expected);

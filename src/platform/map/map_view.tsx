@@ -9,6 +9,7 @@ import { MAP_SOURCES_URL, chosenMapSources, parseMapSources, type OnlineMapSourc
 import { BASEMAP_ARCHIVE, BASEMAP_ARCHIVE_URL, resolveAgainst } from './map_styles';
 import { fileArchiveName } from './archive_style';
 import { registerArchiveProtocol } from './pmtiles_archives';
+import { allowMapNetwork, registerSavedMapProtocol } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
 
 export interface MapViewProps {
@@ -43,6 +44,7 @@ export function MapView(props: MapViewProps) {
     if (container === null) return;
     const appBaseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
     registerArchiveProtocol(archiveBytes(appBaseUrl, mapFiles));
+    registerSavedMapProtocol();
     const adapter = new MapLibreMapAdapter(
       container,
       { initialCameraPosition: initial.camera, mapType: initial.mapType, appBaseUrl },
@@ -68,7 +70,9 @@ export function MapView(props: MapViewProps) {
 
   // Online sources wait for the build's configuration, which may replace the defaults.
   useEffect(() => {
-    if (configuredSources !== null) adapterRef.current?.setSources(chosenMapSources(sourceSelection, configuredSources));
+    if (configuredSources === null) return;
+    allowMapNetwork(sourceSelection.useOnlineMaps);
+    adapterRef.current?.setSources(chosenMapSources(sourceSelection, configuredSources));
   }, [sourceSelection, configuredSources]);
 
   // Every render: the sets may be the same live lists with new content; the map compares them.

@@ -4,7 +4,7 @@ import { rasterStyle, type MapSource } from './map_sources';
 import { resolveStyleUrls } from './map_styles';
 import { imageryWithLabels } from './online_styles';
 import { openArchive } from './pmtiles_archives';
-import { fetchMapJson } from './saved_map_requests';
+import { fetchMapJson, savedUrl } from './saved_map_requests';
 
 /** A style that does not answer in this time is given up: the basemap stays. */
 export const STYLE_TIMEOUT_MS = 8000;
@@ -25,8 +25,10 @@ export async function sourceStyle(source: MapSource): Promise<StyleSpecification
         sources: { online: { type: 'raster', url: source.url, tileSize: 256 } },
         layers: [{ id: 'online', type: 'raster', source: 'online' }],
       };
-    case 'style':
-      return remoteStyle(source.styleUrl);
+    case 'style': {
+      const style = await remoteStyle(source.styleUrl);
+      return source.bulkDownloadAllowed === true ? withSavedRequests(style) : style;
+    }
     case 'imagery_with_labels':
       return imageryWithLabels(source.imagery, await remoteStyle(source.labelsStyleUrl).catch(() => null));
     case 'file':
@@ -45,4 +47,23 @@ export function isStyle(json: unknown): json is StyleSpecification {
   if (typeof json !== 'object' || json === null) return false;
   const { version, sources, layers } = json as Record<string, unknown>;
   return version === 8 && typeof sources === 'object' && sources !== null && Array.isArray(layers);
+}
+
+/** A style whose tiles, fonts and pictures are answered from saved areas where they hold them. */
+export function withSavedRequests(style: StyleSpecification): StyleSpecification {
+  const sources: StyleSpecification['sources'] = {};
+  for (const [name, source] of Object.entries(style.sources)) {
+    const copy: Record<string, unknown> = { ...source };
+    if ('url' in source && typeof source.url === 'string') copy.url = savedUrl(source.url);
+    if ('tiles' in source && Array.isArray(source.tiles)) copy.tiles = source.tiles.map(savedUrl);
+    sources[name] = copy as unknown as StyleSpecification['sources'][string];
+  }
+  const { sprite } = style;
+  return {
+    ...style,
+    sources,
+    ...(typeof style.glyphs === 'string' ? { glyphs: savedUrl(style.glyphs) } : {}),
+    ...(typeof sprite === 'string' ? { sprite: savedUrl(sprite) } : {}),
+    ...(Array.isArray(sprite) ? { sprite: sprite.map((entry) => ({ ...entry, url: savedUrl(entry.url) })) } : {}),
+  };
 }

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { NoOfflineAreas } from '../../../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../../../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../app_config';
@@ -37,6 +38,7 @@ export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { 
     geocoder,
     keepScreenOn,
     mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
   };
   // Texts are their keys, so tests do not depend on the wording.
   const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;

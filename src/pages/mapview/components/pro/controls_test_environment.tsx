@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { NoOfflineAreas } from '../../../../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../../../../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../../app_config';
@@ -50,6 +51,7 @@ export function renderWithModels(node: ReactNode) {
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
   };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
