@@ -10,6 +10,7 @@ import { formatByteSize } from '../../utils/byte_size';
 
 /** App zoom levels count 256-pixel tiles; the saved vector tiles are 512 pixels, one level less. */
 const APP_ZOOM_PER_TILE_ZOOM = 1;
+const VECTOR_TILE_PX = 512;
 
 type Step =
   | { readonly kind: 'idle'; readonly messageKey?: string; readonly savedTiles?: number }
@@ -43,8 +44,7 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
   const plan = async () => {
     const mapManager = appData.mapManager;
     const controller = mapManager.mapController;
-    const zoom = mapManager.currentCameraPosition?.zoom;
-    if (controller === null || zoom === undefined) return;
+    if (controller === null) return;
     setStep({ kind: 'planning' });
     try {
       const region = await controller.getVisibleRegion();
@@ -54,7 +54,13 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
         north: region.northeast.latitude,
         east: region.northeast.longitude,
       };
-      setStep({ kind: 'confirm', plan: await offlineAreas.plan(bounds, zoom - APP_ZOOM_PER_TILE_ZOOM) });
+      const appZoom = mapManager.currentCameraPosition?.zoom;
+      // Before the camera has moved the map's width in degrees tells its zoom.
+      const tileZoom =
+        appZoom === undefined
+          ? Math.log2((360 / Math.max(1e-9, bounds.east - bounds.west)) * (window.innerWidth / VECTOR_TILE_PX))
+          : appZoom - APP_ZOOM_PER_TILE_ZOOM;
+      setStep({ kind: 'confirm', plan: await offlineAreas.plan(bounds, tileZoom) });
     } catch {
       setStep({ kind: 'idle', messageKey: 'offline_area_failed' });
     }
