@@ -282,3 +282,45 @@ test('an area too large to save is refused before any tile is asked for', async 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('No saved areas yet.')).toBeVisible();
 });
+
+test.describe('saving an area', () => {
+  test('shows its progress and can be cancelled', async ({ page, mapProviders }) => {
+    await openMap(page);
+    await waitForLayer(page, 'highway');
+    await moveCamera(page, 15);
+    await openSourcesFromMenu(page);
+    await page.getByRole('button', { name: 'Save this area for offline use' }).click();
+    await expect(page.getByText(/tiles, about/)).toBeVisible();
+    mapProviders.behaviour = 'hang';
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(/^Saving tiles: 0 of \d+$/)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Saving stopped; the tiles saved so far are kept.' })).toBeVisible();
+  });
+
+  test('a full disk ends it with a message and keeps the tiles saved before', async ({ page }) => {
+    // The storage takes five tiles, then is full.
+    await page.addInitScript(() => {
+      const put = Cache.prototype.put;
+      let tiles = 0;
+      Cache.prototype.put = function (request, response) {
+        const url = typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
+        if (url.endsWith('.pbf') && ++tiles > 5) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        return put.call(this, request, response);
+      };
+    });
+    await openMap(page);
+    await waitForLayer(page, 'highway');
+    await moveCamera(page, 14);
+    await openSourcesFromMenu(page);
+    await page.getByRole('button', { name: 'Save this area for offline use' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'The device storage is full. 5 tiles were saved and are kept.' })).toBeVisible();
+    const areas = page.getByRole('list', { name: 'Saved offline areas' }).getByRole('listitem');
+    await expect(areas).toHaveCount(1);
+    await expect(areas).toContainText('· 5');
+    await areas.getByRole('button', { name: /^Delete the area saved on / }).click();
+    await expect(page.getByText('No saved areas yet.')).toBeVisible();
+  });
+});

@@ -104,15 +104,11 @@ export function MapSourceRow({ mapType, choice, files, onChoose }: MapSourceRowP
           </Button>
         </Stack>
       )}
-      <Typography
-        id={`${id}-status`}
-        role="status"
-        variant="body2"
-        color={status.kind === 'error' ? 'error' : 'text.secondary'}
-        sx={{ minHeight: status.kind === 'idle' ? 0 : undefined }}
-      >
-        {status.kind === 'error' ? t(status.key) : status.kind === 'checking' ? t('map_source_checking') : status.kind === 'saved' ? t('map_source_saved') : ''}
-      </Typography>
+      {status.kind !== 'idle' && (
+        <Typography id={`${id}-status`} role="status" variant="body2" color={status.kind === 'error' ? 'error' : 'text.secondary'}>
+          {t(status.kind === 'error' ? status.key : status.kind === 'checking' ? 'map_source_checking' : 'map_source_saved')}
+        </Typography>
+      )}
     </Stack>
   );
 }
