@@ -12,6 +12,8 @@ const TILEJSON_URL = 'https://tiles.openfreemap.org/planet';
 const VECTOR_TILES = 'https://tiles.openfreemap.org/planet/fixture/{z}/{x}/{y}.pbf';
 export const VECTOR_ATTRIBUTION = 'OpenFreeMap © OpenMapTiles Data from OpenStreetMap';
 const VECTOR_MAX_ZOOM = 14;
+const SPRITE_URL = 'https://tiles.openfreemap.org/sprites/fixture/ofm';
+const ICON_PX = 8;
 
 /** Which provider a request went to. */
 export type Provider = 'vector' | 'imagery' | 'topo';
@@ -58,6 +60,12 @@ export class MapProviders {
         headers: cors,
       });
     }
+    const sprite = /\/sprites\/fixture\/ofm(@2x)?\.(json|png)$/.exec(url);
+    if (sprite !== null) {
+      const ratio = sprite[1] === undefined ? 1 : 2;
+      if (sprite[2] === 'png') return route.fulfill({ contentType: 'image/png', body: solidPng([20, 20, 160], ICON_PX * ratio), headers: cors });
+      return route.fulfill({ json: { dot: { width: ICON_PX * ratio, height: ICON_PX * ratio, x: 0, y: 0, pixelRatio: ratio } }, headers: cors });
+    }
     const tile = /\/planet\/fixture\/(\d+)\/(\d+)\/(\d+)\.pbf$/.exec(url);
     if (tile !== null) {
       const [z, x, y] = tile.slice(1).map(Number);
@@ -72,6 +80,7 @@ function fixtureStyle() {
   return {
     version: 8,
     name: 'fixture liberty',
+    sprite: SPRITE_URL,
     sources: { openmaptiles: { type: 'vector', url: TILEJSON_URL } },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#f8f4f0' } },
@@ -83,6 +92,15 @@ function fixtureStyle() {
         source: 'openmaptiles',
         'source-layer': 'transportation',
         paint: { 'line-color': '#e89040', 'line-width': 4 },
+      },
+      // Drawn only once the style's pictures have loaded.
+      {
+        id: 'poi',
+        type: 'symbol',
+        source: 'openmaptiles',
+        'source-layer': 'building',
+        minzoom: 15,
+        layout: { 'icon-image': 'dot', 'icon-allow-overlap': true },
       },
     ],
   };
@@ -107,12 +125,12 @@ function vectorTile(z: number, x: number, y: number): Uint8Array {
 }
 
 const pngs = new Map<string, Buffer>();
-/** A 256-pixel picture tile of one colour. */
-export function solidPng(rgb: readonly [number, number, number]): Buffer {
-  const key = rgb.join(',');
+/** A square picture of one colour, a 256-pixel tile unless told. */
+export function solidPng(rgb: readonly [number, number, number], sizePx = 256): Buffer {
+  const key = `${rgb.join(',')}/${sizePx}`;
   const known = pngs.get(key);
   if (known !== undefined) return known;
-  const image = new PNG({ width: 256, height: 256 });
+  const image = new PNG({ width: sizePx, height: sizePx });
   for (let i = 0; i < image.data.length; i += 4) image.data.set([...rgb, 255], i);
   const png = PNG.sync.write(image);
   pngs.set(key, png);

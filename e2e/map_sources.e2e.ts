@@ -218,6 +218,8 @@ test.describe('with the installed app', () => {
     await waitForLayer(page, 'highway');
     expect(await featureCount(page, 'building')).toBeGreaterThan(0);
     expect(await featureCount(page, 'highway')).toBeGreaterThan(0);
+    // The style's pictures were saved with it.
+    expect(await featureCount(page, 'poi')).toBeGreaterThan(0);
     // Far from the saved area only the packed basemap draws.
     await moveCamera(page, 16, { latitude: 48.8566, longitude: 2.3522 });
     expect(await featureCount(page, 'land')).toBeGreaterThan(0);

@@ -52,12 +52,15 @@ export function MapView(props: MapViewProps) {
     );
     adapterRef.current = adapter;
     const hideProbe = exposeMapProbe(adapter);
+    const retry = () => adapter.retrySource();
+    window.addEventListener('online', retry);
     let live = true;
     void loadOnlineSources(appBaseUrl).then((sources) => {
       if (live) setConfiguredSources(sources);
     });
     return () => {
       live = false;
+      window.removeEventListener('online', retry);
       hideProbe();
       adapter.dispose();
       adapterRef.current = null;

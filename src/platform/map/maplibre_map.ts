@@ -93,6 +93,12 @@ export class MapLibreMapAdapter {
     if (changed) this._applyStyle();
   }
 
+  /** Tries again a source that did not answer, when the network is back. */
+  retrySource(): void {
+    const source = this._sources[this._mapType];
+    if (source !== undefined && !this._sourceStyles.has(sourceKey(source))) this._applyStyle();
+  }
+
   setObjects(objects: MapObjects): void {
     // The sets may be one-pass iterables: read each once.
     const markers = [...objects.markers];

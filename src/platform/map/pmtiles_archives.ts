@@ -40,8 +40,3 @@ export function openArchive(archiveName: string): Promise<PMTiles> {
   }
   return archive;
 }
-
-/** Forgets an opened archive, whose file is gone. */
-export function closeArchive(archiveName: string): void {
-  archives.delete(archiveName);
-}
