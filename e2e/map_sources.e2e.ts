@@ -209,6 +209,7 @@ test.describe('with the installed app', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'The area is saved.' })).toBeVisible({ timeout: 60_000 });
     await expect(page.getByRole('list', { name: 'Saved offline areas' }).getByRole('listitem')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('saved-area.png'), fullPage: true });
 
     mapProviders.behaviour = 'fail';
     await context.setOffline(true);
@@ -250,6 +251,7 @@ test.describe('with the installed app', () => {
     await expect(files.getByRole('listitem')).toHaveCount(1);
     await expect(files).toContainText('city.pmtiles');
     await expect(files).toContainText(/\d+ KB/);
+    await page.screenshot({ path: test.info().outputPath('map-files.png') });
 
     await page.goto('/mapsources');
     await page.getByRole('combobox', { name: 'Satellite' }).click();
@@ -321,7 +323,7 @@ test.describe('saving an area', () => {
     await expect(page.getByRole('status').filter({ hasText: 'The device storage is full. 5 tiles were saved and are kept.' })).toBeVisible();
     const areas = page.getByRole('list', { name: 'Saved offline areas' }).getByRole('listitem');
     await expect(areas).toHaveCount(1);
-    await expect(areas).toContainText('· 5');
+    await expect(areas).toContainText('· 5 tiles');
     await areas.getByRole('button', { name: /^Delete the area saved on / }).click();
     await expect(page.getByText('No saved areas yet.')).toBeVisible();
   });

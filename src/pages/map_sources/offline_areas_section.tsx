@@ -132,7 +132,7 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
           </Button>
         </Stack>
       ) : (
-        <Button variant="outlined" disabled={!available || step.kind === 'planning'} onClick={() => void plan()} sx={{ alignSelf: 'flex-start' }}>
+        <Button variant="contained" disabled={!available || step.kind === 'planning'} onClick={() => void plan()} sx={{ alignSelf: 'flex-start' }}>
           {t('offline_area_save')}
         </Button>
       )}
@@ -157,7 +157,7 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
                 </IconButton>
               }
             >
-              <ListItemText primary={dateOf(area)} secondary={`${formatByteSize(area.sizeBytes, languageTag)} · ${area.tileCount}`} />
+              <ListItemText primary={dateOf(area)} secondary={`${formatByteSize(area.sizeBytes, languageTag)} · ${sprintf(t('offline_area_tiles'), area.tileCount)}`} />
             </ListItem>
           ))}
         </List>

@@ -77,7 +77,7 @@ export function PreferencesPage() {
             }
           />
         ))}
-        <Button variant="outlined" sx={{ mt: 2, alignSelf: 'flex-start' }} onClick={() => void navigate(RouteName.mapSources)}>
+        <Button variant="contained" sx={{ mt: 2, alignSelf: 'flex-start' }} onClick={() => void navigate(RouteName.mapSources)}>
           {t('settings_map_sources')}
         </Button>
       </Stack>
