@@ -1,4 +1,7 @@
 import type { LocationAdapter } from './models/location_service/location_adapter';
+import type { MeasurementAutosave } from './models/measurement/measurement_autosave';
+import type { MeasurementStore } from './models/measurement/measurement_store';
+import type { FileSharing } from './platform/files/file_sharing';
 import type { Geocoder } from './platform/geocoder/geocoder';
 import type { Links } from './platform/links/links';
 import type { OfflineAreas } from './platform/map/offline_area_store';
@@ -21,4 +24,8 @@ export interface AppServices {
   /** The user's own map files. */
   readonly mapFiles: MapFileStore;
   readonly offlineAreas: OfflineAreas;
+  /** The current measurement between runs, and the measurements saved under a name. */
+  readonly measurementStore: MeasurementStore;
+  readonly autosave: MeasurementAutosave;
+  readonly fileSharing: FileSharing;
 }

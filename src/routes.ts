@@ -6,6 +6,7 @@ export const RouteName = {
   mapSources: '/mapsources',
   about: '/about',
   fileOpen: '/fileopen',
+  savedMeasurements: '/measurements',
   gesturePlayground: '/gestureplayground',
   textFieldBottomSheet: '/textFieldBottomSheet',
 } as const;

@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import type { SegmentLabels } from '../../models/map/segment_labels';
 import { exposeMapProbe } from './map_probe';
 import type { MapSourceSelection } from '../../models/map_sources/map_source_choice';
 import type { MapFileStore } from '../map_files/map_file_store';
@@ -20,6 +21,8 @@ export interface MapViewProps {
   readonly markers: Iterable<Marker>;
   readonly polylines: Iterable<Polyline>;
   readonly polygons: Iterable<Polygon>;
+  /** Lengths written along the line's segments; null or absent writes none. */
+  readonly segmentLabels?: SegmentLabels | null;
   readonly callbacks: MapCallbacks;
   /** Which map each map type draws, and whether online maps may be used. */
   readonly sourceSelection: MapSourceSelection;
@@ -28,7 +31,7 @@ export interface MapViewProps {
 
 /** The one interactive map, filling its parent. */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, callbacks, sourceSelection, mapFiles } = props;
+  const { mapType, markers, polylines, polygons, segmentLabels = null, callbacks, sourceSelection, mapFiles } = props;
   const [configuredSources, setConfiguredSources] = useState<OnlineMapSources | null>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
@@ -81,6 +84,10 @@ export function MapView(props: MapViewProps) {
   // Every render: the sets may be the same live lists with new content; the map compares them.
   useEffect(() => {
     adapterRef.current?.setObjects({ markers, polylines, polygons });
+  });
+
+  useEffect(() => {
+    adapterRef.current?.setSegmentLabels(segmentLabels);
   });
 
   return <div ref={containerRef} data-testid="map" style={{ position: 'absolute', inset: 0 }} />;

@@ -4,9 +4,11 @@ import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
+import type { SegmentLabels } from '../../models/map/segment_labels';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import type { MapSource, MapSources } from './map_sources';
+import { SegmentLabelLayer } from './segment_label_layer';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { overBasemap } from './online_styles';
 import { sourceStyle } from './source_styles';
@@ -33,6 +35,7 @@ export interface MapLibreMapOptions {
 export class MapLibreMapAdapter {
   readonly map: MapLibreMap;
   readonly objects: MapObjectLayers;
+  readonly segmentLabels: SegmentLabelLayer;
   private _mapType: MapType;
   private _normalStyle: StyleSpecification | null = null;
   private _sources: MapSources = {};
@@ -69,6 +72,7 @@ export class MapLibreMapAdapter {
       fadeDuration: 0,
     });
     this.objects = new MapObjectLayers(this.map);
+    this.segmentLabels = new SegmentLabelLayer(this.map);
     this._listen();
     const controller = new MapLibreMapController(this.map, (styleJson) => this._setNormalStyle(styleJson));
     this.map.once('load', () => {
@@ -109,10 +113,16 @@ export class MapLibreMapAdapter {
     this.objects.setObjects({ markers, polylines: [...objects.polylines], polygons: [...objects.polygons] });
   }
 
+  /** The segment lengths to write on the map; null writes none. */
+  setSegmentLabels(labels: SegmentLabels | null): void {
+    this.segmentLabels.set(labels);
+  }
+
   dispose(): void {
     this._disposed = true;
     this._cancelLongPress();
     this.objects.dispose();
+    this.segmentLabels.dispose();
     this.map.remove();
   }
 
@@ -161,12 +171,16 @@ export class MapLibreMapAdapter {
 
   private _setStyle(style: StyleSpecification): void {
     this.objects.onStyleChanging();
+    this.segmentLabels.onStyleChanging();
     this.map.setStyle(this._resolved(style), { diff: false });
   }
 
   private _listen(): void {
     const map = this.map;
-    map.on('style.load', () => this.objects.onStyleLoaded());
+    map.on('style.load', () => {
+      this.objects.onStyleLoaded();
+      this.segmentLabels.onStyleLoaded();
+    });
     // Online tiles that fail (no network, a server error) leave the basemap showing: that is the
     // fallback working, not an error.
     map.on('error', (event) => {
