@@ -47,6 +47,15 @@ const BASE_POLICY: PolicySources = {
   'form-action': ["'self'"],
 };
 
+/**
+ * Maps come from https origins the user may choose at run time (and from a server of one's own on
+ * this device), so map requests may go to any of them; scripts stay the app's own.
+ */
+const MAP_POLICY: PolicySources = {
+  'connect-src': ['https:', 'http://localhost:*', 'http://127.0.0.1:*'],
+  'img-src': ['https:', 'http://localhost:*', 'http://127.0.0.1:*'],
+};
+
 /** What Firebase Analytics loads and talks to, allowed only in a build configured to use it. */
 const ANALYTICS_POLICY: PolicySources = {
   'script-src': ['https://*.googletagmanager.com'],
@@ -88,6 +97,7 @@ function contentSecurityPolicy(): Plugin {
       const mapOrigins = mapSourceOrigins();
       const parts = [
         BASE_POLICY,
+        MAP_POLICY,
         { 'connect-src': [...originOf(env.VITE_GEOCODER_URL), ...mapOrigins], 'img-src': mapOrigins },
       ];
       if ((env.VITE_FIREBASE_CONFIG ?? '') !== '') parts.push(ANALYTICS_POLICY);

@@ -1,23 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { waitForServiceWorker } from './map_source_helpers';
+import { MapProviders } from './map_providers';
 import { collectPageErrors } from './pages_console';
 
 const englishTexts = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as { appName: string };
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until a service worker controls the page, so everything it precaches is stored. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()));
-  });
-}
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -42,6 +34,7 @@ test.describe('installable app', () => {
         return route.abort('blockedbyclient');
       },
     );
+    await new MapProviders().routeOn(context);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const errors = collectPageErrors(page);

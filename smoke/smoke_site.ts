@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PREF_KEY_MAP_SOURCES } from '../src/models/map_sources/map_source_settings';
 import { installPageErrorsHook } from './page_errors_hook';
 import { STARTED_MESSAGE } from './smoke_driver';
 
@@ -19,14 +20,21 @@ export function makeSmokeRunDir(): string {
 }
 
 /**
- * Copies the build and loads the error hook before the app's scripts; the service worker stores the hook
+ * Copies the build and loads the error hook (which also turns online maps off) before the app's scripts; the service worker stores the hook
  * too, so it is there after an offline reload.
  */
 export function prepareSite(distDir: string, runDir: string): string {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No build in ${distDir}: run "npm run build" first.`);
   const siteDir = join(runDir, 'site');
   cpSync(distDir, siteDir, { recursive: true });
-  writeFileSync(join(siteDir, HOOK_FILE), `(${installPageErrorsHook.toString()})(${JSON.stringify(STARTED_MESSAGE)});\n`);
+  // These browsers reach nothing beyond loopback, and so cannot reach the online maps: the app starts
+  // with them off, as a user may set it, rather than print the failed requests.
+  const key = JSON.stringify(PREF_KEY_MAP_SOURCES);
+  const onlineMapsOff = `if (localStorage.getItem(${key}) === null) localStorage.setItem(${key}, '{"useOnlineMaps":false}');\n`;
+  writeFileSync(
+    join(siteDir, HOOK_FILE),
+    `${onlineMapsOff}(${installPageErrorsHook.toString()})(${JSON.stringify(STARTED_MESSAGE)});\n`,
+  );
 
   const indexPath = join(siteDir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');

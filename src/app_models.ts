@@ -1,14 +1,16 @@
 import type { AppConfig } from './app_config';
 import type { AppData } from './app_data';
 import type { AppUI } from './app_ui';
+import type { MapSourceSettings } from './models/map_sources/map_source_settings';
 import type { Preferences } from './models/preferences/preferences';
 
-/** The four shared models, owned by the root for the whole run. */
+/** The shared models, owned by the root for the whole run. */
 export interface AppModels {
   readonly appData: AppData;
   readonly appUI: AppUI;
   readonly appConfig: AppConfig;
   readonly preferences: Preferences;
+  readonly mapSources: MapSourceSettings;
 }
 
 export type AppModelFactories = { readonly [K in keyof AppModels]: () => AppModels[K] };
@@ -35,6 +37,9 @@ export function createLazyModels(factories: AppModelFactories): AppModels {
     },
     get preferences() {
       return read('preferences');
+    },
+    get mapSources() {
+      return read('mapSources');
     },
   };
 }

@@ -4,6 +4,8 @@ import type { MeasurementStore } from './models/measurement/measurement_store';
 import type { FileSharing } from './platform/files/file_sharing';
 import type { Geocoder } from './platform/geocoder/geocoder';
 import type { Links } from './platform/links/links';
+import type { OfflineAreas } from './platform/map/offline_area_store';
+import type { MapFileStore } from './platform/map_files/map_file_store';
 import type { PackageInfo } from './platform/package_info/package_info';
 import type { PackedFiles } from './platform/packed_files/packed_files';
 import type { UsageEvents } from './platform/usage_events/usage_events';
@@ -19,6 +21,9 @@ export interface AppServices {
   readonly locationAdapter: LocationAdapter;
   readonly geocoder: Geocoder;
   readonly keepScreenOn: KeepScreenOn;
+  /** The user's own map files. */
+  readonly mapFiles: MapFileStore;
+  readonly offlineAreas: OfflineAreas;
   /** The current measurement between runs, and the measurements saved under a name. */
   readonly measurementStore: MeasurementStore;
   readonly autosave: MeasurementAutosave;

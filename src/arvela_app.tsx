@@ -13,6 +13,7 @@ import { useWindowValue } from './components/use_window_value';
 import { LocalizationsContext, useTranslate } from './components/use_translate';
 import { AboutPage } from './pages/about/about_page';
 import { FileOpenPage } from './pages/fileopen/file_open_page';
+import { MapSourcesPage } from './pages/map_sources/map_sources_page';
 import { SavedMeasurementsPage } from './pages/measurements/saved_measurements_page';
 import { MapViewPagePro } from './pages/mapview/map_view_page_pro';
 import { GesturePlaygroundPage } from './pages/playground/gesture_playground_page';
@@ -30,6 +31,7 @@ const CONTROL_TEXTS: Readonly<Record<string, Localization>> = { en: enUS, ru: ru
 const PAGES: readonly (readonly [RouteName, () => ReactNode])[] = [
   [RouteName.twkApps, () => <TWKAppsPage />],
   [RouteName.preferences, () => <PreferencesPage />],
+  [RouteName.mapSources, () => <MapSourcesPage />],
   [RouteName.about, () => <AboutPage />],
   [RouteName.fileOpen, () => <FileOpenPage />],
   [RouteName.savedMeasurements, () => <SavedMeasurementsPage />],

@@ -9,6 +9,7 @@ import { AppUI } from './app_ui';
 import { ArvelaApp } from './arvela_app';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
+import { MapSourceSettings } from './models/map_sources/map_source_settings';
 import { MeasurementAutosave } from './models/measurement/measurement_autosave';
 import { unpackPoints, type MeasurementPoints } from './models/measurement/measurement_points';
 import type { MeasurementStore } from './models/measurement/measurement_store';
@@ -20,6 +21,9 @@ import { LocalStorageKeyValueStore } from './platform/key_value_store/local_stor
 import { BrowserFileSharing } from './platform/files/browser_file_sharing';
 import { BrowserLinks } from './platform/links/browser_links';
 import { createLocationSource } from './platform/location/location_source';
+import { OPENFREEMAP_LIBERTY_STYLE_URL } from './platform/map/map_sources';
+import { OfflineAreaStore } from './platform/map/offline_area_store';
+import { OpfsMapFileStore } from './platform/map_files/opfs_map_file_store';
 import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { IndexedDbMeasurementStore } from './platform/measurement_store/indexed_db_measurement_store';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
@@ -76,6 +80,8 @@ async function start(): Promise<void> {
       email: import.meta.env.VITE_GEOCODER_EMAIL,
     }),
     keepScreenOn: new ScreenWakeLock(),
+    mapFiles: new OpfsMapFileStore(),
+    offlineAreas: new OfflineAreaStore(OPENFREEMAP_LIBERTY_STYLE_URL),
     measurementStore,
     autosave,
     fileSharing: new BrowserFileSharing(),
@@ -95,6 +101,7 @@ async function start(): Promise<void> {
     appUI: () => new AppUI(),
     appConfig: () => new AppConfig(),
     preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
+    mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
   });
 
   exposeProbe({ models, services, scriptedLocation: location.scripted });

@@ -3,6 +3,7 @@ export const RouteName = {
   home: '/',
   twkApps: '/twkapps',
   preferences: '/preferences',
+  mapSources: '/mapsources',
   about: '/about',
   fileOpen: '/fileopen',
   savedMeasurements: '/measurements',

@@ -1,5 +1,5 @@
 // Builds the offline basemap under public/generated/basemap/: vector tiles z0–7 of land and
-// country borders in one pack per zoom level (the map overzooms them past z7), and the populated
+// country borders in one PMTiles archive (the map overzooms them past z7), and the populated
 // places the labels use.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,10 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { GeoJSONVT } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import * as topojson from 'topojson-client';
+import { TILE_TYPE, writePmtiles } from '../pmtiles_writer.mjs';
 
 const require = createRequire(import.meta.url);
 
 export const BASEMAP_MAX_ZOOM = 7;
+export const BASEMAP_ARCHIVE_NAME = 'basemap.pmtiles';
 const TILE_EXTENT = 4096;
 // In tile units of TILE_EXTENT; coarser than the default keeps the pack to a few MB.
 const SIMPLIFY_TOLERANCE = 6;
@@ -195,49 +197,14 @@ function tileIndex(features) {
   );
 }
 
-/** Tile packs start with these four bytes, then a format version. */
-export const TILE_PACK_MAGIC = 'ARVT';
-export const TILE_PACK_VERSION = 1;
-// magic, version, zoom, two spare bytes, tile count
-const PACK_HEADER_BYTES = 12;
-// x, y as u16; offset, length as u32
-const PACK_ENTRY_BYTES = 12;
-
 /**
- * One zoom level's tiles in one file, so the app is a few files rather than thousands: a header,
- * an index of the tiles that hold anything, then their bytes. Little-endian.
- * @param {number} zoom
- * @param {{x: number, y: number, data: Uint8Array}[]} tiles
+ * Every tile z0–BASEMAP_MAX_ZOOM that holds land or borders, in one PMTiles archive, so the app
+ * reads the basemap as it reads any tile archive; tiles without either are left out.
  */
-export function packTiles(zoom, tiles) {
-  const dataBytes = tiles.reduce((sum, tile) => sum + tile.data.length, 0);
-  const indexBytes = PACK_HEADER_BYTES + PACK_ENTRY_BYTES * tiles.length;
-  const pack = new Uint8Array(indexBytes + dataBytes);
-  const view = new DataView(pack.buffer);
-  for (let i = 0; i < 4; i++) pack[i] = TILE_PACK_MAGIC.charCodeAt(i);
-  pack[4] = TILE_PACK_VERSION;
-  pack[5] = zoom;
-  view.setUint32(8, tiles.length, true);
-  let offset = indexBytes;
-  tiles.forEach((tile, i) => {
-    const entry = PACK_HEADER_BYTES + PACK_ENTRY_BYTES * i;
-    view.setUint16(entry, tile.x, true);
-    view.setUint16(entry + 2, tile.y, true);
-    view.setUint32(entry + 4, offset, true);
-    view.setUint32(entry + 8, tile.data.length, true);
-    pack.set(tile.data, offset);
-    offset += tile.data.length;
-  });
-  return pack;
-}
-
-/** Writes one pack per zoom level z0–BASEMAP_MAX_ZOOM; tiles without land or borders are left out. */
-function writeTilePacks(outDir, layers) {
-  let bytes = 0;
-  let tiles = 0;
+export function basemapArchive(layers) {
+  const tiles = [];
   for (let z = 0; z <= BASEMAP_MAX_ZOOM; z++) {
     const size = 1 << z;
-    const packed = [];
     for (let x = 0; x < size; x++) {
       for (let y = 0; y < size; y++) {
         const tileLayers = {};
@@ -246,15 +213,16 @@ function writeTilePacks(outDir, layers) {
           if (tile !== null && tile.features.length > 0) tileLayers[name] = tile;
         }
         if (Object.keys(tileLayers).length === 0) continue;
-        packed.push({ x, y, data: fromGeojsonVt(tileLayers, { version: 2, extent: TILE_EXTENT }) });
+        tiles.push({ z, x, y, data: fromGeojsonVt(tileLayers, { version: 2, extent: TILE_EXTENT }) });
       }
     }
-    const pack = packTiles(z, packed);
-    writeFileSync(join(outDir, `tiles-z${z}.bin`), pack);
-    bytes += pack.length;
-    tiles += packed.length;
   }
-  return { bytes, tiles };
+  const metadata = {
+    name: 'Arvela basemap',
+    attribution: 'Natural Earth',
+    vector_layers: Object.keys(layers).map((id) => ({ id, fields: {}, minzoom: 0, maxzoom: BASEMAP_MAX_ZOOM })),
+  };
+  return { archive: writePmtiles(tiles, { tileType: TILE_TYPE.mvt, metadata }), tiles: tiles.length };
 }
 
 export default async function generateBasemap() {
@@ -266,13 +234,15 @@ export default async function generateBasemap() {
 
   const land = require('world-atlas/land-10m.json');
   const countries = require('world-atlas/countries-10m.json');
-  const { bytes, tiles } = writeTilePacks(outDir, {
+  const { archive, tiles } = basemapArchive({
     land: tileIndex(landFeatures(land)),
     boundaries: tileIndex(boundaryFeatures(countries)),
   });
+  writeFileSync(join(outDir, BASEMAP_ARCHIVE_NAME), archive);
+  const bytes = archive.length;
   const places = JSON.stringify({ type: 'FeatureCollection', features: placeFeatures() });
   writeFileSync(join(outDir, 'places.json'), places);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const megabytes = ((bytes + places.length) / 1e6).toFixed(1);
-  console.log(`basemap: ${tiles} tiles in ${BASEMAP_MAX_ZOOM + 1} packs, ${megabytes} MB in ${seconds} s`);
+  console.log(`basemap: ${tiles} tiles in one archive, ${megabytes} MB in ${seconds} s`);
 }

@@ -80,30 +80,6 @@ describe('rings that only touch the antimeridian', () => {
   });
 });
 
-describe('tile packs', () => {
-  it('give back each packed tile by column and row, and nothing for a tile left out', async () => {
-    const { packTiles } = await import('./basemap.mjs');
-    const { TilePack } = await import('../../src/platform/map/tile_pack.ts');
-    const tiles = [
-      { x: 0, y: 5, data: new Uint8Array([1, 2, 3]) },
-      { x: 127, y: 0, data: new Uint8Array([9]) },
-      { x: 3, y: 3, data: new Uint8Array([]) },
-    ];
-    const bytes = packTiles(7, tiles);
-    const pack = TilePack.parse(bytes.slice().buffer);
-    expect(pack.zoom).toBe(7);
-    expect([...new Uint8Array(pack.tile(0, 5))]).toEqual([1, 2, 3]);
-    expect([...new Uint8Array(pack.tile(127, 0))]).toEqual([9]);
-    expect(pack.tile(3, 3)?.byteLength).toBe(0);
-    expect(pack.tile(5, 0)).toBeNull();
-  });
-
-  it('refuses bytes that are not a pack', async () => {
-    const { TilePack } = await import('../../src/platform/map/tile_pack.ts');
-    expect(() => TilePack.parse(new Uint8Array(16).buffer)).toThrow();
-  });
-});
-
 describe('online map sources', () => {
   it('fill in the key, and leave out a source that needs a key the build lacks', async () => {
     const { configureSources } = await import('./basemap_sources.mjs');

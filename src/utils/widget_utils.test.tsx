@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { NoOfflineAreas } from '../platform/map/no_offline_areas';
+import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -36,6 +38,8 @@ function servicesWith(links = new MemoryLinks()): AppServices {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
     ...memoryMeasurementServices(),
   };
 }

@@ -66,6 +66,7 @@ describe('Preferences.load', () => {
         return undefined;
       },
       writeBool: async () => undefined,
+      writeJson: async () => undefined,
     };
     const preferences = new Preferences(storeOf(failing));
     await preferences.loaded;
@@ -112,7 +113,7 @@ describe('Preferences setters', () => {
   it('keeps the new value for this run and still announces it when the store cannot be had or the write fails', async () => {
     for (const obtain of [
       () => Promise.reject(new Error('no storage')),
-      storeOf({ read: async () => undefined, writeBool: () => Promise.reject(new Error('quota')) }),
+      storeOf({ read: async () => undefined, writeBool: () => Promise.reject(new Error('quota')), writeJson: async () => undefined }),
     ] satisfies ObtainKeyValueStore[]) {
       const preferences = new Preferences(obtain);
       await preferences.loaded;

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { NoOfflineAreas } from '../../platform/map/no_offline_areas';
+import { MemoryMapFileStore } from '../../platform/map_files/memory_map_file_store';
 import { cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { MemoryRouter } from 'react-router';
@@ -35,6 +37,8 @@ function renderAbout(files: Record<string, string>) {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
     ...memoryMeasurementServices(),
   };
   // The page reads no model.

@@ -7,6 +7,7 @@ import { UserInputType } from '../../common';
 import { LatLng } from '../../models/map/lat_lng';
 import { FakeMapController } from '../../models/map/fake_map_controller';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
+import { MapSourceSettings } from '../../models/map_sources/map_source_settings';
 import { Preferences } from '../../models/preferences/preferences';
 import type { PackedFiles } from '../../platform/packed_files/packed_files';
 import { MapScreenLogic, NORMAL_MAP_STYLE_PATH, type BuildValues } from './map_screen_logic';
@@ -19,6 +20,7 @@ function screen() {
     appUI: new AppUI(),
     appConfig: new AppConfig(),
     preferences: new Preferences(),
+    mapSources: new MapSourceSettings(),
   };
   const packedFiles: PackedFiles = {
     loadText: async (path) => (path === NORMAL_MAP_STYLE_PATH ? STYLE_JSON : Promise.reject(new Error(path))),

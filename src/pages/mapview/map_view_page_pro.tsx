@@ -5,6 +5,7 @@ import { TouchType, UserInputType } from '../../common';
 import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
 import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
+import { useModel } from '../../components/use_model';
 import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
 import { segmentLabelsOf } from '../../models/map/segment_labels';
@@ -39,7 +40,8 @@ export function MapViewPagePro() {
   const models = useModels();
   const appData = useAppData();
   const appUI = useAppUI();
-  const { packedFiles } = useServices();
+  const { packedFiles, mapFiles } = useServices();
+  const mapSources = useModel(models.mapSources);
   // Read without listening: a change of settings shows at the next rebuild.
   const preferences = models.preferences;
   const mapManager = appData.mapManager;
@@ -138,6 +140,8 @@ export function MapViewPagePro() {
           // Each tap adds a point, so two quick ones must not zoom instead.
           doubleTapZoom={!tapping}
           callbacks={screenLogic}
+          sourceSelection={mapSources.selection}
+          mapFiles={mapFiles}
         />
         <div style={SAFE_AREA_STYLE}>
           <DrawOverlay painter={painter} />

@@ -1,13 +1,13 @@
-import { FormControlLabel, Stack, Switch } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Button, FormControlLabel, Stack, Switch } from '@mui/material';
+import { useNavigate } from 'react-router';
 import { useEffect, useState } from 'react';
 import { usePreferences } from '../../app_context';
 import { PageScaffold } from '../../components/page_scaffold';
+import { settingsBodySx } from '../../components/settings_body';
+import { RouteName } from '../../routes';
 import { useTranslate } from '../../components/use_translate';
 import type { Preferences } from '../../models/preferences/preferences';
 
-/** Opacity of the page body over the dialog background, out of 255. */
-const BODY_ALPHA = 230 / 255;
 const LABEL_FONT_SIZE = 15;
 
 interface Row {
@@ -50,22 +50,16 @@ function useLoaded(preferences: Preferences): boolean {
   return loaded;
 }
 
-/** The settings page: one switch per stored setting. */
+/** The settings page: one switch per stored setting, and the way to the map sources. */
 export function PreferencesPage() {
   const t = useTranslate();
   const preferences = usePreferences();
   const loaded = useLoaded(preferences);
+  const navigate = useNavigate();
   return (
     <PageScaffold
       title={t('text_settings')}
-      bodySx={(theme) => ({
-        overflowY: 'auto',
-        p: 2,
-        pl: 'calc(16px + var(--arv-safe-left, 0px))',
-        pr: 'calc(16px + var(--arv-safe-right, 0px))',
-        pb: 'calc(16px + var(--arv-safe-bottom, 0px))',
-        bgcolor: alpha(theme.palette.background.paper, BODY_ALPHA),
-      })}
+      bodySx={settingsBodySx}
     >
       <Stack>
         {ROWS.map((row) => (
@@ -83,6 +77,9 @@ export function PreferencesPage() {
             }
           />
         ))}
+        <Button variant="contained" sx={{ mt: 2, alignSelf: 'flex-start' }} onClick={() => void navigate(RouteName.mapSources)}>
+          {t('settings_map_sources')}
+        </Button>
       </Stack>
     </PageScaffold>
   );

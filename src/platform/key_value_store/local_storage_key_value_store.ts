@@ -22,4 +22,8 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
   async writeBool(key: string, value: boolean): Promise<void> {
     this._storage.setItem(key, JSON.stringify(value));
   }
+
+  async writeJson(key: string, value: unknown): Promise<void> {
+    this._storage.setItem(key, JSON.stringify(value));
+  }
 }

@@ -7,7 +7,7 @@ describe('addresses in styles', () => {
     ['generated/basemap/places.json', 'https://app.test/arvela/', 'https://app.test/arvela/generated/basemap/places.json'],
     ['generated/basemap/places.json', 'https://app.test/arvela/index.html?x=1#y', 'https://app.test/arvela/generated/basemap/places.json'],
     ['/tiles/{z}/{x}/{y}.pbf', 'https://app.test/arvela/', 'https://app.test/tiles/{z}/{x}/{y}.pbf'],
-    ['arvela-basemap://{z}/{x}/{y}', 'https://app.test/', 'arvela-basemap://{z}/{x}/{y}'],
+    ['arvela-pmtiles://basemap/{z}/{x}/{y}', 'https://app.test/', 'arvela-pmtiles://basemap/{z}/{x}/{y}'],
     ['https://other.test/a.json', 'https://app.test/', 'https://other.test/a.json'],
   ])('%s against %s', (url, page, expected) => {
     expect(resolveAgainst(url, page)).toBe(expected);
@@ -16,7 +16,7 @@ describe('addresses in styles', () => {
   it('resolves every source of a style, keeping tile templates intact', () => {
     const style = resolveStyleUrls(offlineStyle('hybrid'), 'https://app.test/arvela/');
     expect(style.sources.places).toMatchObject({ data: 'https://app.test/arvela/generated/basemap/places.json' });
-    expect(style.sources.basemap).toMatchObject({ tiles: ['arvela-basemap://{z}/{x}/{y}'] });
+    expect(style.sources.basemap).toMatchObject({ tiles: ['arvela-pmtiles://basemap/{z}/{x}/{y}'] });
   });
 });
 

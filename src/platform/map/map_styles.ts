@@ -5,8 +5,17 @@ import type {
 } from 'maplibre-gl';
 import { MapType } from '../../models/map/map_types';
 
-/** The offline basemap's tiles, served from their packs (see basemap_protocol). */
-export const BASEMAP_TILES_URL = 'arvela-basemap://{z}/{x}/{y}';
+/** Styles name tiles of a PMTiles archive by this scheme: `arvela-pmtiles://<archive>/{z}/{x}/{y}`. */
+export const PMTILES_PROTOCOL = 'arvela-pmtiles';
+
+export function archiveTilesUrl(archiveName: string): string {
+  return `${PMTILES_PROTOCOL}://${encodeURIComponent(archiveName)}/{z}/{x}/{y}`;
+}
+
+/** The offline basemap's tiles, served from its packed archive. */
+export const BASEMAP_ARCHIVE = 'basemap';
+export const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
+export const BASEMAP_ARCHIVE_URL = 'generated/basemap/basemap.pmtiles';
 export const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
 export const BASEMAP_MAX_ZOOM = 7;
 export const BASEMAP_ATTRIBUTION = 'Natural Earth';
@@ -82,8 +91,8 @@ export function offlineStyle(mapType: Exclude<MapType, 'normal'>): StyleSpecific
   return { version: 8, sources, layers };
 }
 
-/** Place labels drawn over any base: the hybrid map's labels over online imagery too. */
-export function placeLabelLayers(colors: { readonly text: string; readonly halo: string }): LayerSpecification[] {
+/** Place labels of the offline maps. */
+function placeLabelLayers(colors: { readonly text: string; readonly halo: string }): LayerSpecification[] {
   return PLACE_TIER_MIN_ZOOM.map((minzoom, tier) => ({
     id: `places-${tier}`,
     type: 'symbol',
@@ -99,8 +108,6 @@ export function placeLabelLayers(colors: { readonly text: string; readonly halo:
     paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.4 },
   }));
 }
-
-export const HYBRID_LABEL_COLORS = LOOKS.hybrid.labels ?? { text: '#ffffff', halo: '#000000' };
 
 /** The plain style shown until a style is set, and when the packed one cannot be read. */
 export const DEFAULT_STYLE: StyleSpecification = {

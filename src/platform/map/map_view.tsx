@@ -4,8 +4,13 @@ import type { MapCallbacks } from '../../models/map/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { exposeMapProbe } from './map_probe';
-import { MAP_SOURCES_URL, parseMapSources, type OnlineMapSources } from './map_sources';
-import { resolveAgainst } from './map_styles';
+import type { MapSourceSelection } from '../../models/map_sources/map_source_choice';
+import type { MapFileStore } from '../map_files/map_file_store';
+import { MAP_SOURCES_URL, chosenMapSources, parseMapSources, type OnlineMapSources } from './map_sources';
+import { BASEMAP_ARCHIVE, BASEMAP_ARCHIVE_URL, resolveAgainst } from './map_styles';
+import { fileArchiveName } from './archive_style';
+import { registerArchiveProtocol } from './pmtiles_archives';
+import { allowMapNetwork, registerSavedMapProtocol } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
 
 export interface MapViewProps {
@@ -21,11 +26,16 @@ export interface MapViewProps {
   /** Whether two quick taps zoom in; off where each tap adds a point. */
   readonly doubleTapZoom: boolean;
   readonly callbacks: MapCallbacks;
+  /** Which map each map type draws, and whether online maps may be used. */
+  readonly sourceSelection: MapSourceSelection;
+  readonly mapFiles: MapFileStore;
 }
 
 /** The one interactive map, filling its parent. */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks } = props;
+  const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks, sourceSelection, mapFiles } =
+    props;
+  const [configuredSources, setConfiguredSources] = useState<OnlineMapSources | null>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
   const callbacksRef = useRef(callbacks);
@@ -39,6 +49,8 @@ export function MapView(props: MapViewProps) {
     const container = containerRef.current;
     if (container === null) return;
     const appBaseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
+    registerArchiveProtocol(archiveBytes(appBaseUrl, mapFiles));
+    registerSavedMapProtocol();
     const adapter = new MapLibreMapAdapter(
       container,
       { initialCameraPosition: initial.camera, mapType: initial.mapType, appBaseUrl },
@@ -46,17 +58,20 @@ export function MapView(props: MapViewProps) {
     );
     adapterRef.current = adapter;
     const hideProbe = exposeMapProbe(adapter);
+    const retry = () => adapter.retrySource();
+    window.addEventListener('online', retry);
     let live = true;
     void loadOnlineSources(appBaseUrl).then((sources) => {
-      if (live) adapter.setOnlineSources(sources);
+      if (live) setConfiguredSources(sources);
     });
     return () => {
       live = false;
+      window.removeEventListener('online', retry);
       hideProbe();
       adapter.dispose();
       adapterRef.current = null;
     };
-  }, [initial]);
+  }, [initial, mapFiles]);
 
   useEffect(() => {
     adapterRef.current?.setMapType(mapType);
@@ -65,6 +80,13 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     adapterRef.current?.setDoubleTapZoom(doubleTapZoom);
   }, [doubleTapZoom]);
+
+  // Online sources wait for the build's configuration, which may replace the defaults.
+  useEffect(() => {
+    if (configuredSources === null) return;
+    allowMapNetwork(sourceSelection.useOnlineMaps);
+    adapterRef.current?.setSources(chosenMapSources(sourceSelection, configuredSources));
+  }, [sourceSelection, configuredSources]);
 
   // Every render: the sets may be the same live lists with new content; the map compares them.
   useEffect(() => {
@@ -86,4 +108,18 @@ async function loadOnlineSources(appBaseUrl: string): Promise<OnlineMapSources> 
   } catch {
     return {};
   }
+}
+
+/** The packed basemap from the app's files, read whole once; map files from the device. */
+function archiveBytes(appBaseUrl: string, mapFiles: MapFileStore) {
+  return async (archiveName: string): Promise<Blob> => {
+    if (archiveName === BASEMAP_ARCHIVE) {
+      const response = await fetch(resolveAgainst(BASEMAP_ARCHIVE_URL, appBaseUrl));
+      if (!response.ok) throw new Error(`Basemap: HTTP ${response.status}`);
+      return response.blob();
+    }
+    const fileId = archiveName.replace(/^file-/, '');
+    if (fileArchiveName(fileId) !== archiveName) throw new Error(`No archive ${archiveName}`);
+    return mapFiles.bytes(fileId);
+  };
 }

@@ -15,12 +15,13 @@ import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
-import { registerBasemapProtocol } from './basemap_protocol';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
-import { onlineRasterStyle, type OnlineMapSources } from './map_sources';
+import type { MapSource, MapSources } from './map_sources';
 import { SegmentLabelLayer } from './segment_label_layer';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
+import { overBasemap } from './online_styles';
+import { sourceStyle } from './source_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
 
 setWorkerUrl(workerUrl);
@@ -52,7 +53,10 @@ export class MapLibreMapAdapter {
   readonly segmentLabels: SegmentLabelLayer;
   private _mapType: MapType;
   private _normalStyle: StyleSpecification | null = null;
-  private _onlineSources: OnlineMapSources = {};
+  private _sources: MapSources = {};
+  /** The styles of the sources that answered, by source. */
+  private readonly _sourceStyles = new Map<string, StyleSpecification>();
+  private _styleGeneration = 0;
   private _popup: { readonly markerId: string; readonly popup: Popup } | null = null;
   private _pressTimer: number | null = null;
   private _pressStart: { x: number; y: number } | null = null;
@@ -66,10 +70,9 @@ export class MapLibreMapAdapter {
   ) {
     const camera = _options.initialCameraPosition;
     this._mapType = _options.mapType;
-    registerBasemapProtocol(_options.appBaseUrl);
     this.map = new MapLibreMap({
       container,
-      style: this._styleFor(_options.mapType) ?? DEFAULT_STYLE,
+      style: this._resolved(this._basemapStyle(_options.mapType)),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom - ZOOM_OFFSET,
       bearing: camera.bearing,
@@ -105,9 +108,17 @@ export class MapLibreMapAdapter {
     this._applyStyle();
   }
 
-  setOnlineSources(sources: OnlineMapSources): void {
-    this._onlineSources = sources;
-    if (sources[this._mapType] !== undefined) this._applyStyle();
+  /** The source each map type draws over the basemap; the shown map follows a change of its own. */
+  setSources(sources: MapSources): void {
+    const changed = sourceKey(sources[this._mapType]) !== sourceKey(this._sources[this._mapType]);
+    this._sources = sources;
+    if (changed) this._applyStyle();
+  }
+
+  /** Tries again a source that did not answer, when the network is back. */
+  retrySource(): void {
+    const source = this._sources[this._mapType];
+    if (source !== undefined && !this._sourceStyles.has(sourceKey(source))) this._applyStyle();
   }
 
   /** Whether two quick taps zoom in; a pinch zooms either way. */
@@ -149,21 +160,43 @@ export class MapLibreMapAdapter {
     if (this._mapType === MapType.normal) this._applyStyle();
   }
 
-  /** The style of a map type, addresses resolved; null while the normal style is not set yet. */
-  private _styleFor(mapType: MapType): StyleSpecification | string | null {
-    const online = this._onlineSources[mapType];
-    if (online?.kind === 'style') return online.styleUrl;
-    let style: StyleSpecification | null;
-    if (online?.kind === 'raster') style = onlineRasterStyle(online, mapType === MapType.hybrid);
-    else if (mapType === MapType.normal) style = this._normalStyle;
-    else style = offlineStyle(mapType);
-    return style === null ? null : resolveStyleUrls(style, this._options.appBaseUrl);
+  /** The packed basemap of a map type: the fallback under every online map. */
+  private _basemapStyle(mapType: MapType): StyleSpecification {
+    if (mapType === MapType.normal) return this._normalStyle ?? DEFAULT_STYLE;
+    return offlineStyle(mapType);
   }
 
+  private _resolved(style: StyleSpecification): StyleSpecification {
+    return resolveStyleUrls(style, this._options.appBaseUrl);
+  }
+
+  /**
+   * Shows the map type's source over its basemap. A source that needs requests first shows the
+   * basemap alone until it answers; one that does not answer leaves the basemap.
+   */
   private _applyStyle(): void {
+    const generation = ++this._styleGeneration;
+    const mapType = this._mapType;
+    const source = this._sources[mapType];
+    const known = source === undefined ? undefined : this._sourceStyles.get(sourceKey(source));
+    const basemap = this._basemapStyle(mapType);
+    this._setStyle(known === undefined ? basemap : overBasemap(basemap, known));
+    if (source === undefined || known !== undefined) return;
+    sourceStyle(source).then(
+      (style) => {
+        this._sourceStyles.set(sourceKey(source), style);
+        if (generation === this._styleGeneration && !this._disposed) {
+          this._setStyle(overBasemap(this._basemapStyle(mapType), style));
+        }
+      },
+      (error: unknown) => console.warn('A map source did not answer; the offline map stays', error),
+    );
+  }
+
+  private _setStyle(style: StyleSpecification): void {
     this.objects.onStyleChanging();
     this.segmentLabels.onStyleChanging();
-    this.map.setStyle(this._styleFor(this._mapType) ?? DEFAULT_STYLE, { diff: false });
+    this.map.setStyle(this._resolved(style), { diff: false });
   }
 
   private _listen(): void {
@@ -171,6 +204,15 @@ export class MapLibreMapAdapter {
     map.on('style.load', () => {
       this.objects.onStyleLoaded();
       this.segmentLabels.onStyleLoaded();
+    });
+    // Online tiles that fail (no network, a server error) leave the basemap showing: that is the
+    // fallback working, not an error.
+    map.on('error', (event) => {
+      const { url } = event.error as { url?: unknown };
+      const { sourceId } = event as { sourceId?: string };
+      const onlineUrl = typeof url === 'string' && !url.startsWith(this._options.appBaseUrl) && !url.startsWith('arvela-pmtiles:');
+      if (onlineUrl || (sourceId !== undefined && !BASEMAP_SOURCES.has(sourceId))) return;
+      errorLog('Map error', event.error);
     });
     map.on('click', (event) => {
       if (this._suppressClick) {
@@ -299,4 +341,10 @@ function worldConstrain(container: HTMLElement): TransformConstrainFunction {
     const latitude = new MercatorCoordinate(0, constrainedYPx / worldSizePx).toLngLat().lat;
     return { center: new LngLat(center.lng, latitude), zoom: constrainedZoom };
   };
+}
+
+const BASEMAP_SOURCES: ReadonlySet<string> = new Set(['basemap', 'places']);
+
+function sourceKey(source: MapSource | undefined): string {
+  return JSON.stringify(source ?? null);
 }

@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react';
+import { NoOfflineAreas } from '../../../platform/map/no_offline_areas';
+import { MemoryMapFileStore } from '../../../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../app_config';
 import { AppEnvironmentProvider } from '../../../app_context';
@@ -10,6 +12,7 @@ import { DialogHostProvider } from '../../../components/dialog_host';
 import { LocalizationsContext } from '../../../components/use_translate';
 import { FakeLocationAdapter } from '../../../models/location_service/fake_location_adapter';
 import { createFakeMapDependencies } from '../../../models/map/fake_map_dependencies';
+import { MapSourceSettings } from '../../../models/map_sources/map_source_settings';
 import { Preferences } from '../../../models/preferences/preferences';
 import type { Geocoder } from '../../../platform/geocoder/geocoder';
 import { MemoryLinks } from '../../../platform/links/memory_links';
@@ -35,11 +38,13 @@ export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { 
     locationAdapter,
     geocoder,
     keepScreenOn,
+    mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
     ...memoryMeasurementServices(),
   };
   // Texts are their keys, so tests do not depend on the wording.
   const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;
-  const models = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
+  const models = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings() };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
       <LocalizationsContext.Provider value={localizations}>

@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react';
+import { NoOfflineAreas } from '../../../../platform/map/no_offline_areas';
+import { MemoryMapFileStore } from '../../../../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../../../app_config';
 import { AppEnvironmentProvider } from '../../../../app_context';
@@ -8,6 +10,7 @@ import type { AppServices } from '../../../../app_services';
 import { AppUI } from '../../../../app_ui';
 import { DialogHostProvider } from '../../../../components/dialog_host';
 import { createFakeMapDependencies } from '../../../../models/map/fake_map_dependencies';
+import { MapSourceSettings } from '../../../../models/map_sources/map_source_settings';
 import { Preferences } from '../../../../models/preferences/preferences';
 import { MemoryLinks } from '../../../../platform/links/memory_links';
 import { BuildPackageInfo } from '../../../../platform/package_info/build_package_info';
@@ -37,7 +40,7 @@ export function KeyTexts({ children }: { readonly children: ReactNode }) {
 export function renderWithModels(node: ReactNode) {
   const dependencies = createFakeMapDependencies();
   const appData = new AppData(dependencies);
-  const models: AppModels = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences() };
+  const models: AppModels = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings() };
   const usageEvents = new MemoryUsageEvents();
   const packedFiles = new FetchPackedFiles();
   const services: AppServices = {
@@ -48,6 +51,8 @@ export function renderWithModels(node: ReactNode) {
     locationAdapter: dependencies.locationAdapter,
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    mapFiles: new MemoryMapFileStore(),
+    offlineAreas: new NoOfflineAreas(),
     ...memoryMeasurementServices(),
   };
   const view = render(

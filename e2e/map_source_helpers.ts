@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+// Driving and reading the map for the map source tests.
+
+export const CITY = { latitude: 33.7488, longitude: -84.3877 };
+
+export async function whenMapIdle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await window.__arvelaMap?.whenIdle();
+  });
+}
+
+/** Opens the map and waits until the packed basemap is drawn. */
+export async function openMap(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+  await page.waitForFunction(() => window.__arvela?.models.appData.mapManager.mapController != null);
+  await whenMapIdle(page);
+}
+
+export async function waitForLayer(page: Page, layerId: string): Promise<void> {
+  await page.waitForFunction((id) => window.__arvelaMap?.styleLayerIds().includes(id) === true, layerId);
+  await whenMapIdle(page);
+}
+
+export async function layerIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__arvelaMap?.styleLayerIds() ?? []);
+}
+
+export async function featureCount(page: Page, layerId: string): Promise<number> {
+  await whenMapIdle(page);
+  return page.evaluate((id) => window.__arvelaMap?.renderedFeatureCount(id) ?? 0, layerId);
+}
+
+/** Switches map types in their cycle until the map shows this one. */
+export async function showMapType(page: Page, mapType: string): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    if ((await page.evaluate(() => window.__arvelaMap?.mapType())) === mapType) break;
+    await page.evaluate(() => window.__arvela?.models.appData.mapManager.switchMapType());
+    await page.waitForTimeout(50);
+  }
+  await page.waitForFunction((type) => window.__arvelaMap?.mapType() === type, mapType);
+  await whenMapIdle(page);
+}
+
+/** Moves the camera at once to a place and an app zoom level, and waits until it rests. */
+export async function moveCamera(page: Page, zoom: number, target = CITY): Promise<void> {
+  await page.evaluate(
+    async ([lat, lng, z]) => {
+      await window.__arvela?.models.appData.mapManager.mapController?.animateCamera({
+        kind: 'newCameraPosition',
+        cameraPosition: { target: { latitude: lat, longitude: lng } as never, zoom: z, bearing: 0, tilt: 0 },
+      });
+    },
+    [target.latitude, target.longitude, zoom] as const,
+  );
+  await whenMapIdle(page);
+}
+
+/** The colour of the drawn map at a point, as fractions of its width and height. */
+export async function mapPixel(page: Page, fx = 0.3, fy = 0.7): Promise<[number, number, number]> {
+  await whenMapIdle(page);
+  const bytes = await page.evaluate(async () => {
+    const png = await window.__arvela?.models.appData.mapManager.mapController?.takeSnapshot();
+    return png == null ? null : Array.from(png);
+  });
+  if (bytes === null) throw new Error('no snapshot');
+  const image = PNG.sync.read(Buffer.from(bytes));
+  const i = (Math.floor(image.height * fy) * image.width + Math.floor(image.width * fx)) * 4;
+  return [image.data[i], image.data[i + 1], image.data[i + 2]];
+}
+
+export function near(actual: readonly number[], expected: readonly number[], tolerance = 12): boolean {
+  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+}
+
+export async function attribution(page: Page): Promise<string> {
+  return (await page.locator('.maplibregl-ctrl-attrib-inner').textContent()) ?? '';
+}
+
+/** Waits until a service worker controls the page, so everything it precaches is stored. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()));
+  });
+}

@@ -1,0 +1,330 @@
+import type { Page } from '@playwright/test';
+import { TILE_TYPE, writePmtiles } from '../scripts/pmtiles_writer.mjs';
+import { expect, test } from './fixtures';
+import { IMAGERY_RGB, TOPO_RGB, solidPng } from './map_providers';
+import {
+  CITY,
+  attribution,
+  featureCount,
+  layerIds,
+  mapPixel,
+  moveCamera,
+  near,
+  openMap,
+  showMapType,
+  waitForLayer,
+  waitForServiceWorker,
+} from './map_source_helpers';
+import { collectPageErrors } from './pages_console';
+
+/** What the packed basemap draws for the imagery types: its land colour. */
+const BASEMAP_SATELLITE_LAND_RGB = [60, 79, 46];
+
+test.describe('default online maps', () => {
+  test('each map type asks its own provider, draws its detail over the basemap and names it', async ({ page, mapProviders }) => {
+    const errors = collectPageErrors(page);
+    await openMap(page);
+    await waitForLayer(page, 'highway');
+    expect(mapProviders.count('vector')).toBeGreaterThan(0);
+    expect([mapProviders.count('imagery'), mapProviders.count('topo')]).toEqual([0, 0]);
+    // The opening zoom shows streets and the field; houses show close up.
+    expect(await featureCount(page, 'highway')).toBeGreaterThan(0);
+    expect(await featureCount(page, 'landuse')).toBeGreaterThan(0);
+    expect(await layerIds(page)).toEqual(expect.arrayContaining(['land', 'building']));
+    await moveCamera(page, 18);
+    expect(await featureCount(page, 'building')).toBeGreaterThan(0);
+    expect(await attribution(page)).toContain('OpenFreeMap');
+
+    await moveCamera(page, 16);
+    await page.screenshot({ path: test.info().outputPath('normal-z16.png') });
+
+    await showMapType(page, 'satellite');
+    await waitForLayer(page, 'online');
+    expect(near(await mapPixel(page), IMAGERY_RGB)).toBe(true);
+    expect(await attribution(page)).toContain('Powered by Esri');
+    expect(mapProviders.count('topo')).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('satellite-z16.png') });
+
+    await showMapType(page, 'terrain');
+    await waitForLayer(page, 'online');
+    expect(near(await mapPixel(page), TOPO_RGB)).toBe(true);
+    expect(await attribution(page)).toContain('OpenTopoMap');
+    await page.screenshot({ path: test.info().outputPath('terrain-z16.png') });
+
+    await showMapType(page, 'hybrid');
+    await waitForLayer(page, 'highway');
+    expect(await layerIds(page)).toEqual(expect.arrayContaining(['online', 'highway']));
+    expect(await layerIds(page)).not.toContain('building');
+    expect(await featureCount(page, 'highway')).toBeGreaterThan(0);
+    expect(near(await mapPixel(page), IMAGERY_RGB)).toBe(true);
+    expect(await attribution(page)).toMatch(/Esri.*OpenFreeMap|OpenFreeMap.*Esri/);
+    await page.screenshot({ path: test.info().outputPath('hybrid-z16.png') });
+    expect(errors).toEqual([]);
+  });
+
+  for (const behaviour of ['fail', 'hang'] as const) {
+    test(`a provider that ${behaviour === 'fail' ? 'answers 500' : 'never answers'} leaves the packed basemap, with no error`, async ({
+      page,
+      mapProviders,
+    }) => {
+      test.setTimeout(90_000);
+      mapProviders.behaviour = behaviour;
+      const errors = collectPageErrors(page);
+      await openMap(page);
+      expect(await featureCount(page, 'land')).toBeGreaterThan(0);
+      await expect.poll(() => mapProviders.count('vector')).toBeGreaterThan(0);
+      if (behaviour === 'fail') {
+        await showMapType(page, 'satellite');
+        await waitForLayer(page, 'online');
+        expect(near(await mapPixel(page), BASEMAP_SATELLITE_LAND_RGB)).toBe(true);
+        await showMapType(page, 'normal');
+      } else {
+        // Past the time the style is waited for, the basemap is still what is drawn.
+        await page.waitForTimeout(9000);
+      }
+      expect(await featureCount(page, 'land')).toBeGreaterThan(0);
+      expect(await layerIds(page)).not.toContain('highway');
+      expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+    });
+  }
+});
+
+async function openSources(page: Page): Promise<void> {
+  await page.goto('/mapsources');
+  await expect(page.getByRole('heading', { name: 'Map sources' })).toBeVisible();
+}
+
+/** Opens the sources page over the map as a user does, so the map keeps its camera. */
+async function openSourcesFromMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByText('Settings').click();
+  await page.getByRole('button', { name: 'Map sources' }).click();
+  await expect(page.getByRole('heading', { name: 'Map sources' })).toBeVisible();
+}
+
+test.describe('the map sources page', () => {
+  test('is reached from the settings, and online maps off sends no map request at all', async ({ page, mapProviders }) => {
+    await page.goto('/preferences');
+    await page.getByRole('button', { name: 'Map sources' }).click();
+    await expect(page).toHaveURL(/\/mapsources$/);
+    await page.getByRole('switch', { name: 'Use online maps' }).click();
+    await expect(page.getByText('Off: no request leaves the device')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Use online maps' })).not.toBeChecked();
+    const before = mapProviders.count();
+    await openMap(page);
+    for (const mapType of ['satellite', 'terrain', 'hybrid', 'normal']) {
+      await showMapType(page, mapType);
+      expect(await featureCount(page, 'land')).toBeGreaterThan(0);
+    }
+    await page.waitForTimeout(500);
+    expect(mapProviders.requests.slice(before)).toEqual([]);
+  });
+
+  test('a custom tile template is checked with one request, saved and drawn instead of the default', async ({ page, mapProviders }) => {
+    const CUSTOM_RGB = [200, 0, 200] as const;
+    await page.route('https://tiles.custom.test/**', (route) =>
+      route.request().url().includes('/missing/')
+        ? route.fulfill({ status: 404 })
+        : route.fulfill({ contentType: 'image/png', body: solidPng(CUSTOM_RGB), headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    await openSources(page);
+    await page.getByRole('combobox', { name: 'Terrain' }).click();
+    await page.getByRole('option', { name: 'Custom source' }).click();
+    const address = page.getByRole('textbox', { name: 'Address' });
+    const save = page.getByRole('button', { name: 'Check and save' });
+    const terrainChoice = () => page.evaluate(() => window.__arvela?.models.mapSources.selection.choices.terrain);
+
+    for (const [typed, message] of [
+      ['http://tiles.custom.test/{z}/{x}/{y}.png', 'Only https addresses are allowed'],
+      ['https://tiles.custom.test/{z}/{x}.png', 'A tile template needs {z}, {x} and {y}'],
+      ['tiles.custom.test/{z}/{x}/{y}.png', 'This is not a web address'],
+      ['https://tiles.custom.test/missing/{z}/{x}/{y}.png', 'The source did not answer'],
+    ]) {
+      await address.fill(typed);
+      await save.click();
+      await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();
+      expect(await terrainChoice()).toEqual({ kind: 'default' });
+    }
+
+    await address.fill('https://tiles.custom.test/{z}/{x}/{y}.png');
+    await save.click();
+    await expect(page.getByRole('status').filter({ hasText: 'Saved.' })).toBeVisible();
+    expect(await terrainChoice()).toEqual({ kind: 'custom', format: 'xyz', url: 'https://tiles.custom.test/{z}/{x}/{y}.png' });
+
+    await openMap(page);
+    await showMapType(page, 'terrain');
+    await waitForLayer(page, 'online');
+    expect(near(await mapPixel(page), CUSTOM_RGB)).toBe(true);
+    expect(await attribution(page)).toContain('tiles.custom.test');
+    expect(mapProviders.count('topo')).toBe(0);
+  });
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-DE' });
+    test('shows its texts in German', async ({ page }) => {
+      await page.goto('/mapsources');
+      await expect(page.getByRole('heading', { name: 'Kartenquellen' })).toBeVisible();
+      await expect(page.getByRole('switch', { name: 'Online-Karten verwenden' })).toBeChecked();
+      await page.getByRole('combobox', { name: 'Gelände' }).click();
+      await page.getByRole('option', { name: 'Eigene Quelle' }).click();
+      await page.getByRole('textbox', { name: 'Adresse' }).fill('http://tiles.example.com/{z}/{x}/{y}.png');
+      await page.getByRole('button', { name: 'Prüfen und speichern' }).click();
+      await expect(page.getByText('Nur https-Adressen sind erlaubt')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('map-sources-de.png'), fullPage: true });
+    });
+  });
+});
+
+/** A picture archive of one colour: z0–12, the tile over the city at each zoom and its neighbours. */
+function colourArchive(rgb: readonly [number, number, number]): Buffer {
+  const png = new Uint8Array(solidPng(rgb));
+  const tiles = [];
+  for (let z = 0; z <= 12; z++) {
+    const n = 2 ** z;
+    const cx = Math.floor(((CITY.longitude + 180) / 360) * n);
+    const latitude = (CITY.latitude * Math.PI) / 180;
+    const cy = Math.floor(((1 - Math.log(Math.tan(latitude) + 1 / Math.cos(latitude)) / Math.PI) / 2) * n);
+    for (let x = Math.max(0, cx - 2); x <= Math.min(n - 1, cx + 2); x++) {
+      for (let y = Math.max(0, cy - 3); y <= Math.min(n - 1, cy + 3); y++) tiles.push({ z, x, y, data: png });
+    }
+  }
+  return Buffer.from(writePmtiles(tiles, { tileType: TILE_TYPE.png, metadata: { attribution: 'Fixture archive' } }));
+}
+
+test.describe('with the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a saved area of the normal map draws after an offline reload; outside it the basemap', async ({ page, context, mapProviders }) => {
+    test.setTimeout(120_000);
+    await openMap(page);
+    await waitForServiceWorker(page);
+    await waitForLayer(page, 'highway');
+    await moveCamera(page, 16);
+
+    await openSourcesFromMenu(page);
+    await page.getByRole('button', { name: 'Save this area for offline use' }).click();
+    await expect(page.getByText(/^\d+ tiles, about .+\. Save them\?$/)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'The area is saved.' })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByRole('list', { name: 'Saved offline areas' }).getByRole('listitem')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('saved-area.png'), fullPage: true });
+
+    mapProviders.behaviour = 'fail';
+    await context.setOffline(true);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+    await moveCamera(page, 16);
+    await waitForLayer(page, 'highway');
+    expect(await featureCount(page, 'building')).toBeGreaterThan(0);
+    expect(await featureCount(page, 'highway')).toBeGreaterThan(0);
+    // The style's pictures were saved with it.
+    expect(await featureCount(page, 'poi')).toBeGreaterThan(0);
+    // Far from the saved area only the packed basemap draws.
+    await moveCamera(page, 16, { latitude: 48.8566, longitude: 2.3522 });
+    expect(await featureCount(page, 'land')).toBeGreaterThan(0);
+    expect(await featureCount(page, 'highway')).toBe(0);
+  });
+
+  test('a map file of the user is kept, listed, chosen for a map type and drawn after an offline reload', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    const FILE_RGB = [0, 110, 250] as const;
+    await openMap(page);
+    await waitForServiceWorker(page);
+    await page.goto('/fileopen');
+    await expect(page.getByRole('banner')).toHaveText('File Open');
+    const input = page.getByTestId('map-file-input');
+    const archive = colourArchive(FILE_RGB);
+
+    for (const [name, buffer, message] of [
+      ['notes.pmtiles', Buffer.from('{"type": "FeatureCollection", "features": []}'), 'This file is not a PMTiles map file'],
+      ['cut.pmtiles', archive.subarray(0, archive.length - 100), 'This map file is incomplete'],
+    ] as const) {
+      await input.setInputFiles({ name, mimeType: 'application/octet-stream', buffer });
+      await expect(page.getByRole('alert')).toContainText(message);
+      await expect(page.getByText('No map files yet.')).toBeVisible();
+    }
+
+    await input.setInputFiles({ name: 'city.pmtiles', mimeType: 'application/octet-stream', buffer: archive });
+    const files = page.getByRole('list', { name: 'Map files' });
+    await expect(files.getByRole('listitem')).toHaveCount(1);
+    await expect(files).toContainText('city.pmtiles');
+    await expect(files).toContainText(/\d+ KB/);
+    await page.screenshot({ path: test.info().outputPath('map-files.png') });
+
+    await page.goto('/mapsources');
+    await page.getByRole('combobox', { name: 'Satellite' }).click();
+    await page.getByRole('option', { name: 'Map file: city.pmtiles' }).click();
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
+    await showMapType(page, 'satellite');
+    await waitForLayer(page, 'file');
+    expect(near(await mapPixel(page, 0.5, 0.5), FILE_RGB)).toBe(true);
+    expect(await attribution(page)).toContain('Fixture archive');
+
+    await page.goto('/fileopen');
+    await page.getByRole('button', { name: 'Remove city.pmtiles' }).click();
+    await expect(page.getByText('No map files yet.')).toBeVisible();
+    expect(await page.evaluate(() => window.__arvela?.models.mapSources.selection.choices.satellite)).toEqual({ kind: 'default' });
+  });
+});
+
+test('an area too large to save is refused before any tile is asked for', async ({ page, mapProviders }) => {
+  await openMap(page);
+  await waitForLayer(page, 'highway');
+  await moveCamera(page, 6);
+  await openSourcesFromMenu(page);
+  const tileRequests = () => mapProviders.requests.filter((request) => request.url.endsWith('.pbf')).length;
+  const before = tileRequests();
+  await page.getByRole('button', { name: 'Save this area for offline use' }).click();
+  await expect(page.getByRole('alert')).toContainText('at most 20000 can be saved at once');
+  await page.waitForTimeout(300);
+  expect(tileRequests()).toBe(before);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('No saved areas yet.')).toBeVisible();
+});
+
+test.describe('saving an area', () => {
+  test('shows its progress and can be cancelled', async ({ page, mapProviders }) => {
+    await openMap(page);
+    await waitForLayer(page, 'highway');
+    await moveCamera(page, 15);
+    await openSourcesFromMenu(page);
+    await page.getByRole('button', { name: 'Save this area for offline use' }).click();
+    await expect(page.getByText(/tiles, about/)).toBeVisible();
+    mapProviders.behaviour = 'hang';
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(/^Saving tiles: 0 of \d+$/)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Saving stopped; the tiles saved so far are kept.' })).toBeVisible();
+  });
+
+  test('a full disk ends it with a message and keeps the tiles saved before', async ({ page }) => {
+    // The storage takes five tiles, then is full.
+    await page.addInitScript(() => {
+      const put = Cache.prototype.put;
+      let tiles = 0;
+      Cache.prototype.put = function (request, response) {
+        const url = typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
+        if (url.endsWith('.pbf') && ++tiles > 5) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        return put.call(this, request, response);
+      };
+    });
+    await openMap(page);
+    await waitForLayer(page, 'highway');
+    await moveCamera(page, 14);
+    await openSourcesFromMenu(page);
+    await page.getByRole('button', { name: 'Save this area for offline use' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'The device storage is full. 5 tiles were saved and are kept.' })).toBeVisible();
+    const areas = page.getByRole('list', { name: 'Saved offline areas' }).getByRole('listitem');
+    await expect(areas).toHaveCount(1);
+    await expect(areas).toContainText('· 5 tiles');
+    await areas.getByRole('button', { name: /^Delete the area saved on / }).click();
+    await expect(page.getByText('No saved areas yet.')).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+import { MapFileError, type MapFileInfo, type MapFileStore } from './map_file_store';
+import { pmtilesFileProblem } from './pmtiles_file_check';
+
+/** Map files held in memory, for tests. */
+export class MemoryMapFileStore implements MapFileStore {
+  private readonly _files = new Map<string, { info: MapFileInfo; file: Blob }>();
+  private _nextId = 1;
+
+  async list(): Promise<MapFileInfo[]> {
+    return [...this._files.values()].map((entry) => entry.info);
+  }
+
+  async add(file: File): Promise<MapFileInfo> {
+    const problem = await pmtilesFileProblem(file);
+    if (problem !== null) throw new MapFileError(problem);
+    const info = { id: String(this._nextId++), name: file.name, sizeBytes: file.size, addedAtMs: Date.now() };
+    this._files.set(info.id, { info, file });
+    return info;
+  }
+
+  async remove(id: string): Promise<void> {
+    this._files.delete(id);
+  }
+
+  async bytes(id: string): Promise<Blob> {
+    const entry = this._files.get(id);
+    if (entry === undefined) throw new Error(`No map file ${id}`);
+    return entry.file;
+  }
+}
