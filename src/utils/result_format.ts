@@ -1,5 +1,5 @@
 import type { LatLng } from '../models/map/lat_lng';
-import { calculateArea, calculateDistance } from './geo_utils';
+import { sphereFiguresOf, type Figures } from './figures';
 import {
   AreaConverter,
   areaUnitTitle,
@@ -27,20 +27,26 @@ export interface ResultTexts {
 }
 
 /**
- * The three results of the points in the chosen units: line length ("D"), area ("A") and perimeter ("P"),
- * each followed by the translated unit title.
+ * The three results of the points on the sphere in the chosen units: line length ("D"), area ("A")
+ * and perimeter ("P"), each followed by the translated unit title. Goes over every point.
  */
 export function computeResultTexts(
   points: readonly LatLng[],
   units: ResultUnits,
   translate: (key: string) => string,
 ): ResultTexts {
-  const lineMeters = calculateDistance(points);
-  const perimeterMeters = calculateDistance(points, { flagClose: true });
-  const areaSquareMeters = calculateArea(points);
-  const line = LengthConverter.convertLength(lineMeters, units.distanceUnit);
-  const perimeter = LengthConverter.convertLength(perimeterMeters, units.perimeterUnit);
-  const area = AreaConverter.convertArea(areaSquareMeters, units.areaUnit);
+  return formatResultTexts(sphereFiguresOf(points), units, translate);
+}
+
+/** The three result texts of figures already computed, in the chosen units. */
+export function formatResultTexts(
+  figures: Figures,
+  units: ResultUnits,
+  translate: (key: string) => string,
+): ResultTexts {
+  const line = LengthConverter.convertLength(figures.lineMeters, units.distanceUnit);
+  const perimeter = LengthConverter.convertLength(figures.perimeterMeters, units.perimeterUnit);
+  const area = AreaConverter.convertArea(figures.areaSquareMeters, units.areaUnit);
   return {
     distance: `D : ${formatResultNumber(line)} ${translate(lengthUnitTitle(units.distanceUnit))}`,
     area: `A : ${formatResultNumber(area)} ${translate(areaUnitTitle(units.areaUnit))}`,

@@ -12,6 +12,8 @@ import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Poly
 import type { PinSoundPlayer } from './pin_sound_player';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
+import { EarthModel, type FigureSums, type Figures } from '../../utils/figures';
+import { SphereFigureSums } from '../../utils/sphere_figure_sums';
 
 export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
@@ -39,6 +41,10 @@ export class MapManagerGM {
   /** The measured positions; the line and polygon hold this very array, so it is only changed in place. */
   private readonly _points: LatLng[] = [];
   private readonly _markerIds: MarkerId[] = [];
+  /** Kept in step with every change of the points, on the Earth model in force. */
+  private _figureSums: FigureSums = new SphereFigureSums();
+  private _earthModel: EarthModel = EarthModel.sphere;
+  private _wantedEarthModel: EarthModel = EarthModel.sphere;
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
   readonly markers = new Map<MarkerId, Marker>();
   readonly polylines = new Map<PolylineId, Polyline>();
@@ -89,6 +95,32 @@ export class MapManagerGM {
     return this._markerIds;
   }
 
+  /** Line length, perimeter and area of the points on the Earth model in force. */
+  get figures(): Figures {
+    return this._figureSums.figures(this._points);
+  }
+
+  /** The Earth model the figures are computed on; a new one holds once its code has loaded. */
+  get earthModel(): EarthModel {
+    return this._earthModel;
+  }
+
+  /** Computes the figures on another Earth model from now on; the ellipsoid's code loads at its first use. */
+  async setEarthModel(model: EarthModel): Promise<void> {
+    if (model === this._wantedEarthModel) return;
+    this._wantedEarthModel = model;
+    const sums =
+      model === EarthModel.ellipsoid
+        ? new (await import('../../utils/ellipsoid_figure_sums')).EllipsoidFigureSums()
+        : new SphereFigureSums();
+    // A later choice made while this one loaded wins.
+    if (this._wantedEarthModel !== model) return;
+    sums.rebuild(this._points);
+    this._figureSums = sums;
+    this._earthModel = model;
+    this.updateUI();
+  }
+
   get currentLocationMarker(): Marker | null {
     return this._currentLocationMarker;
   }
@@ -136,8 +168,9 @@ export class MapManagerGM {
   }
 
   deleteLastPoint(): void {
-    if (this._points.length === 0) return;
-    this._points.pop();
+    const removed = this._points.pop();
+    if (removed === undefined) return;
+    this._figureSums.removedLast(this._points, removed);
     const markerId = this._markerIds.pop();
     if (markerId !== undefined) this.markers.delete(markerId);
     if (this._points.length < 2) this.polylines.delete(POLYLINE_ID);
@@ -149,6 +182,7 @@ export class MapManagerGM {
   clearAllPoints(): void {
     this._markerIds.length = 0;
     this._points.length = 0;
+    this._figureSums.cleared();
     this.markers.clear();
     this.polylines.clear();
     this.polygons.clear();
@@ -176,7 +210,8 @@ export class MapManagerGM {
     const index = this._markerIds.lastIndexOf(markerId);
     if (index >= 0 && index < this._points.length) {
       this._markerIds.splice(index, 1);
-      this._points.splice(index, 1);
+      const [removed] = this._points.splice(index, 1);
+      this._figureSums.removed(this._points, index, removed);
     }
     this._removeLineAndPolygon();
     if (redraw && this._points.length > 0) this._setLineAndPolygon();
@@ -187,7 +222,9 @@ export class MapManagerGM {
   syncPointFromMarker(marker: Marker): boolean {
     const index = this._pointIndexOf(marker.markerId);
     if (index === null) return false;
+    const previous = this._points[index];
     this._points[index] = marker.position;
+    this._figureSums.replaced(this._points, index, previous);
     return true;
   }
 
@@ -328,6 +365,7 @@ export class MapManagerGM {
 
   private _appendPoint(position: LatLng): MarkerId {
     this._points.push(position);
+    this._figureSums.appended(this._points);
     const markerId = generateId();
     this._markerIds.push(markerId);
     this.markers.set(markerId, createMarker(position, markerId));

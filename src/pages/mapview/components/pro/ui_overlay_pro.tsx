@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useAppData, useAppUI } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
-import { computeResultTexts } from '../../../../utils/result_format';
+import { formatResultTexts } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { FullScreenButton } from './full_screen_button';
@@ -23,7 +23,7 @@ export function UIOverlayPro() {
   useRecordedOrientation(orientation);
 
   const mapManager = appData.mapManager;
-  const texts = computeResultTexts(mapManager.points, appData, t);
+  const texts = formatResultTexts(mapManager.figures, appData, t);
   const fullScreen = appUI.fullScreen;
   const editMode = appUI.isEditModeEnabled;
   const trackingOn = mapManager.locationService.isLocationTrackingOn;
