@@ -109,10 +109,18 @@ export class MapManagerGM {
   async setEarthModel(model: EarthModel): Promise<void> {
     if (model === this._wantedEarthModel) return;
     this._wantedEarthModel = model;
-    const sums =
-      model === EarthModel.ellipsoid
-        ? new (await import('../../utils/ellipsoid_figure_sums')).EllipsoidFigureSums()
-        : new SphereFigureSums();
+    let sums: FigureSums;
+    try {
+      sums =
+        model === EarthModel.ellipsoid
+          ? new (await import('../../utils/ellipsoid_figure_sums')).EllipsoidFigureSums()
+          : new SphereFigureSums();
+    } catch (error) {
+      // The figures stay on the model in force; the next choice tries again.
+      errorLog('The Earth model could not be loaded', error);
+      if (this._wantedEarthModel === model) this._wantedEarthModel = this._earthModel;
+      return;
+    }
     // A later choice made while this one loaded wins.
     if (this._wantedEarthModel !== model) return;
     sums.rebuild(this._points);

@@ -3,6 +3,7 @@ export interface KeyValueStore {
   /** The value stored under the key as it was stored (a flag reads back as a boolean), or undefined when absent. */
   read(key: string): Promise<unknown>;
   writeBool(key: string, value: boolean): Promise<void>;
+  writeString(key: string, value: string): Promise<void>;
 }
 
 /** Gets the store; rejects when the platform cannot give one (storage disabled, private mode). */

@@ -1,10 +1,11 @@
-import { FormControlLabel, Stack, Switch } from '@mui/material';
+import { FormControl, FormControlLabel, FormLabel, Radio, RadioGroup, Stack, Switch } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { usePreferences } from '../../app_context';
 import { PageScaffold } from '../../components/page_scaffold';
 import { useTranslate } from '../../components/use_translate';
 import type { Preferences } from '../../models/preferences/preferences';
+import { EARTH_MODELS, type EarthModel } from '../../utils/figures';
 
 /** Opacity of the page body over the dialog background, out of 255. */
 const BODY_ALPHA = 230 / 255;
@@ -50,7 +51,9 @@ function useLoaded(preferences: Preferences): boolean {
   return loaded;
 }
 
-/** The settings page: one switch per stored setting. */
+const EARTH_MODEL_LABEL_ID = 'settings-earth-model-label';
+
+/** The settings page: one switch per stored flag, and the choice of the Earth model. */
 export function PreferencesPage() {
   const t = useTranslate();
   const preferences = usePreferences();
@@ -83,6 +86,26 @@ export function PreferencesPage() {
             }
           />
         ))}
+        <FormControl sx={{ mt: 2 }} disabled={!loaded}>
+          <FormLabel id={EARTH_MODEL_LABEL_ID} sx={{ fontSize: LABEL_FONT_SIZE, color: 'text.primary' }}>
+            {t('settings_earth_model')}
+          </FormLabel>
+          <RadioGroup
+            aria-labelledby={EARTH_MODEL_LABEL_ID}
+            value={preferences.earthModel}
+            onChange={(event) => void preferences.setEarthModel(event.target.value as EarthModel)}
+          >
+            {EARTH_MODELS.map((model) => (
+              <FormControlLabel
+                key={model}
+                value={model}
+                control={<Radio />}
+                label={t(`settings_earth_model_${model}`)}
+                sx={{ '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
+              />
+            ))}
+          </RadioGroup>
+        </FormControl>
       </Stack>
     </PageScaffold>
   );

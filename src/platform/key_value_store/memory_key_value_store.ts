@@ -15,4 +15,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async writeBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
   }
+
+  async writeString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
 }

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useAppData, useAppUI } from '../../../../app_context';
+import { useEffect } from 'react';
+import { useAppData, useAppUI, usePreferences } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
 import { formatResultTexts } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
@@ -23,6 +24,12 @@ export function UIOverlayPro() {
   useRecordedOrientation(orientation);
 
   const mapManager = appData.mapManager;
+  const preferences = usePreferences();
+  const earthModel = preferences.earthModel;
+  // The stored choice arrives without a notice, so wait for the loading before taking it.
+  useEffect(() => {
+    void preferences.loaded.then(() => mapManager.setEarthModel(preferences.earthModel));
+  }, [preferences, earthModel, mapManager]);
   const texts = formatResultTexts(mapManager.figures, appData, t);
   const fullScreen = appUI.fullScreen;
   const editMode = appUI.isEditModeEnabled;
