@@ -31,6 +31,13 @@ export interface MapManagerDependencies {
   readonly createLocationService: (handlers: LocationServiceHandlers) => LocationService;
   readonly pinSound: PinSoundPlayer;
   readonly decodeImage: ImageDecoder;
+  /** Makes the sums of an Earth model; by default the ellipsoid's code loads at its first use. */
+  readonly createFigureSums?: (model: EarthModel) => Promise<FigureSums>;
+}
+
+async function createFigureSums(model: EarthModel): Promise<FigureSums> {
+  if (model === EarthModel.sphere) return new SphereFigureSums();
+  return new (await import('../../utils/ellipsoid_figure_sums')).EllipsoidFigureSums();
 }
 
 /**
@@ -66,11 +73,13 @@ export class MapManagerGM {
   private readonly _updateUI: () => void;
   private readonly _pinSound: PinSoundPlayer;
   private readonly _decodeImage: ImageDecoder;
+  private readonly _createFigureSums: (model: EarthModel) => Promise<FigureSums>;
 
   constructor(dependencies: MapManagerDependencies) {
     this._updateUI = dependencies.updateUI;
     this._pinSound = dependencies.pinSound;
     this._decodeImage = dependencies.decodeImage;
+    this._createFigureSums = dependencies.createFigureSums ?? createFigureSums;
     this.locationService = dependencies.createLocationService({
       onLocationAccepted: (fix) => this._onLocationAccepted(fix),
       onLocationUpdated: () => this._onLocationUpdated(),
@@ -105,16 +114,13 @@ export class MapManagerGM {
     return this._earthModel;
   }
 
-  /** Computes the figures on another Earth model from now on; the ellipsoid's code loads at its first use. */
+  /** Computes the figures on another Earth model from now on, once its sums are made. */
   async setEarthModel(model: EarthModel): Promise<void> {
     if (model === this._wantedEarthModel) return;
     this._wantedEarthModel = model;
     let sums: FigureSums;
     try {
-      sums =
-        model === EarthModel.ellipsoid
-          ? new (await import('../../utils/ellipsoid_figure_sums')).EllipsoidFigureSums()
-          : new SphereFigureSums();
+      sums = await this._createFigureSums(model);
     } catch (error) {
       // The figures stay on the model in force; the next choice tries again.
       errorLog('The Earth model could not be loaded', error);
