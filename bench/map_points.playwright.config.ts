@@ -6,7 +6,7 @@ const port = Number(process.env.BENCH_PORT ?? 4499);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: 'map_points.browser.ts',
+  testMatch: '*.browser.ts',
   workers: 1,
   retries: 0,
   timeout: 300_000,

@@ -8,6 +8,7 @@ import { LatLng, LatLngBounds } from './lat_lng';
 import type { CameraUpdate, MapController } from './map_controller';
 import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline, generateId } from './map_renderer';
 import { MAP_TYPE_ORDER, MapType } from './map_types';
+import { JournaledMarkerMap, type MarkerJournal } from './marker_journal';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
@@ -53,7 +54,7 @@ export class MapManagerGM {
   private _earthModel: EarthModel = EarthModel.sphere;
   private _wantedEarthModel: EarthModel = EarthModel.sphere;
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
-  readonly markers = new Map<MarkerId, Marker>();
+  readonly markers = new JournaledMarkerMap();
   readonly polylines = new Map<PolylineId, Polyline>();
   readonly polygons = new Map<PolygonId, Polygon>();
   readonly pointSetIds: string[] = [];
@@ -277,8 +278,9 @@ export class MapManagerGM {
     return nearestDistanceSquared > MARKER_HIT_RADIUS_SQUARED_PX ? null : nearestId;
   }
 
-  getMarkers(): Set<Marker> {
-    return new Set(this.markers.values());
+  /** The markers, live, with the journal of their changes. */
+  getMarkers(): MarkerJournal {
+    return this.markers.view();
   }
 
   getPolylines(): Set<Polyline> {

@@ -188,22 +188,3 @@ export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon, FillFe
     properties: { id: polygon.polygonId, fillColor: argbToCss(polygon.fillColor), zIndex: polygon.zIndex },
   };
 }
-
-/** The positions of a path as numbers, to compare a live list against what the map shows. */
-export function flattenPoints(points: readonly LatLng[]): Float64Array {
-  const flat = new Float64Array(points.length * 2);
-  points.forEach((point, i) => {
-    flat[2 * i] = point.latitude;
-    flat[2 * i + 1] = point.longitude;
-  });
-  return flat;
-}
-
-/** Whether a live list of positions still holds what was flattened before. */
-export function samePoints(flat: Float64Array, points: readonly LatLng[]): boolean {
-  if (flat.length !== points.length * 2) return false;
-  for (let i = 0; i < points.length; i++) {
-    if (flat[2 * i] !== points[i].latitude || flat[2 * i + 1] !== points[i].longitude) return false;
-  }
-  return true;
-}
