@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { test } from '../e2e/fixtures';
 
 // A walk in automatic tracking replayed through the scripted location source: what the main thread
@@ -14,19 +14,14 @@ const MAX_HEAP_BYTES_PER_POINT = 1024;
 const FIX_INTERVAL_MS = 2000;
 
 /** Main-thread busy time (every task, layout and paint included) in milliseconds, and the JS heap in bytes. */
-async function metrics(page: Page): Promise<{ taskMs: number; heapBytes: number }> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Performance.enable');
+async function metrics(session: CDPSession): Promise<{ taskMs: number; heapBytes: number }> {
   const { metrics: values } = await session.send('Performance.getMetrics');
-  await session.detach();
   const value = (name: string) => values.find((metric) => metric.name === name)?.value ?? Number.NaN;
   return { taskMs: value('TaskDuration') * 1000, heapBytes: value('JSHeapUsedSize') };
 }
 
-async function collectGarbage(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+async function collectGarbage(session: CDPSession): Promise<void> {
   await session.send('HeapProfiler.collectGarbage');
-  await session.detach();
 }
 
 /** Delivers fixes until the measurement has `count` points; `perFrame` fixes a frame, waiting for the map after. */
@@ -74,24 +69,27 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
     appData.mapManager.setTrackingAccuracy(100);
     await appData.mapManager.locationService.startLocationTracking();
   });
+  // One session for the whole run: the counters start when it enables them.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
   await walkTo(page, 1, 1);
-  await collectGarbage(page);
-  const emptyHeap = (await metrics(page)).heapBytes;
+  await collectGarbage(session);
+  const emptyHeap = (await metrics(session)).heapBytes;
 
   const perFixMs: Record<number, number[]> = {};
   let heapPerPoint = Number.NaN;
   for (const size of SIZES) {
     await walkTo(page, size, 2_000);
     if (size === SIZES[SIZES.length - 1]) {
-      await collectGarbage(page);
-      heapPerPoint = ((await metrics(page)).heapBytes - emptyHeap) / size;
+      await collectGarbage(session);
+      heapPerPoint = ((await metrics(session)).heapBytes - emptyHeap) / size;
     }
     perFixMs[size] = [];
     for (let window = 0; window < WINDOWS; window++) {
       const points = await walkTo(page, 0, 0);
-      const before = await metrics(page);
+      const before = await metrics(session);
       const after = await walkTo(page, points + WINDOW_FIXES, 1);
-      const spent = (await metrics(page)).taskMs - before.taskMs;
+      const spent = (await metrics(session)).taskMs - before.taskMs;
       if (after !== points + WINDOW_FIXES) throw new Error('a fix did not become a point');
       perFixMs[size].push(spent / WINDOW_FIXES);
     }
