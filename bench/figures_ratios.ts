@@ -5,7 +5,7 @@ import { MapManagerGM } from '../src/models/map/map_manager';
 import { EllipsoidFigureSums } from '../src/utils/ellipsoid_figure_sums';
 import { EarthModel } from '../src/utils/figures';
 import { SphereFigureSums } from '../src/utils/sphere_figure_sums';
-import { formatResultTexts } from '../src/utils/result_format';
+import { resultTextsOfFigures } from '../src/utils/result_format';
 import { AreaUnit, LengthUnit } from '../src/utils/unit_converter';
 
 // What a new point costs on a long measurement against a short one, model and results together:
@@ -48,7 +48,7 @@ function appendRound(manager: MapManagerGM, next: readonly LatLng[]): number {
   const started = performance.now();
   for (const position of next) {
     manager.addPoint(position);
-    sink += formatResultTexts(manager.figures, UNITS, (key) => key).area.length;
+    sink += resultTextsOfFigures(manager.figures, UNITS, (key) => key).area.length;
   }
   const elapsed = performance.now() - started;
   for (let i = 0; i < next.length; i++) manager.deleteLastPoint();

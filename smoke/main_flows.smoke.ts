@@ -13,6 +13,7 @@ import {
   screenPositionOfPoint,
   sleep,
   tapControl,
+  typeInto,
   until,
   waitFor,
   waitForPointCount,
@@ -88,12 +89,8 @@ test('typed coordinates add points with the same figures in every engine', async
     { latitude: 47.5, longitude: 8.52 },
   ];
   for (const [index, point] of typed.entries()) {
-    await tapControl(app, byName('Lat [-90...90]', 'input'));
-    await app.evaluate(() => (document.activeElement as HTMLInputElement | null)?.select(), null);
-    await app.type(String(point.latitude));
-    await tapControl(app, byName('Long [-180...180]', 'input'));
-    await app.evaluate(() => (document.activeElement as HTMLInputElement | null)?.select(), null);
-    await app.type(String(point.longitude));
+    await typeInto(app, byName('Lat [-90...90]', 'input'), String(point.latitude));
+    await typeInto(app, byName('Long [-180...180]', 'input'), String(point.longitude));
     await tapControl(app, byName(text('btn_text_addpoint')));
     await waitForPointCount(app, index + 1);
   }
@@ -115,6 +112,9 @@ test('a setting switched on the settings page survives a reload', async ({ app, 
   await until('the settings', async () => (await checked()) === false);
   await tapControl(app, showCoordinates);
   await until('the switch on', async () => (await checked()) === true);
+  // The map screen starts under the page; a reload while it loads its style would cut that short.
+  await waitFor(app, 'the map under the page', () => window.__arvelaMap !== undefined, null);
+  await mapIdle(app);
   await app.reload();
   await until('the switch still on after a reload', async () => (await checked()) === true);
 });

@@ -40,7 +40,7 @@ export function waitFor<Result, Arg>(
   return until(`${what} in ${driver.engine}`, () => driver.evaluate(pageFunction, arg), timeoutMs);
 }
 
-/** The centre of the first control shown (not under a covering page) that matches, or null. */
+/** The centre of the first control shown (not under a covering page) and enabled that matches, or null. */
 export function centreOf(driver: SmokeDriver, control: Control): Promise<ViewportPoint | null> {
   return driver.evaluate(({ selector, name }) => {
     const nameOf = (element: Element) => {
@@ -52,6 +52,7 @@ export function centreOf(driver: SmokeDriver, control: Control): Promise<Viewpor
     };
     for (const element of document.querySelectorAll(selector)) {
       if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      if (element.matches(':disabled, [aria-disabled="true"]')) continue;
       if (name !== undefined && nameOf(element) !== name) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -61,10 +62,33 @@ export function centreOf(driver: SmokeDriver, control: Control): Promise<Viewpor
   }, control);
 }
 
-/** Waits for a control and touches its centre. */
+/** Types into a text field after a touch has given it the focus, replacing what it held. */
+export async function typeInto(driver: SmokeDriver, field: Control, text: string): Promise<void> {
+  await until(`the focus in "${field.name ?? field.selector}" in ${driver.engine}`, async () => {
+    await tapControl(driver, field);
+    return driver.evaluate((wanted) => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLInputElement) || !focused.matches(wanted.selector)) return false;
+      const label = focused.getAttribute('aria-label') ?? focused.labels?.[0]?.textContent ?? '';
+      if (wanted.name !== undefined && label.trim() !== wanted.name) return false;
+      focused.select();
+      return true;
+    }, field);
+  });
+  await driver.type(text);
+}
+
+/** Waits for a control to be shown and to stand still (a sheet may still be sliding in), and touches its centre. */
 export async function tapControl(driver: SmokeDriver, control: Control): Promise<void> {
   const what = `${control.selector} "${control.name ?? ''}" in ${driver.engine}`;
-  await driver.tap(await until(what, () => centreOf(driver, control)));
+  let previous: ViewportPoint | null = null;
+  const centre = await until(what, async () => {
+    const now = await centreOf(driver, control);
+    const still = now !== null && previous !== null && now.x === previous.x && now.y === previous.y;
+    previous = now;
+    return still ? now : null;
+  });
+  await driver.tap(centre);
 }
 
 export interface Position {

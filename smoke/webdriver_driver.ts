@@ -1,4 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { remote } from 'webdriverio';
 import { type DragOptions, STARTED_MESSAGE, type SmokeDriver, type ViewportPoint } from './smoke_driver';
 
@@ -114,12 +117,16 @@ export class WebDriverDriver implements SmokeDriver {
     const command = [this._browserPath, '--enable-write-console-messages-to-stdout=true', ...PROXY_ARGS, url]
       .map((word) => `'${word.replaceAll("'", "'\\''")}'`)
       .join(' ');
+    // A profile of its own, so that no service worker or cache of an earlier run answers for this build.
+    const profile = mkdtempSync(join(tmpdir(), 'arvela-smoke-webkit-'));
     const window = spawn('script', ['--quiet', '--return', '--command', command, '/dev/null'], {
       stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
+      env: { ...process.env, XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache') },
     });
     const closeWindow = () => {
       if (window.pid !== undefined) process.kill(-window.pid, 'SIGKILL');
+      rmSync(profile, { recursive: true, force: true });
     };
     return new Promise((resolve, reject) => {
       let printed = '';
@@ -146,7 +153,12 @@ export class WebDriverDriver implements SmokeDriver {
     try {
       await this._session.deleteSession();
     } finally {
-      this._driver.kill();
+      // The next window's driver takes the same port: wait until this one has let it go.
+      if (this._driver.exitCode === null && this._driver.signalCode === null) {
+        const exited = new Promise((resolve) => this._driver.once('exit', resolve));
+        this._driver.kill();
+        await exited;
+      }
     }
   }
 

@@ -26,6 +26,12 @@ export interface ResultTexts {
   readonly perimeter: string;
 }
 
+/** The three figures of a measurement, in metres and square metres. */
+export type MeasurementFigures = Figures;
+
+/** Line length, perimeter and area of the points on the sphere, as the results panel shows them before conversion. */
+export const measurementFigures: (points: readonly LatLng[]) => MeasurementFigures = sphereFiguresOf;
+
 /**
  * The three results of the points on the sphere in the chosen units: line length ("D"), area ("A")
  * and perimeter ("P"), each followed by the translated unit title. Goes over every point.
@@ -35,21 +41,28 @@ export function computeResultTexts(
   units: ResultUnits,
   translate: (key: string) => string,
 ): ResultTexts {
-  return formatResultTexts(sphereFiguresOf(points), units, translate);
+  return resultTextsOfFigures(measurementFigures(points), units, translate);
 }
 
-/** The three result texts of figures already computed, in the chosen units. */
-export function formatResultTexts(
-  figures: Figures,
+/** The three results of figures already computed, written as `computeResultTexts` writes them. */
+export function resultTextsOfFigures(
+  { lineMeters, perimeterMeters, areaSquareMeters }: MeasurementFigures,
   units: ResultUnits,
   translate: (key: string) => string,
 ): ResultTexts {
-  const line = LengthConverter.convertLength(figures.lineMeters, units.distanceUnit);
-  const perimeter = LengthConverter.convertLength(figures.perimeterMeters, units.perimeterUnit);
-  const area = AreaConverter.convertArea(figures.areaSquareMeters, units.areaUnit);
   return {
-    distance: `D : ${formatResultNumber(line)} ${translate(lengthUnitTitle(units.distanceUnit))}`,
-    area: `A : ${formatResultNumber(area)} ${translate(areaUnitTitle(units.areaUnit))}`,
-    perimeter: `P : ${formatResultNumber(perimeter)} ${translate(lengthUnitTitle(units.perimeterUnit))}`,
+    distance: `D : ${formatLengthText(lineMeters, units.distanceUnit, translate)}`,
+    area: `A : ${formatAreaText(areaSquareMeters, units.areaUnit, translate)}`,
+    perimeter: `P : ${formatLengthText(perimeterMeters, units.perimeterUnit, translate)}`,
   };
+}
+
+/** An area in a unit as the results write it, number and unit title: "12.50 ha". */
+export function formatAreaText(areaSquareMeters: number, unit: AreaUnit, translate: (key: string) => string): string {
+  return `${formatResultNumber(AreaConverter.convertArea(areaSquareMeters, unit))} ${translate(areaUnitTitle(unit))}`;
+}
+
+/** A length in a unit as the results write it, number and unit title: "120.25 m". */
+export function formatLengthText(lengthMeters: number, unit: LengthUnit, translate: (key: string) => string): string {
+  return `${formatResultNumber(LengthConverter.convertLength(lengthMeters, unit))} ${translate(lengthUnitTitle(unit))}`;
 }

@@ -53,6 +53,8 @@ export class MapManagerGM {
   private _figureSums: FigureSums = new SphereFigureSums();
   private _earthModel: EarthModel = EarthModel.sphere;
   private _wantedEarthModel: EarthModel = EarthModel.sphere;
+  /** Receiver time (ms since the epoch) of the points that came from a walk, by marker id. */
+  private readonly _fixTimesMs = new Map<MarkerId, number>();
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
   readonly markers = new JournaledMarkerMap();
   readonly polylines = new Map<PolylineId, Polyline>();
@@ -182,12 +184,44 @@ export class MapManagerGM {
     return markerIds;
   }
 
+  /**
+   * Puts the positions in place of every point, in one refresh, and fits them into view.
+   * @param fixTimesMs receiver time per position in ms since the epoch, NaN where a position has none
+   */
+  replacePoints(positions: readonly LatLng[], fixTimesMs?: ArrayLike<number>): void {
+    this._markerIds.length = 0;
+    this._points.length = 0;
+    this._figureSums.cleared();
+    this._fixTimesMs.clear();
+    for (const markerId of [...this.markers.keys()]) {
+      if (markerId !== CURRENT_LOCATION_ID) this.markers.delete(markerId);
+    }
+    this._removeLineAndPolygon();
+    positions.forEach((position, index) => {
+      const markerId = this._appendPoint(position, false);
+      const timeMs = fixTimesMs?.[index];
+      if (timeMs !== undefined && Number.isFinite(timeMs)) this._fixTimesMs.set(markerId, timeMs);
+    });
+    if (this._points.length > 0) this._setLineAndPolygon();
+    this.showAllMarkers();
+    this.updateUI();
+  }
+
+  /** The receiver time of each point in ms since the epoch, NaN where a point has none; undefined when none has one. */
+  fixTimesMs(): Float64Array | undefined {
+    if (this._fixTimesMs.size === 0) return undefined;
+    return Float64Array.from(this._markerIds, (markerId) => this._fixTimesMs.get(markerId) ?? NaN);
+  }
+
   deleteLastPoint(): void {
     const removed = this._points.pop();
     if (removed === undefined) return;
     this._figureSums.removedLast(this._points, removed);
     const markerId = this._markerIds.pop();
-    if (markerId !== undefined) this.markers.delete(markerId);
+    if (markerId !== undefined) {
+      this.markers.delete(markerId);
+      this._fixTimesMs.delete(markerId);
+    }
     if (this._points.length < 2) this.polylines.delete(POLYLINE_ID);
     if (this._points.length < 3) this.polygons.delete(POLYGON_ID);
     this.updateUI();
@@ -196,6 +230,7 @@ export class MapManagerGM {
   /** Removes every point and object, the current-position marker too. */
   clearAllPoints(): void {
     this._markerIds.length = 0;
+    this._fixTimesMs.clear();
     this._points.length = 0;
     this._figureSums.cleared();
     this.markers.clear();
@@ -227,6 +262,7 @@ export class MapManagerGM {
       this._markerIds.splice(index, 1);
       const [removed] = this._points.splice(index, 1);
       this._figureSums.removed(this._points, index, removed);
+      this._fixTimesMs.delete(markerId);
     }
     this._removeLineAndPolygon();
     if (redraw && this._points.length > 0) this._setLineAndPolygon();
@@ -379,14 +415,17 @@ export class MapManagerGM {
     appUI.setDrawingOnMapAllowed(true);
   }
 
-  private _appendPoint(position: LatLng): MarkerId {
+  /** @param redraw false when the caller draws the line and polygon once after many points */
+  private _appendPoint(position: LatLng, redraw = true): MarkerId {
     this._points.push(position);
     this._figureSums.appended(this._points);
     const markerId = generateId();
     this._markerIds.push(markerId);
     this.markers.set(markerId, createMarker(position, markerId));
-    this._setLineAndPolygon();
-    this.updateUI();
+    if (redraw) {
+      this._setLineAndPolygon();
+      this.updateUI();
+    }
     return markerId;
   }
 
@@ -417,7 +456,10 @@ export class MapManagerGM {
   }
 
   private _onLocationAccepted(fix: PositionFix): void {
-    if (this._trackingType === TrackingType.automatic) this.addPoint(toLatLng(fix));
+    if (this._trackingType === TrackingType.automatic) {
+      this._fixTimesMs.set(this._appendPoint(toLatLng(fix)), fix.timestamp);
+      this.updateUI();
+    }
     this.updateCurrentLocation(fix);
   }
 

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { useAppData, useAppUI, usePreferences } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
-import { formatResultTexts } from '../../../../utils/result_format';
+import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { FullScreenButton } from './full_screen_button';
@@ -30,7 +30,7 @@ export function UIOverlayPro() {
   useEffect(() => {
     void preferences.loaded.then(() => mapManager.setEarthModel(preferences.earthModel));
   }, [preferences, earthModel, mapManager]);
-  const texts = formatResultTexts(mapManager.figures, appData, t);
+  const texts = resultTextsOfFigures(mapManager.figures, appData, t);
   const fullScreen = appUI.fullScreen;
   const editMode = appUI.isEditModeEnabled;
   const trackingOn = mapManager.locationService.isLocationTrackingOn;
