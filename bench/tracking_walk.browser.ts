@@ -12,6 +12,7 @@ const WINDOWS = 5;
 const MAX_COST_RATIO = 2;
 const MAX_HEAP_BYTES_PER_POINT = 1024;
 const FIX_INTERVAL_MS = 2000;
+const WALK_ZOOM = 16;
 
 /** Main-thread busy time (every task, layout and paint included) in milliseconds, and the JS heap in bytes. */
 async function metrics(session: CDPSession): Promise<{ taskMs: number; heapBytes: number }> {
@@ -61,14 +62,19 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
   await page.goto('/?location=scripted');
   await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
   await page.waitForFunction(() => window.__arvela?.models.appData.mapManager.mapController != null);
-  await page.evaluate(async () => {
+  await page.evaluate(async (zoom) => {
     const appData = window.__arvela?.models.appData;
-    if (appData === undefined) throw new Error('no probe');
+    const controller = appData?.mapManager.mapController;
+    if (appData === undefined || controller == null) throw new Error('no probe');
     appData.setTrackingType('automatic');
     appData.mapManager.setTrackingTime(1);
     appData.mapManager.setTrackingAccuracy(100);
+    // A walker looks at the streets around them: the pins in view are about as many at both sizes.
+    // The first fix then glides the camera to the walk, keeping the zoom.
+    const target = await controller.getLatLng({ x: window.innerWidth / 2, y: window.innerHeight / 2 });
+    await controller.animateCamera({ kind: 'newCameraPosition', cameraPosition: { target, zoom, bearing: 0, tilt: 0 } });
     await appData.mapManager.locationService.startLocationTracking();
-  });
+  }, WALK_ZOOM);
   // One session for the whole run: the counters start when it enables them.
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');

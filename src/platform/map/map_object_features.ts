@@ -90,6 +90,8 @@ export function argbToCss(color: ArgbColor): string {
 
 // Great-circle edges are drawn as straight pieces of at most this arc.
 const GEODESIC_STEP_DEGREES = 1;
+/** Both coordinates closer than this keep an edge's arc under one step. */
+const SHORT_EDGE_DEGREES = GEODESIC_STEP_DEGREES / 2;
 
 /**
  * [longitude, latitude] pairs of the positions, longitudes made continuous so that each edge
@@ -113,6 +115,8 @@ export function pathCoordinates(points: readonly LatLng[], geodesic: boolean): [
 
 /** Points strictly between two positions on the great circle through them, one per step of arc. */
 function greatCircleInterior(from: [number, number], to: [number, number]): [number, number][] {
+  // Edges well under a step (every edge of a walk) need no interior: skip the trigonometry.
+  if (Math.abs(to[1] - from[1]) < SHORT_EDGE_DEGREES && Math.abs(to[0] - from[0]) < SHORT_EDGE_DEGREES) return [];
   const a = toUnitVector(from);
   const b = toUnitVector(to);
   const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]));
