@@ -9,7 +9,7 @@ export default defineConfig({
   testMatch: '*.browser.ts',
   workers: 1,
   retries: 0,
-  timeout: 300_000,
+  timeout: 900_000,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

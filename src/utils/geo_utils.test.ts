@@ -149,6 +149,11 @@ describe('distances', () => {
     expectRelativelyClose(calculateDistanceBetweenLocations(p, q), Math.PI * R, 1e-12);
   });
 
+  it('of a small ring around the south pole is the cap it bounds', () => {
+    const ring = [latLng(-80, 0), latLng(-80, 90), latLng(-80, 180), latLng(-80, -90)];
+    expect(calculateArea(ring) / 1e12).toBeCloseTo(2.4854, 4);
+  });
+
   const side = 100 / METERS_PER_DEGREE;
   const square = [latLng(0, 0), latLng(0, side), latLng(side, side), latLng(side, 0)];
 
@@ -204,6 +209,10 @@ describe('calculateArea', () => {
     ['a quadrilateral across the antimeridian', [latLng(-20, 170), latLng(-25, -160), latLng(10, -175), latLng(5, 175)], 1e-13],
     ['a 100 m field across the antimeridian', [latLng(-16, 179.9995), latLng(-16, -179.99956), latLng(-15.9991, -179.99951), latLng(-15.9991, 179.99947)], 1e-9],
     ['a cap around the north pole', [latLng(70, 0), latLng(75, 90), latLng(70, -180), latLng(75, -90)], 1e-13],
+    // The ring bounds the cap and the rest of the Earth; the smaller one is the figure.
+    ['a cap around the south pole', [latLng(-80, 0), latLng(-80, 90), latLng(-80, 180), latLng(-80, -90)], 1e-12],
+    ['a cap around the south pole, walked the other way', [latLng(-80, -90), latLng(-80, 180), latLng(-80, 90), latLng(-80, 0)], 1e-12],
+    ['a band of more than half the sphere', [latLng(-30, 0), latLng(-30, 120), latLng(-30, -120)], 1e-12],
   ])('of %s matches the geodesic polygon on the sphere', (_name, ring, relative) => {
     expectRelativelyClose(calculateArea(ring), geodesicArea(ring), relative);
   });

@@ -45,10 +45,14 @@ function cosLat(latitudeDegrees: number): number {
   return Math.cos(latitudeDegrees * RADIANS_PER_DEGREE);
 }
 
+/** Central angle in radians between two positions. */
+export function centralAngleBetween(p: GeoPosition, q: GeoPosition): number {
+  return centralAngle(haversine(p.latitude - q.latitude, p.longitude - q.longitude, cosLat(p.latitude), cosLat(q.latitude)));
+}
+
 /** Distance in metres between two positions along the sphere. */
 export function calculateDistanceBetweenLocations(p: GeoPosition, q: GeoPosition): number {
-  const h = haversine(p.latitude - q.latitude, p.longitude - q.longitude, cosLat(p.latitude), cosLat(q.latitude));
-  return centralAngle(h) * EARTH_RADIUS_METERS;
+  return centralAngleBetween(p, q) * EARTH_RADIUS_METERS;
 }
 
 /**
@@ -98,9 +102,41 @@ function longitudeDifferenceDegrees(lng: number, previousLng: number): number {
 }
 
 /**
+ * Signed term of the edge from the previous position to the next one in the area's sum, from the
+ * tangents of their half colatitudes and their longitudes in degrees.
+ */
+function edgeExcess(previousT: number, previousLng: number, t: number, lng: number): number {
+  // Half of 2·atan2(tt·sin Δλ, 1 + tt·cos Δλ), written with s = tan(Δλ/2) so that one tangent
+  // replaces a sine and a cosine: both arguments scaled by 1 + s² > 0 leave the angle unchanged.
+  const tt = t * previousT;
+  const s = Math.tan(longitudeDifferenceDegrees(lng, previousLng) * HALF_RADIANS_PER_DEGREE);
+  const ss = s * s;
+  const y = 2 * tt * s;
+  const x = 1 + ss + tt * (1 - ss);
+  return x > 0 ? Math.atan(y / x) : Math.atan2(y, x);
+}
+
+/** The term of the edge from one position to the next in the sum that `areaFromEdgeSum` takes. */
+export function areaEdgeTerm(from: GeoPosition, to: GeoPosition): number {
+  return edgeExcess(tanHalfColatitude(from.latitude), from.longitude, tanHalfColatitude(to.latitude), to.longitude);
+}
+
+const SPHERE_AREA_SQUARE_METERS = 4 * Math.PI * EARTH_RADIUS_METERS * EARTH_RADIUS_METERS;
+
+/**
+ * Area in square metres of a closed ring from the sum of its edge terms, never negative. A ring
+ * bounds two regions; the smaller one counts, so a ring around the south pole reads as its cap, not
+ * as the rest of the Earth.
+ */
+export function areaFromEdgeSum(edgeSum: number): number {
+  const area = Math.abs(2 * edgeSum * EARTH_RADIUS_METERS * EARTH_RADIUS_METERS) % SPHERE_AREA_SQUARE_METERS;
+  return Math.min(area, SPHERE_AREA_SQUARE_METERS - area);
+}
+
+/**
  * Area in square metres enclosed by the ring of positions (closed implicitly, last back to first),
- * never negative; 0 for fewer than 3 positions. A self-intersecting ring yields the difference of
- * its lobes of opposite direction.
+ * never negative and at most half the sphere; 0 for fewer than 3 positions. A self-intersecting ring
+ * yields the difference of its lobes of opposite direction.
  */
 export function calculateArea(points: readonly GeoPosition[]): number {
   const count = points.length;
@@ -108,23 +144,16 @@ export function calculateArea(points: readonly GeoPosition[]): number {
   const last = points[count - 1];
   let previousT = tanHalfColatitude(last.latitude);
   let previousLng = last.longitude;
-  let excessSum = 0;
+  let edgeSum = 0;
   for (let i = 0; i < count; i++) {
     const point = points[i];
     const t = tanHalfColatitude(point.latitude);
     const lng = point.longitude;
-    // Edge term 2·atan2(tt·sin Δλ, 1 + tt·cos Δλ), written with s = tan(Δλ/2) so that one tangent
-    // replaces a sine and a cosine: both arguments scaled by 1 + s² > 0 leave the angle unchanged.
-    const tt = t * previousT;
-    const s = Math.tan(longitudeDifferenceDegrees(lng, previousLng) * HALF_RADIANS_PER_DEGREE);
-    const ss = s * s;
-    const y = 2 * tt * s;
-    const x = 1 + ss + tt * (1 - ss);
-    excessSum += x > 0 ? Math.atan(y / x) : Math.atan2(y, x);
+    edgeSum += edgeExcess(previousT, previousLng, t, lng);
     previousT = t;
     previousLng = lng;
   }
-  return Math.abs(2 * excessSum * EARTH_RADIUS_METERS * EARTH_RADIUS_METERS);
+  return areaFromEdgeSum(edgeSum);
 }
 
 /** Planar pairs (x = latitude°, y = longitude°) of the positions; absent entries are skipped. */

@@ -1,5 +1,5 @@
 import type { LatLng } from '../models/map/lat_lng';
-import { calculateArea, calculateDistance } from './geo_utils';
+import { sphereFiguresOf, type Figures } from './figures';
 import {
   AreaConverter,
   areaUnitTitle,
@@ -27,26 +27,14 @@ export interface ResultTexts {
 }
 
 /** The three figures of a measurement, in metres and square metres. */
-export interface MeasurementFigures {
-  /** Length of the open line through the points. */
-  readonly lineMeters: number;
-  /** Length of the closed ring, back to the first point. */
-  readonly perimeterMeters: number;
-  readonly areaSquareMeters: number;
-}
+export type MeasurementFigures = Figures;
 
-/** Line length, perimeter and area of the points, as the results panel shows them before conversion. */
-export function measurementFigures(points: readonly LatLng[]): MeasurementFigures {
-  return {
-    lineMeters: calculateDistance(points),
-    perimeterMeters: calculateDistance(points, { flagClose: true }),
-    areaSquareMeters: calculateArea(points),
-  };
-}
+/** Line length, perimeter and area of the points on the sphere, as the results panel shows them before conversion. */
+export const measurementFigures: (points: readonly LatLng[]) => MeasurementFigures = sphereFiguresOf;
 
 /**
- * The three results of the points in the chosen units: line length ("D"), area ("A") and perimeter ("P"),
- * each followed by the translated unit title.
+ * The three results of the points on the sphere in the chosen units: line length ("D"), area ("A")
+ * and perimeter ("P"), each followed by the translated unit title. Goes over every point.
  */
 export function computeResultTexts(
   points: readonly LatLng[],

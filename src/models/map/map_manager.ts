@@ -8,11 +8,14 @@ import { LatLng, LatLngBounds } from './lat_lng';
 import type { CameraUpdate, MapController } from './map_controller';
 import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline, generateId } from './map_renderer';
 import { MAP_TYPE_ORDER, MapType } from './map_types';
+import { JournaledMarkerMap, type MarkerJournal } from './marker_journal';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
 import { PIN_HEAD_CENTER_Y_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_geometry';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
+import { EarthModel, type FigureSums, type Figures } from '../../utils/figures';
+import { SphereFigureSums } from '../../utils/sphere_figure_sums';
 
 export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
@@ -30,6 +33,13 @@ export interface MapManagerDependencies {
   readonly createLocationService: (handlers: LocationServiceHandlers) => LocationService;
   readonly pinSound: PinSoundPlayer;
   readonly decodeImage: ImageDecoder;
+  /** Makes the sums of an Earth model; by default the ellipsoid's code loads at its first use. */
+  readonly createFigureSums?: (model: EarthModel) => Promise<FigureSums>;
+}
+
+async function createFigureSums(model: EarthModel): Promise<FigureSums> {
+  if (model === EarthModel.sphere) return new SphereFigureSums();
+  return new (await import('../../utils/ellipsoid_figure_sums')).EllipsoidFigureSums();
 }
 
 /**
@@ -40,10 +50,14 @@ export class MapManagerGM {
   /** The measured positions; the line and polygon hold this very array, so it is only changed in place. */
   private readonly _points: LatLng[] = [];
   private readonly _markerIds: MarkerId[] = [];
+  /** Kept in step with every change of the points, on the Earth model in force. */
+  private _figureSums: FigureSums = new SphereFigureSums();
+  private _earthModel: EarthModel = EarthModel.sphere;
+  private _wantedEarthModel: EarthModel = EarthModel.sphere;
   /** Receiver time (ms since the epoch) of the points that came from a walk, by marker id. */
   private readonly _fixTimesMs = new Map<MarkerId, number>();
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
-  readonly markers = new Map<MarkerId, Marker>();
+  readonly markers = new JournaledMarkerMap();
   readonly polylines = new Map<PolylineId, Polyline>();
   readonly polygons = new Map<PolygonId, Polygon>();
   readonly pointSetIds: string[] = [];
@@ -63,11 +77,13 @@ export class MapManagerGM {
   private readonly _updateUI: () => void;
   private readonly _pinSound: PinSoundPlayer;
   private readonly _decodeImage: ImageDecoder;
+  private readonly _createFigureSums: (model: EarthModel) => Promise<FigureSums>;
 
   constructor(dependencies: MapManagerDependencies) {
     this._updateUI = dependencies.updateUI;
     this._pinSound = dependencies.pinSound;
     this._decodeImage = dependencies.decodeImage;
+    this._createFigureSums = dependencies.createFigureSums ?? createFigureSums;
     this.locationService = dependencies.createLocationService({
       onLocationAccepted: (fix) => this._onLocationAccepted(fix),
       onLocationUpdated: () => this._onLocationUpdated(),
@@ -90,6 +106,37 @@ export class MapManagerGM {
   /** The marker id of each point, at the point's index. */
   get markerIds(): readonly MarkerId[] {
     return this._markerIds;
+  }
+
+  /** Line length, perimeter and area of the points on the Earth model in force. */
+  get figures(): Figures {
+    return this._figureSums.figures(this._points);
+  }
+
+  /** The Earth model the figures are computed on; a new one holds once its code has loaded. */
+  get earthModel(): EarthModel {
+    return this._earthModel;
+  }
+
+  /** Computes the figures on another Earth model from now on, once its sums are made. */
+  async setEarthModel(model: EarthModel): Promise<void> {
+    if (model === this._wantedEarthModel) return;
+    this._wantedEarthModel = model;
+    let sums: FigureSums;
+    try {
+      sums = await this._createFigureSums(model);
+    } catch (error) {
+      // The figures stay on the model in force; the next choice tries again.
+      errorLog('The Earth model could not be loaded', error);
+      if (this._wantedEarthModel === model) this._wantedEarthModel = this._earthModel;
+      return;
+    }
+    // A later choice made while this one loaded wins.
+    if (this._wantedEarthModel !== model) return;
+    sums.rebuild(this._points);
+    this._figureSums = sums;
+    this._earthModel = model;
+    this.updateUI();
   }
 
   get currentLocationMarker(): Marker | null {
@@ -145,6 +192,7 @@ export class MapManagerGM {
   replacePoints(positions: readonly LatLng[], fixTimesMs?: ArrayLike<number>): void {
     this._markerIds.length = 0;
     this._points.length = 0;
+    this._figureSums.cleared();
     this._fixTimesMs.clear();
     for (const markerId of [...this.markers.keys()]) {
       if (markerId !== CURRENT_LOCATION_ID) this.markers.delete(markerId);
@@ -167,8 +215,9 @@ export class MapManagerGM {
   }
 
   deleteLastPoint(): void {
-    if (this._points.length === 0) return;
-    this._points.pop();
+    const removed = this._points.pop();
+    if (removed === undefined) return;
+    this._figureSums.removedLast(this._points, removed);
     const markerId = this._markerIds.pop();
     if (markerId !== undefined) {
       this.markers.delete(markerId);
@@ -184,6 +233,7 @@ export class MapManagerGM {
     this._markerIds.length = 0;
     this._fixTimesMs.clear();
     this._points.length = 0;
+    this._figureSums.cleared();
     this.markers.clear();
     this.polylines.clear();
     this.polygons.clear();
@@ -211,7 +261,8 @@ export class MapManagerGM {
     const index = this._markerIds.lastIndexOf(markerId);
     if (index >= 0 && index < this._points.length) {
       this._markerIds.splice(index, 1);
-      this._points.splice(index, 1);
+      const [removed] = this._points.splice(index, 1);
+      this._figureSums.removed(this._points, index, removed);
       this._fixTimesMs.delete(markerId);
     }
     this._removeLineAndPolygon();
@@ -223,7 +274,9 @@ export class MapManagerGM {
   syncPointFromMarker(marker: Marker): boolean {
     const index = this._pointIndexOf(marker.markerId);
     if (index === null) return false;
+    const previous = this._points[index];
     this._points[index] = marker.position;
+    this._figureSums.replaced(this._points, index, previous);
     return true;
   }
 
@@ -260,8 +313,9 @@ export class MapManagerGM {
     return nearestDistanceSquared > MARKER_HIT_RADIUS_SQUARED_PX ? null : nearestId;
   }
 
-  getMarkers(): Set<Marker> {
-    return new Set(this.markers.values());
+  /** The markers, live, with the journal of their changes. */
+  getMarkers(): MarkerJournal {
+    return this.markers.view();
   }
 
   getPolylines(): Set<Polyline> {
@@ -359,6 +413,7 @@ export class MapManagerGM {
   /** @param redraw false when the caller draws the line and polygon once after many points */
   private _appendPoint(position: LatLng, redraw = true): MarkerId {
     this._points.push(position);
+    this._figureSums.appended(this._points);
     const markerId = generateId();
     this._markerIds.push(markerId);
     this.markers.set(markerId, createMarker(position, markerId));

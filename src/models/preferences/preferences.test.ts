@@ -87,6 +87,33 @@ describe('Preferences.load', () => {
   });
 });
 
+describe('the Earth model setting', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['absent is the sphere', {}, 'sphere'],
+    ['a stored ellipsoid', { prefKeyEarthModel: 'ellipsoid' }, 'ellipsoid'],
+    ['a model this build does not know is the sphere', { prefKeyEarthModel: 'geoid' }, 'sphere'],
+    ['a bad flag before it stops the reading', { prefKeyMoveToPin: 3, prefKeyEarthModel: 'ellipsoid' }, 'sphere'],
+  ])('loads %s', async (_case, stored, expected) => {
+    const preferences = new Preferences(storeOf(new MemoryKeyValueStore(stored)));
+    await preferences.loaded;
+    expect(preferences.earthModel).toBe(expected);
+  });
+
+  it('is stored as text, announced, and read back at the next start', async () => {
+    const store = new MemoryKeyValueStore();
+    const preferences = new Preferences(storeOf(store));
+    await preferences.loaded;
+    const listener = vi.fn();
+    preferences.addListener(listener);
+    await preferences.setEarthModel('ellipsoid');
+    expect(store.values.get('prefKeyEarthModel')).toBe('ellipsoid');
+    expect(listener).toHaveBeenCalledTimes(1);
+    const restarted = new Preferences(storeOf(store));
+    await restarted.loaded;
+    expect(restarted.earthModel).toBe('ellipsoid');
+  });
+});
+
 describe('Preferences setters', () => {
   it.each<[keyof Flags, string, (p: Preferences, v: boolean) => Promise<void>]>([
     ['flagMoveToPin', 'prefKeyMoveToPin', (p, v) => p.setFlagMoveToPin(v)],
@@ -113,7 +140,11 @@ describe('Preferences setters', () => {
   it('keeps the new value for this run and still announces it when the store cannot be had or the write fails', async () => {
     for (const obtain of [
       () => Promise.reject(new Error('no storage')),
-      storeOf({ read: async () => undefined, writeBool: () => Promise.reject(new Error('quota')), writeJson: async () => undefined }),
+      storeOf({
+        read: async () => undefined,
+        writeBool: () => Promise.reject(new Error('quota')),
+        writeJson: () => Promise.reject(new Error('quota')),
+      }),
     ] satisfies ObtainKeyValueStore[]) {
       const preferences = new Preferences(obtain);
       await preferences.loaded;

@@ -1,3 +1,4 @@
+import { EARTH_MODELS, EarthModel } from '../../utils/figures';
 import { ChangeNotifier } from '../change_notifier';
 import type { KeyValueStore, ObtainKeyValueStore } from './key_value_store';
 
@@ -5,6 +6,7 @@ export const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
 export const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';
 export const PREF_KEY_SHOW_COORDINATES = 'prefKeyShowCoordinates';
 export const PREF_KEY_SHOW_MAGNIFIER_GLASS = 'prefKeyShowMagnifierGlass';
+export const PREF_KEY_EARTH_MODEL = 'prefKeyEarthModel';
 
 type FlagName = 'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass';
 
@@ -24,12 +26,17 @@ const FLAGS: readonly FlagSpec[] = [
 
 const noStore: ObtainKeyValueStore = () => Promise.reject(new Error('No settings store'));
 
-/** The four persisted settings. All are off until `load` has read them; `load` does not notify. */
+/**
+ * The persisted settings: four flags and the Earth model. The flags are off and the model is the
+ * sphere until `load` has read them; `load` does not notify.
+ */
 export class Preferences extends ChangeNotifier {
   flagMoveToPin = false;
   flagConfirmPointDelete = false;
   flagShowCoordinates = false;
   flagShowMagnifierGlass = false;
+  /** What the figures are computed on. */
+  earthModel: EarthModel = EarthModel.sphere;
 
   /** Settles when the loading started by the constructor is over, whatever its outcome. */
   readonly loaded: Promise<void>;
@@ -41,8 +48,9 @@ export class Preferences extends ChangeNotifier {
   }
 
   /**
-   * Sets each flag to its stored value, or to its default when the key is absent. A store that cannot
-   * be had, a failed read or a value that is not a boolean ends the loading: the flags not read yet stay off.
+   * Sets each flag to its stored value, or to its default when the key is absent, then the Earth model.
+   * A store that cannot be had, a failed read or a value that is not a boolean ends the loading: the
+   * flags not read yet stay off and the model stays the sphere.
    */
   async load(): Promise<void> {
     let store: KeyValueStore;
@@ -62,6 +70,13 @@ export class Preferences extends ChangeNotifier {
       else if (typeof stored === 'boolean') this[flag.name] = stored;
       else return;
     }
+    try {
+      const stored = await store.read(PREF_KEY_EARTH_MODEL);
+      // A model this build does not know leaves the sphere.
+      if (EARTH_MODELS.some((model) => model === stored)) this.earthModel = stored as EarthModel;
+    } catch {
+      return;
+    }
   }
 
   setFlagMoveToPin(value: boolean): Promise<void> {
@@ -80,15 +95,25 @@ export class Preferences extends ChangeNotifier {
     return this._setFlag(FLAGS[3], value);
   }
 
+  /** Holds at once and is announced like a flag. */
+  async setEarthModel(model: EarthModel): Promise<void> {
+    this.earthModel = model;
+    await this._store((store) => store.writeJson(PREF_KEY_EARTH_MODEL, model));
+  }
+
   /**
    * The new value holds at once; listeners hear of it once the store has been asked for, even when
    * there is none, so a switch never shows a value other than the one in force. The write is not awaited.
    */
   private async _setFlag(flag: FlagSpec, value: boolean): Promise<void> {
     this[flag.name] = value;
+    await this._store((store) => store.writeBool(flag.key, value));
+  }
+
+  private async _store(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
     try {
       const store = await this._obtainStore();
-      store.writeBool(flag.key, value).catch(() => undefined);
+      write(store).catch(() => undefined);
     } catch {
       // Without a store the value lasts for this run only.
     }

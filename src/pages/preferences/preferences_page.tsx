@@ -1,4 +1,4 @@
-import { Button, FormControlLabel, Stack, Switch } from '@mui/material';
+import { Button, FormControl, FormControlLabel, FormLabel, Radio, RadioGroup, Stack, Switch } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useEffect, useState } from 'react';
 import { usePreferences } from '../../app_context';
@@ -7,6 +7,7 @@ import { settingsBodySx } from '../../components/settings_body';
 import { RouteName } from '../../routes';
 import { useTranslate } from '../../components/use_translate';
 import type { Preferences } from '../../models/preferences/preferences';
+import { EARTH_MODELS, type EarthModel } from '../../utils/figures';
 
 const LABEL_FONT_SIZE = 15;
 
@@ -50,7 +51,9 @@ function useLoaded(preferences: Preferences): boolean {
   return loaded;
 }
 
-/** The settings page: one switch per stored setting, and the way to the map sources. */
+const EARTH_MODEL_LABEL_ID = 'settings-earth-model-label';
+
+/** The settings page: one switch per stored flag, the choice of the Earth model, and the way to the map sources. */
 export function PreferencesPage() {
   const t = useTranslate();
   const preferences = usePreferences();
@@ -77,6 +80,26 @@ export function PreferencesPage() {
             }
           />
         ))}
+        <FormControl sx={{ mt: 2 }} disabled={!loaded}>
+          <FormLabel id={EARTH_MODEL_LABEL_ID} sx={{ fontSize: LABEL_FONT_SIZE, color: 'text.primary' }}>
+            {t('settings_earth_model')}
+          </FormLabel>
+          <RadioGroup
+            aria-labelledby={EARTH_MODEL_LABEL_ID}
+            value={preferences.earthModel}
+            onChange={(event) => void preferences.setEarthModel(event.target.value as EarthModel)}
+          >
+            {EARTH_MODELS.map((model) => (
+              <FormControlLabel
+                key={model}
+                value={model}
+                control={<Radio />}
+                label={t(`settings_earth_model_${model}`)}
+                sx={{ '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
+              />
+            ))}
+          </RadioGroup>
+        </FormControl>
         <Button variant="contained" sx={{ mt: 2, alignSelf: 'flex-start' }} onClick={() => void navigate(RouteName.mapSources)}>
           {t('settings_map_sources')}
         </Button>

@@ -28,6 +28,14 @@ describe('LocalStorageKeyValueStore', () => {
     expect(await store.read('prefKeyShowCoordinates')).toBe(true);
   });
 
+  it('stores a text so that it reads back as the same text', async () => {
+    const storage = fakeStorage();
+    const store = new LocalStorageKeyValueStore(storage);
+    await store.writeJson('prefKeyEarthModel', 'ellipsoid');
+    expect(storage.getItem('prefKeyEarthModel')).toBe('"ellipsoid"');
+    expect(await store.read('prefKeyEarthModel')).toBe('ellipsoid');
+  });
+
   it.each<[string, string | undefined, unknown]>([
     ['absent', undefined, undefined],
     ['a stored false', 'false', false],

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../models/preferences/key_value_store';
 
-/** Settings in the browser's local storage, each value written as JSON so a flag reads back as a boolean. */
+/** Settings in the browser's local storage, each value written as JSON so a flag reads back as a boolean and a text as text. */
 export class LocalStorageKeyValueStore implements KeyValueStore {
   constructor(private readonly _storage: Storage) {}
 

@@ -4,13 +4,11 @@ import { createMarker, createPolygon, createPolyline } from '../../models/map/ma
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import {
   argbToCss,
-  flattenPoints,
   iconAnchor,
   markerFeature,
   pathCoordinates,
   polygonFeature,
   polylineFeature,
-  samePoints,
 } from './map_object_features';
 
 function marker(overrides: Partial<Marker> = {}): Marker {
@@ -118,18 +116,5 @@ describe('lines and polygons as features', () => {
     expect(path[0]).toEqual([0, 45]);
     expect(path[path.length - 1]).toEqual([90, 45]);
     expect(path.length).toBeGreaterThan(50);
-  });
-});
-
-describe('comparing a live list of positions', () => {
-  it('sees a change made in place after the list was drawn', () => {
-    const live = [new LatLng(1, 2), new LatLng(3, 4)];
-    const drawn = flattenPoints(live);
-    expect(samePoints(drawn, live)).toBe(true);
-    live.push(new LatLng(5, 6));
-    expect(samePoints(drawn, live)).toBe(false);
-    live.pop();
-    live[1] = new LatLng(3, 4.5);
-    expect(samePoints(drawn, live)).toBe(false);
   });
 });

@@ -89,6 +89,8 @@ export function argbToCss(color: ArgbColor): string {
 
 // Great-circle edges are drawn as straight pieces of at most this arc.
 const GEODESIC_STEP_DEGREES = 1;
+/** Both coordinates closer than this keep an edge's arc under one step. */
+const SHORT_EDGE_DEGREES = GEODESIC_STEP_DEGREES / 2;
 
 /**
  * [longitude, latitude] pairs of the positions, longitudes made continuous so that each edge
@@ -112,6 +114,8 @@ export function pathCoordinates(points: readonly LatLng[], geodesic: boolean): [
 
 /** Points strictly between two positions on the great circle through them, one per step of arc. */
 function greatCircleInterior(from: [number, number], to: [number, number]): [number, number][] {
+  // Edges well under a step (every edge of a walk) need no interior: skip the trigonometry.
+  if (Math.abs(to[1] - from[1]) < SHORT_EDGE_DEGREES && Math.abs(to[0] - from[0]) < SHORT_EDGE_DEGREES) return [];
   const a = toUnitVector(from);
   const b = toUnitVector(to);
   const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]));
@@ -227,23 +231,4 @@ function containsPosition(ring: readonly [number, number][], [x, y]: [number, nu
     if (y1 > y !== y2 > y && x < x1 + ((y - y1) * (x2 - x1)) / (y2 - y1)) inside = !inside;
   }
   return inside;
-}
-
-/** The positions of a path as numbers, to compare a live list against what the map shows. */
-export function flattenPoints(points: readonly LatLng[]): Float64Array {
-  const flat = new Float64Array(points.length * 2);
-  points.forEach((point, i) => {
-    flat[2 * i] = point.latitude;
-    flat[2 * i + 1] = point.longitude;
-  });
-  return flat;
-}
-
-/** Whether a live list of positions still holds what was flattened before. */
-export function samePoints(flat: Float64Array, points: readonly LatLng[]): boolean {
-  if (flat.length !== points.length * 2) return false;
-  for (let i = 0; i < points.length; i++) {
-    if (flat[2 * i] !== points[i].latitude || flat[2 * i + 1] !== points[i].longitude) return false;
-  }
-  return true;
 }

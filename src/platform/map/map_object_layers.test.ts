@@ -4,6 +4,8 @@ import { LatLng } from '../../models/map/lat_lng';
 import { createMarker, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polyline } from '../../models/map/map_types';
 import { MapObjectLayers } from './map_object_layers';
+import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
+import { MapManagerGM } from '../../models/map/map_manager';
 
 interface SourceCall {
   readonly source: string;
@@ -121,8 +123,35 @@ describe('MapObjectLayers', () => {
     layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
     runFrame();
     expect(calls).toHaveLength(1);
-    const features = (calls[0].payload as { features: { geometry: { coordinates: unknown[] } }[] }).features;
+    const features = (calls[0].payload as { add: { geometry: { coordinates: unknown[] } }[] }).add;
     expect(features[0].geometry.coordinates).toHaveLength(3);
+  });
+
+  it('sends a new point of a long line as its last piece only, and takes a journal of pins change by change', () => {
+    const { layers, calls } = shownLayers();
+    const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
+    manager.addPointListGetMarkerIdList(Array.from({ length: 3000 }, (_, i) => new LatLng(47 + i * 1e-5, 8)));
+    const objects = () => ({ markers: manager.getMarkers(), polylines: manager.getPolylines(), polygons: [] });
+    layers.setObjects(objects());
+    runFrame();
+    calls.length = 0;
+
+    manager.addPoint(new LatLng(47.1, 8.1));
+    layers.setObjects(objects());
+    runFrame();
+    const paths = calls.filter((call) => call.source === 'arvela-paths');
+    expect(paths).toHaveLength(1);
+    const diff = paths[0].payload as { add: { properties: { featureId: string }; geometry: { coordinates: unknown[] } }[]; remove: string[] };
+    // 3,000 edges make six pieces of 512; the new edge ends the last one.
+    expect(diff.add.map((feature) => feature.properties.featureId)).toEqual(['polyline#5']);
+    expect(diff.add[0].geometry.coordinates).toHaveLength(3000 - 5 * 512 + 1);
+    expect(diff.remove).toEqual(['polyline#5']);
+    expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths'))).toEqual({ added: [manager.markerIds[3000]], removed: [] });
+
+    manager.clearAllPoints();
+    layers.setObjects(objects());
+    runFrame();
+    expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths')).removed).toHaveLength(3001);
   });
 
   it('coalesces several sets given within one frame into one update', () => {

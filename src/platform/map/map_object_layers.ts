@@ -1,16 +1,10 @@
 import type { Feature } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
-import {
-  flattenPoints,
-  hueOfPinImage,
-  markerFeature,
-  polygonFeature,
-  polylineFeature,
-  sameMarkerLook,
-  samePoints,
-} from './map_object_features';
+import { isMarkerJournal, type MarkerJournal } from '../../models/map/marker_journal';
+import { hueOfPinImage, markerFeature, sameMarkerLook } from './map_object_features';
 import { drawPinImage } from './pin_image';
+import { PATH_FEATURE_KEY, ShownPaths } from './shown_paths';
 
 /**
  * Pins are spread over several sources by identifier, so that a change re-lays out one share of
@@ -29,12 +23,6 @@ export interface MapObjects {
   readonly polygons: Iterable<Polygon>;
 }
 
-interface ShownPath<T> {
-  readonly object: T;
-  /** The positions as they were drawn; the live list may have changed since. */
-  readonly points: Float64Array;
-}
-
 /**
  * Draws markers, lines and polygons through GeoJSON sources. Each new set of objects is
  * compared with what is shown by identifier, and the map gets at most one update per frame:
@@ -45,8 +33,12 @@ export class MapObjectLayers {
   private _frame: number | null = null;
   private _styleReady = false;
   private readonly _markers = new Map<string, Marker>();
-  private readonly _lines = new Map<string, ShownPath<Polyline>>();
-  private readonly _fills = new Map<string, ShownPath<Polygon>>();
+  /** The journal the shown markers came from and its revision then: the next update takes only its changes. */
+  private _markerJournal: MarkerJournal | null = null;
+  private _markerRevision = 0;
+  private readonly _paths = new ShownPaths();
+  private _shownPolylines: Iterable<Polyline> = [];
+  private _shownPolygons: Iterable<Polygon> = [];
 
   constructor(private readonly _map: MapLibreMap) {
     _map.setMissingStyleImageResolver((name) => {
@@ -72,7 +64,7 @@ export class MapObjectLayers {
   onStyleLoaded(): void {
     const map = this._map;
     const empty = { type: 'FeatureCollection' as const, features: [] };
-    map.addSource(PATHS_SOURCE, { type: 'geojson', data: empty });
+    map.addSource(PATHS_SOURCE, { type: 'geojson', data: empty, promoteId: PATH_FEATURE_KEY });
     map.addLayer({
       id: 'arvela-fills',
       type: 'fill',
@@ -110,12 +102,12 @@ export class MapObjectLayers {
     }
     const shown: MapObjects = {
       markers: [...this._markers.values()],
-      polylines: [...this._lines.values()].map((line) => line.object),
-      polygons: [...this._fills.values()].map((fill) => fill.object),
+      polylines: this._shownPolylines,
+      polygons: this._shownPolygons,
     };
     this._markers.clear();
-    this._lines.clear();
-    this._fills.clear();
+    this._markerJournal = null;
+    this._paths.forget();
     this._styleReady = true;
     this._pending ??= shown;
     this._flush();
@@ -137,14 +129,21 @@ export class MapObjectLayers {
     if (objects === null || !this._styleReady) return;
     this._pending = null;
     this._updateMarkers(objects.markers);
-    const linesChanged = updateShownPaths(this._lines, objects.polylines, (p) => p.polylineId);
-    const fillsChanged = updateShownPaths(this._fills, objects.polygons, (p) => p.polygonId);
-    if (linesChanged || fillsChanged) {
-      const features: Feature[] = [];
-      for (const { object } of this._fills.values()) pushIfAny(features, polygonFeature(object));
-      for (const { object } of this._lines.values()) pushIfAny(features, polylineFeature(object));
-      void this._map.getSource<GeoJSONSource>(PATHS_SOURCE)?.setData({ type: 'FeatureCollection', features });
+    this._shownPolylines = objects.polylines;
+    this._shownPolygons = objects.polygons;
+    const started = performance.now();
+    const { add, remove, fillWaiting, fillIncluded } = this._paths.update(objects.polylines, objects.polygons, started);
+    if (add.length > 0 || remove.length > 0) {
+      // Replaced pieces are removed first: an update applies removals before additions.
+      const replaced = add.map((feature) => String(feature.properties?.[PATH_FEATURE_KEY]));
+      void this._map.getSource<GeoJSONSource>(PATHS_SOURCE)?.updateData({ remove: [...remove, ...replaced], add });
     }
+    if (fillIncluded) {
+      const finished = performance.now();
+      this._paths.fillSent(finished, finished - started);
+    }
+    // A fill waiting for its turn goes out at a later frame, with whatever is newest then.
+    if (fillWaiting) this.setObjects(this._pending ?? objects);
   }
 
   private _updateMarkers(markers: Iterable<Marker>): void {
@@ -157,53 +156,44 @@ export class MapObjectLayers {
       }
       return change;
     };
-    const seen = new Set<string>();
-    for (const marker of markers) {
-      seen.add(marker.markerId);
+    const show = (marker: Marker) => {
       const shown = this._markers.get(marker.markerId);
       // Markers are replaced, never changed in place: the same object looks the same.
-      if (shown === marker) continue;
+      if (shown === marker) return;
       this._markers.set(marker.markerId, marker);
-      if (shown !== undefined && sameMarkerLook(shown, marker)) continue;
+      if (shown !== undefined && sameMarkerLook(shown, marker)) return;
       if (shown !== undefined && shown.visible) changesOf(markerShard(shown)).remove.push(shown.markerId);
       const feature = markerFeature(marker);
       if (feature !== null) changesOf(markerShard(marker)).add.push(feature);
-    }
-    for (const [markerId, shown] of this._markers) {
-      if (seen.has(markerId)) continue;
+    };
+    const hide = (markerId: string) => {
+      const shown = this._markers.get(markerId);
+      if (shown === undefined) return;
       this._markers.delete(markerId);
       if (shown.visible) changesOf(markerShard(shown)).remove.push(markerId);
+    };
+    const journal = isMarkerJournal(markers) ? markers : null;
+    const changed = journal !== null && journal === this._markerJournal ? journal.changedSince(this._markerRevision) : null;
+    if (journal !== null && changed !== null) {
+      for (const markerId of new Set(changed)) {
+        const marker = journal.get(markerId);
+        if (marker === undefined) hide(markerId);
+        else show(marker);
+      }
+    } else {
+      const seen = new Set<string>();
+      for (const marker of markers) {
+        seen.add(marker.markerId);
+        show(marker);
+      }
+      for (const markerId of [...this._markers.keys()]) if (!seen.has(markerId)) hide(markerId);
     }
+    this._markerJournal = journal;
+    this._markerRevision = journal?.revision ?? 0;
     for (const [shard, change] of changes) {
       void this._map.getSource<GeoJSONSource>(MARKER_LAYERS[shard])?.updateData(change);
     }
   }
-}
-
-function pushIfAny(features: Feature[], feature: Feature | null): void {
-  if (feature !== null) features.push(feature);
-}
-
-/** Takes the new lines or polygons into what is shown; true when any differs from what was drawn. */
-function updateShownPaths<T extends Polyline | Polygon>(
-  shownPaths: Map<string, ShownPath<T>>,
-  paths: Iterable<T>,
-  idOf: (path: T) => string,
-): boolean {
-  const next = new Map<string, T>();
-  for (const path of paths) next.set(idOf(path), path);
-  let changed = next.size !== shownPaths.size;
-  for (const [id, path] of next) {
-    const shown = shownPaths.get(id);
-    // The points list is the live one of the measurement: compare what it holds now.
-    if (shown === undefined || !sameLook(shown.object, path) || !samePoints(shown.points, path.points)) {
-      changed = true;
-    }
-  }
-  if (!changed) return false;
-  shownPaths.clear();
-  for (const [id, path] of next) shownPaths.set(id, { object: path, points: flattenPoints(path.points) });
-  return true;
 }
 
 /** The source a marker is drawn from: by z-index, then by a hash of its identifier. */
@@ -216,23 +206,4 @@ export function markerShard(marker: Marker): number {
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 0) % MARKER_SHARDS;
-}
-
-/** Whether two lines or two polygons are drawn alike, their positions aside. */
-function sameLook(a: Polyline | Polygon, b: Polyline | Polygon): boolean {
-  if (a === b) return true;
-  if ('polylineId' in a && 'polylineId' in b) {
-    return a.color === b.color && a.width === b.width && a.visible === b.visible && a.zIndex === b.zIndex && a.geodesic === b.geodesic;
-  }
-  if ('polygonId' in a && 'polygonId' in b) {
-    return (
-      a.fillColor === b.fillColor &&
-      a.visible === b.visible &&
-      a.zIndex === b.zIndex &&
-      a.geodesic === b.geodesic &&
-      a.holes.length === 0 &&
-      b.holes.length === 0
-    );
-  }
-  return false;
 }

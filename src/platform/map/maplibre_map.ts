@@ -23,6 +23,7 @@ import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { overBasemap } from './online_styles';
 import { sourceStyle } from './source_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
+import { isMarkerJournal } from '../../models/map/marker_journal';
 
 setWorkerUrl(workerUrl);
 
@@ -128,11 +129,12 @@ export class MapLibreMapAdapter {
   }
 
   setObjects(objects: MapObjects): void {
-    // The sets may be one-pass iterables: read each once.
-    const markers = [...objects.markers];
+    // The sets may be one-pass iterables: read each once. A journal of markers is live and is looked up instead.
+    const markers = isMarkerJournal(objects.markers) ? objects.markers : [...objects.markers];
     if (this._popup !== null) {
       const openId = this._popup.markerId;
-      if (!markers.some((marker) => marker.markerId === openId)) this._closePopup();
+      const open = isMarkerJournal(markers) ? markers.get(openId) !== undefined : markers.some((marker) => marker.markerId === openId);
+      if (!open) this._closePopup();
     }
     this.objects.setObjects({ markers, polylines: [...objects.polylines], polygons: [...objects.polygons] });
   }

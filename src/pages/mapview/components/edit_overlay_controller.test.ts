@@ -95,7 +95,7 @@ describe('EditOverlayController', () => {
     const pointsBefore = [...manager.points];
     await touch([at, { dx: 50, dy: 50 }]);
     expect(manager.points).toEqual(pointsBefore);
-    expect(manager.markers).toEqual(markersBefore);
+    expect(new Map(manager.markers)).toEqual(markersBefore);
     expect(controller.undoStack.isReady).toBe(false);
   });
 

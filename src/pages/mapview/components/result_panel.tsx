@@ -5,17 +5,22 @@ import { useDialogHost } from '../../../components/dialog_host';
 import type { ResultTexts } from '../../../utils/result_format';
 import { createUnitDialog } from '../../../utils/unit_dialog';
 import { AREA_UNITS, areaUnitTitle, LENGTH_UNITS, lengthUnitTitle } from '../../../utils/unit_converter';
+import { useTranslate } from '../../../components/use_translate';
+import { CONTROL_FILL } from './pro/menu_button';
 import { TextLabel } from './text_label';
 
 const UNIT_CHANGE_EVENT = 'result_unit_change';
 const MARGIN_TOP_PX = 12;
 
-/** Line length, area and perimeter in the top left corner; tapping one asks for its unit. */
+/** Line length, area and perimeter in the top left corner, and the Earth model they are on; tapping one asks for its unit. */
 export function ResultPanel({ texts }: { readonly texts: ResultTexts }) {
   const appData = useAppData();
   const appUI = useAppUI();
   const { usageEvents } = useServices();
   const dialogs = useDialogHost();
+  const t = useTranslate();
+  const lineShown = appUI.isShown(PresentationOption.line);
+  const areaShown = appUI.isShown(PresentationOption.area);
   const page = { dialogs };
 
   const chooseDistanceUnit = async () => {
@@ -41,14 +46,33 @@ export function ResultPanel({ texts }: { readonly texts: ResultTexts }) {
       data-testid="result-panel"
       sx={{ mt: `${MARGIN_TOP_PX}px`, ml: 0, mr: '8px', mb: '8px', direction: 'ltr', pointerEvents: 'auto' }}
     >
-      {appUI.isShown(PresentationOption.line) && (
+      {lineShown && (
         <TextLabel text={texts.distance} onTap={() => void chooseDistanceUnit()} />
       )}
-      {appUI.isShown(PresentationOption.area) && (
+      {areaShown && (
         <>
           <TextLabel text={texts.area} onTap={() => void chooseAreaUnit()} />
           <TextLabel text={texts.perimeter} onTap={() => void choosePerimeterUnit()} />
         </>
+      )}
+      {(lineShown || areaShown) && (
+        <Box
+          data-testid="result-earth-model"
+          sx={{
+            width: 'fit-content',
+            m: '3px',
+            px: '5px',
+            py: '2px',
+            borderRadius: '6px',
+            backgroundColor: CONTROL_FILL,
+            color: '#000000',
+            fontSize: 11,
+            lineHeight: 1.2,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {t(`result_earth_model_${appData.mapManager.earthModel}`)}
+        </Box>
       )}
     </Box>
   );

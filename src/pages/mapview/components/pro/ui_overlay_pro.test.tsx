@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserInputType } from '../../../../common';
 import { LatLng } from '../../../../models/map/lat_lng';
@@ -19,7 +19,7 @@ function visibleControls() {
   return {
     searchBar: screen.queryByTestId('controls-search-bar') !== null,
     selector: present('a11y_input_touch'),
-    results: screen.getByTestId('result-panel').childElementCount,
+    results: within(screen.getByTestId('result-panel')).queryAllByRole('button').length,
     fullScreen: present('a11y_full_screen') || present('a11y_full_screen_exit'),
     panel: present('a11y_layers'),
     edit: present('a11y_edit'),
@@ -51,7 +51,7 @@ describe('UIOverlayPro', () => {
 
   it('shows the results of the points, and the tracking button only for tracking input outside edit mode', () => {
     const { appData, appUI } = renderOverlay();
-    expect(screen.getByTestId('result-panel').textContent).toBe('D : 0 mA : 0 m²P : 0 m');
+    expect(screen.getByTestId('result-panel').textContent).toBe('D : 0 mA : 0 m²P : 0 mresult_earth_model_sphere');
     expect(present('a11y_tracking')).toBe(false);
     act(() => {
       appData.mapManager.addPoint(new LatLng(0, 10));
@@ -59,10 +59,26 @@ describe('UIOverlayPro', () => {
       appData.setInputTypeByIndex(2);
     });
     expect(appData.inputType).toBe(UserInputType.tracking);
-    expect(screen.getByTestId('result-panel').textContent).toBe('D : 111195.08 mA : 0 m²P : 222390.16 m');
+    expect(screen.getByTestId('result-panel').textContent).toBe('D : 111195.08 mA : 0 m²P : 222390.16 mresult_earth_model_sphere');
     expect(present('a11y_tracking')).toBe(true);
     act(() => appUI.setEditModeEnabled(true));
     expect(present('a11y_tracking')).toBe(false);
+  });
+
+  it('computes the results on the Earth model chosen in the settings, and says which', async () => {
+    const { appData, preferences } = renderOverlay();
+    act(() => {
+      appData.mapManager.addPoint(new LatLng(0, 10));
+      appData.mapManager.addPoint(new LatLng(1, 10));
+    });
+    await act(() => preferences.setEarthModel('ellipsoid'));
+    // A degree of latitude at the equator of the WGS 84 ellipsoid is 110574.39 m.
+    await waitFor(() =>
+      expect(screen.getByTestId('result-panel').textContent).toBe('D : 110574.39 mA : 0 m²P : 221148.78 mresult_earth_model_ellipsoid'),
+    );
+    await act(() => preferences.setEarthModel('sphere'));
+    await waitFor(() => expect(screen.getByTestId('result-earth-model').textContent).toBe('result_earth_model_sphere'));
+    expect(screen.getByRole('button', { name: 'D : 111195.08 m' })).toBeTruthy();
   });
 
   it('disables edit and delete without points and enables them with one', () => {

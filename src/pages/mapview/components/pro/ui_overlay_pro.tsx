@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { useAppData, useAppUI } from '../../../../app_context';
+import { useEffect } from 'react';
+import { useAppData, useAppUI, usePreferences } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
-import { computeResultTexts } from '../../../../utils/result_format';
+import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { FullScreenButton } from './full_screen_button';
@@ -23,7 +24,13 @@ export function UIOverlayPro() {
   useRecordedOrientation(orientation);
 
   const mapManager = appData.mapManager;
-  const texts = computeResultTexts(mapManager.points, appData, t);
+  const preferences = usePreferences();
+  const earthModel = preferences.earthModel;
+  // The stored choice arrives without a notice, so wait for the loading before taking it.
+  useEffect(() => {
+    void preferences.loaded.then(() => mapManager.setEarthModel(preferences.earthModel));
+  }, [preferences, earthModel, mapManager]);
+  const texts = resultTextsOfFigures(mapManager.figures, appData, t);
   const fullScreen = appUI.fullScreen;
   const editMode = appUI.isEditModeEnabled;
   const trackingOn = mapManager.locationService.isLocationTrackingOn;

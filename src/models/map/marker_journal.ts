@@ -1,0 +1,101 @@
+import type { Marker, MarkerId } from './map_types';
+
+/** How many changes the journal remembers; a reader further behind compares everything once. */
+const JOURNAL_LENGTH = 16_384;
+
+/**
+ * The markers a map shows, as a live collection that also tells which identifiers changed since
+ * a revision, so that a map can take one new marker among 100,000 without comparing them all.
+ */
+export interface MarkerJournal extends Iterable<Marker> {
+  readonly size: number;
+  /** Counts every change. */
+  readonly revision: number;
+  get(markerId: MarkerId): Marker | undefined;
+  /** The identifiers set or deleted after `revision` (some perhaps twice); null when that is too far back. */
+  changedSince(revision: number): readonly MarkerId[] | null;
+}
+
+/** Whether a set of markers can tell its changes. */
+export function isMarkerJournal(markers: Iterable<Marker>): markers is MarkerJournal {
+  return typeof (markers as Partial<MarkerJournal>).changedSince === 'function';
+}
+
+/** A map of markers by identifier that keeps a journal of its changes. */
+export class JournaledMarkerMap extends Map<MarkerId, Marker> {
+  private _revision = 0;
+  /** Identifiers changed at revisions `_journalStart + 1` onwards, in order. */
+  private _journal: MarkerId[] = [];
+  private _journalStart = 0;
+  private _cleared = 0;
+  private readonly _view: MarkerJournal = new MarkerJournalView(this);
+
+  override set(markerId: MarkerId, marker: Marker): this {
+    super.set(markerId, marker);
+    this._record(markerId);
+    return this;
+  }
+
+  override delete(markerId: MarkerId): boolean {
+    const deleted = super.delete(markerId);
+    if (deleted) this._record(markerId);
+    return deleted;
+  }
+
+  override clear(): void {
+    super.clear();
+    this._revision += 1;
+    this._cleared = this._revision;
+    this._journal = [];
+    this._journalStart = this._revision;
+  }
+
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** The one live view for a map; it follows every later change. */
+  view(): MarkerJournal {
+    return this._view;
+  }
+
+  /** The identifiers changed after `revision`, or null when the journal no longer reaches back to it. */
+  changedSince(revision: number): readonly MarkerId[] | null {
+    if (revision < this._journalStart || revision < this._cleared || revision > this._revision) return null;
+    return this._journal.slice(revision - this._journalStart);
+  }
+
+  private _record(markerId: MarkerId): void {
+    this._revision += 1;
+    this._journal.push(markerId);
+    if (this._journal.length > 2 * JOURNAL_LENGTH) {
+      const dropped = this._journal.length - JOURNAL_LENGTH;
+      this._journal = this._journal.slice(dropped);
+      this._journalStart += dropped;
+    }
+  }
+}
+
+class MarkerJournalView implements MarkerJournal {
+  constructor(private readonly _markers: JournaledMarkerMap) {}
+
+  [Symbol.iterator](): Iterator<Marker> {
+    return this._markers.values();
+  }
+
+  get size(): number {
+    return this._markers.size;
+  }
+
+  get revision(): number {
+    return this._markers.revision;
+  }
+
+  get(markerId: MarkerId): Marker | undefined {
+    return this._markers.get(markerId);
+  }
+
+  changedSince(revision: number): readonly MarkerId[] | null {
+    return this._markers.changedSince(revision);
+  }
+}
