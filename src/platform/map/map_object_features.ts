@@ -1,6 +1,7 @@
 import type { Feature, LineString, Point, Polygon as GeoJsonPolygon } from 'geojson';
 import type { LatLng } from '../../models/map/lat_lng';
 import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import type { PinZooms } from './pin_crowding';
 
 /** Properties of a marker feature, read by the marker symbol layer. */
 export interface MarkerFeatureProperties {
@@ -12,11 +13,22 @@ export interface MarkerFeatureProperties {
   /** Rotation in degrees. */
   readonly rotation: number;
   readonly zIndex: number;
+  /** The map zoom from which the pin is drawn as a dot of its colours (where pins crowd). */
+  readonly dotZoom: number;
+  /** The map zoom from which the pin is drawn in full. */
+  readonly fullZoom: number;
+  readonly color: string;
+  readonly rimColor: string;
 }
 
 /** Width and height of a default pin icon, in logical pixels. */
 export const PIN_WIDTH_PX = 27;
 export const PIN_HEIGHT_PX = 43;
+
+/** The colours of a pin of a hue (degrees): its body and its rim. */
+export function pinColors(hueDegrees: number): { readonly body: string; readonly rim: string } {
+  return { body: `hsl(${hueDegrees}, 80%, 56%)`, rim: `hsl(${hueDegrees}, 85%, 32%)` };
+}
 
 /** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
 export function pinImageName(hueDegrees: number): string {
@@ -48,9 +60,10 @@ export function iconAnchor(anchor: { readonly x: number; readonly y: number }): 
   return (name === '' ? 'center' : name) as IconAnchor;
 }
 
-/** A marker as a point feature; an invisible marker gives none. */
-export function markerFeature(marker: Marker): Feature<Point, MarkerFeatureProperties> | null {
+/** A marker as a point feature, drawn at the zooms given; an invisible marker gives none. */
+export function markerFeature(marker: Marker, zooms: PinZooms): Feature<Point, MarkerFeatureProperties> | null {
   if (!marker.visible) return null;
+  const colors = pinColors(marker.iconHue);
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
@@ -61,6 +74,10 @@ export function markerFeature(marker: Marker): Feature<Point, MarkerFeaturePrope
       opacity: marker.alpha,
       rotation: marker.rotation,
       zIndex: marker.zIndex,
+      dotZoom: zooms.dotZoom,
+      fullZoom: zooms.fullZoom,
+      color: colors.body,
+      rimColor: colors.rim,
     },
   };
 }
@@ -113,6 +130,9 @@ export function pathCoordinates(points: readonly LatLng[], geodesic: boolean): [
 
 /** Points strictly between two positions on the great circle through them, one per step of arc. */
 function greatCircleInterior(from: [number, number], to: [number, number]): [number, number][] {
+  // The arc is never longer than the two differences together: a short edge, as along a walk,
+  // needs no interior, and thousands of them need no trigonometry.
+  if (Math.abs(to[0] - from[0]) + Math.abs(to[1] - from[1]) <= GEODESIC_STEP_DEGREES) return [];
   const a = toUnitVector(from);
   const b = toUnitVector(to);
   const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]));

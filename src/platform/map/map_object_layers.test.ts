@@ -71,18 +71,41 @@ describe('MapObjectLayers', () => {
     return { layers, calls };
   }
 
-  it('sends one new pin among thousands as one added feature', () => {
+  it('sends one new pin among thousands, standing apart, as one added feature', () => {
     const { layers, calls } = shownLayers();
     const markers = Array.from({ length: 5000 }, (_, i) => pin(`m${i}`, i / 100));
     layers.setObjects({ markers, polylines: [], polygons: [] });
     runFrame();
     calls.length = 0;
 
-    layers.setObjects({ markers: [...markers, pin('new', 1)], polylines: [], polygons: [] });
+    layers.setObjects({ markers: [...markers, pin('new', -30)], polylines: [], polygons: [] });
     runFrame();
     // One share of the pins is touched, with one feature.
     expect(calls).toHaveLength(1);
     expect(markerChanges(calls)).toEqual({ added: ['new'], removed: [] });
+  });
+
+  it('tells a shown pin when a new one crowds it, and again when that one goes', () => {
+    const { layers, calls } = shownLayers();
+    const lone = pin('lone', 1);
+    layers.setObjects({ markers: [lone], polylines: [], polygons: [] });
+    runFrame();
+    calls.length = 0;
+    const fullZoomUpdates = () =>
+      calls.flatMap((c) => (c.payload as { update?: { id: string; addOrUpdateProperties: { key: string; value: number }[] }[] }).update ?? [])
+        .map((u) => [u.id, u.addOrUpdateProperties.find((p) => p.key === 'fullZoom')?.value]);
+
+    layers.setObjects({ markers: [lone, pin('near', 1.000001)], polylines: [], polygons: [] });
+    runFrame();
+    // A tenth of a metre apart: only at the last zoom is each drawn in full.
+    expect(fullZoomUpdates()).toEqual([['lone', 20]]);
+    const added = calls.flatMap((c) => (c.payload as { add: { properties: { id: string; fullZoom: number } }[] }).add);
+    expect(added.map((f) => [f.properties.id, f.properties.fullZoom])).toEqual([['near', 20]]);
+
+    calls.length = 0;
+    layers.setObjects({ markers: [lone], polylines: [], polygons: [] });
+    runFrame();
+    expect(fullZoomUpdates()).toEqual([['lone', 0]]);
   });
 
   it('replaces a moved pin and removes one that is gone', () => {

@@ -1,5 +1,5 @@
 import type { Feature } from 'geojson';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, GeoJSONFeatureDiff, Map as MapLibreMap } from 'maplibre-gl';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import {
   flattenPoints,
@@ -10,6 +10,7 @@ import {
   sameMarkerLook,
   samePoints,
 } from './map_object_features';
+import { PinCrowding } from './pin_crowding';
 import { drawPinImage } from './pin_image';
 
 /**
@@ -18,7 +19,15 @@ import { drawPinImage } from './pin_image';
  */
 const MARKER_SHARDS = 16;
 const TOP_MARKER_SHARD = MARKER_SHARDS;
-export const MARKER_LAYERS: readonly string[] = Array.from({ length: MARKER_SHARDS + 1 }, (_, i) => `arvela-markers-${i}`);
+const MARKER_SOURCES: readonly string[] = Array.from({ length: MARKER_SHARDS + 1 }, (_, i) => `arvela-markers-${i}`);
+// Each source is drawn twice: as dots where its pins are crowded, and as pins where they stand apart.
+const PIN_LAYERS = MARKER_SOURCES;
+const DOT_LAYERS = MARKER_SOURCES.map((source) => `${source}-dots`);
+/** Every layer that draws markers, bottom first. */
+export const MARKER_LAYERS: readonly string[] = [...DOT_LAYERS, ...PIN_LAYERS];
+/** Radius of the dot of a crowded pin, rim included, in logical pixels. */
+const DOT_RADIUS_PX = 4.5;
+const DOT_RIM_PX = 1;
 // Lines and polygons change together as points come: one source, so one re-tiling and one redraw.
 const PATHS_SOURCE = 'arvela-paths';
 
@@ -45,6 +54,7 @@ export class MapObjectLayers {
   private _frame: number | null = null;
   private _styleReady = false;
   private readonly _markers = new Map<string, Marker>();
+  private _crowding = new PinCrowding();
   private readonly _lines = new Map<string, ShownPath<Polyline>>();
   private readonly _fills = new Map<string, ShownPath<Polygon>>();
 
@@ -90,12 +100,30 @@ export class MapObjectLayers {
       layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
     });
-    for (const id of MARKER_LAYERS) {
-      map.addSource(id, { type: 'geojson', data: empty, promoteId: 'id' });
+    MARKER_SOURCES.forEach((source, shard) => {
+      map.addSource(source, { type: 'geojson', data: empty, promoteId: 'id' });
+      // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
       map.addLayer({
-        id,
+        id: DOT_LAYERS[shard],
+        type: 'circle',
+        source,
+        filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
+        paint: {
+          'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
+          'circle-color': ['get', 'color'],
+          'circle-stroke-width': DOT_RIM_PX,
+          'circle-stroke-color': ['get', 'rimColor'],
+          'circle-opacity': ['get', 'opacity'],
+          'circle-stroke-opacity': ['get', 'opacity'],
+        },
+      });
+    });
+    for (const source of MARKER_SOURCES) {
+      map.addLayer({
+        id: source,
         type: 'symbol',
-        source: id,
+        source,
+        filter: ['>=', ['zoom'], ['get', 'fullZoom']],
         layout: {
           'icon-image': ['get', 'icon'],
           'icon-anchor': ['get', 'anchor'],
@@ -114,6 +142,7 @@ export class MapObjectLayers {
       polygons: [...this._fills.values()].map((fill) => fill.object),
     };
     this._markers.clear();
+    this._crowding = new PinCrowding();
     this._lines.clear();
     this._fills.clear();
     this._styleReady = true;
@@ -148,15 +177,22 @@ export class MapObjectLayers {
   }
 
   private _updateMarkers(markers: Iterable<Marker>): void {
-    const changes = new Map<number, { add: Feature[]; remove: string[] }>();
+    const changes = new Map<number, { add: Feature[]; remove: string[]; update: GeoJSONFeatureDiff[] }>();
     const changesOf = (shard: number) => {
       let change = changes.get(shard);
       if (change === undefined) {
-        change = { add: [], remove: [] };
+        change = { add: [], remove: [], update: [] };
         changes.set(shard, change);
       }
       return change;
     };
+    const crowding = this._crowding;
+    const hide = (shown: Marker) => {
+      if (!shown.visible) return;
+      changesOf(markerShard(shown)).remove.push(shown.markerId);
+      crowding.remove(shown.markerId);
+    };
+    const shownAnew: Marker[] = [];
     const seen = new Set<string>();
     for (const marker of markers) {
       seen.add(marker.markerId);
@@ -165,17 +201,37 @@ export class MapObjectLayers {
       if (shown === marker) continue;
       this._markers.set(marker.markerId, marker);
       if (shown !== undefined && sameMarkerLook(shown, marker)) continue;
-      if (shown !== undefined && shown.visible) changesOf(markerShard(shown)).remove.push(shown.markerId);
-      const feature = markerFeature(marker);
-      if (feature !== null) changesOf(markerShard(marker)).add.push(feature);
+      if (shown !== undefined) hide(shown);
+      if (!marker.visible) continue;
+      crowding.add(marker.markerId, marker.position.latitude, marker.position.longitude);
+      shownAnew.push(marker);
     }
     for (const [markerId, shown] of this._markers) {
       if (seen.has(markerId)) continue;
       this._markers.delete(markerId);
-      if (shown.visible) changesOf(markerShard(shown)).remove.push(markerId);
+      hide(shown);
+    }
+    // Pins near a new or gone one may be drawn in full from another zoom now.
+    const zoomChanged = crowding.takeChanged();
+    for (const marker of shownAnew) {
+      zoomChanged.delete(marker.markerId);
+      const feature = markerFeature(marker, crowding.zooms(marker.markerId));
+      if (feature !== null) changesOf(markerShard(marker)).add.push(feature);
+    }
+    for (const markerId of zoomChanged) {
+      const shown = this._markers.get(markerId);
+      if (shown === undefined || !shown.visible) continue;
+      const { dotZoom, fullZoom } = crowding.zooms(markerId);
+      changesOf(markerShard(shown)).update.push({
+        id: markerId,
+        addOrUpdateProperties: [
+          { key: 'dotZoom', value: dotZoom },
+          { key: 'fullZoom', value: fullZoom },
+        ],
+      });
     }
     for (const [shard, change] of changes) {
-      void this._map.getSource<GeoJSONSource>(MARKER_LAYERS[shard])?.updateData(change);
+      void this._map.getSource<GeoJSONSource>(MARKER_SOURCES[shard])?.updateData(change);
     }
   }
 }
