@@ -14,11 +14,19 @@ interface SourceCall {
 /** The few map calls the object layers make, recorded. */
 function fakeMap() {
   const calls: SourceCall[] = [];
+  const visibility = new Map<string, string>();
   const sources = new Set<string>();
   const map = {
     setMissingStyleImageResolver: () => map,
     addSource: (id: string) => sources.add(id),
-    addLayer: () => map,
+    addLayer: (layer: { id: string; layout?: { visibility?: string } }) => {
+      visibility.set(layer.id, layer.layout?.visibility ?? 'visible');
+      return map;
+    },
+    setLayoutProperty: (layer: string, name: string, value: string) => {
+      if (name === 'visibility') visibility.set(layer, value);
+      return map;
+    },
     getSource: (id: string) =>
       sources.has(id)
         ? {
@@ -27,7 +35,8 @@ function fakeMap() {
           }
         : undefined,
   };
-  return { map: map as unknown as MapLibreMap, calls };
+  const visibleLayers = () => [...visibility].filter(([, value]) => value === 'visible').map(([id]) => id);
+  return { map: map as unknown as MapLibreMap, calls, visibleLayers };
 }
 
 function pin(id: string, latitude: number): Marker {
@@ -106,6 +115,26 @@ describe('MapObjectLayers', () => {
     layers.setObjects({ markers: [lone], polylines: [], polygons: [] });
     runFrame();
     expect(fullZoomUpdates()).toEqual([['lone', 0]]);
+  });
+
+  it('draws a source only while it holds something, so empty ones make no tiles', () => {
+    const { map, visibleLayers } = fakeMap();
+    const layers = new MapObjectLayers(map);
+    layers.onStyleLoaded();
+    expect(visibleLayers()).toEqual([]);
+    const a = pin('a', 1);
+    const path = line([new LatLng(0, 0), new LatLng(1, 1)]);
+    layers.setObjects({ markers: [a], polylines: [path], polygons: [] });
+    runFrame();
+    // The pin's source as dots and as pins, and the paths' source.
+    expect(visibleLayers()).toHaveLength(4);
+    expect(visibleLayers()).toEqual(expect.arrayContaining(['arvela-lines', 'arvela-fills']));
+    layers.setObjects({ markers: [pin('a', 1.5)], polylines: [], polygons: [] });
+    runFrame();
+    expect(visibleLayers()).toHaveLength(2);
+    layers.setObjects({ markers: [], polylines: [], polygons: [] });
+    runFrame();
+    expect(visibleLayers()).toEqual([]);
   });
 
   it('replaces a moved pin and removes one that is gone', () => {

@@ -55,6 +55,9 @@ export class MapObjectLayers {
   private _styleReady = false;
   private readonly _markers = new Map<string, Marker>();
   private _crowding = new PinCrowding();
+  /** Features in each marker source: the layers of an empty one are hidden, so its tiles are never made. */
+  private _shardSizes: number[] = MARKER_SOURCES.map(() => 0);
+  private _pathsShown = false;
   private readonly _lines = new Map<string, ShownPath<Polyline>>();
   private readonly _fills = new Map<string, ShownPath<Polygon>>();
 
@@ -88,7 +91,7 @@ export class MapObjectLayers {
       type: 'fill',
       source: PATHS_SOURCE,
       filter: ['==', ['geometry-type'], 'Polygon'],
-      layout: { 'fill-sort-key': ['get', 'zIndex'] },
+      layout: { 'fill-sort-key': ['get', 'zIndex'], visibility: 'none' },
       // The outline is transparent: skip its pass rather than draw every edge unseen each frame.
       paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)', 'fill-antialias': false },
     });
@@ -97,7 +100,7 @@ export class MapObjectLayers {
       type: 'line',
       source: PATHS_SOURCE,
       filter: ['==', ['geometry-type'], 'LineString'],
-      layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
+      layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'], visibility: 'none' },
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
     });
     MARKER_SOURCES.forEach((source, shard) => {
@@ -108,6 +111,7 @@ export class MapObjectLayers {
         type: 'circle',
         source,
         filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
+        layout: { visibility: 'none' },
         paint: {
           'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
           'circle-color': ['get', 'color'],
@@ -132,6 +136,7 @@ export class MapObjectLayers {
           'icon-ignore-placement': true,
           // Stacking comes from the shards' order; within one, later pins lie above.
           'symbol-z-order': 'source',
+          visibility: 'none',
         },
         paint: { 'icon-opacity': ['get', 'opacity'] },
       });
@@ -143,6 +148,8 @@ export class MapObjectLayers {
     };
     this._markers.clear();
     this._crowding = new PinCrowding();
+    this._shardSizes = MARKER_SOURCES.map(() => 0);
+    this._pathsShown = false;
     this._lines.clear();
     this._fills.clear();
     this._styleReady = true;
@@ -173,6 +180,10 @@ export class MapObjectLayers {
       for (const { object } of this._fills.values()) pushIfAny(features, polygonFeature(object));
       for (const { object } of this._lines.values()) pushIfAny(features, polylineFeature(object));
       void this._map.getSource<GeoJSONSource>(PATHS_SOURCE)?.setData({ type: 'FeatureCollection', features });
+      if (this._pathsShown !== features.length > 0) {
+        this._pathsShown = features.length > 0;
+        this._setVisible(['arvela-fills', 'arvela-lines'], this._pathsShown);
+      }
     }
   }
 
@@ -232,7 +243,14 @@ export class MapObjectLayers {
     }
     for (const [shard, change] of changes) {
       void this._map.getSource<GeoJSONSource>(MARKER_SOURCES[shard])?.updateData(change);
+      const before = this._shardSizes[shard];
+      this._shardSizes[shard] += change.add.length - change.remove.length;
+      if ((before > 0) !== (this._shardSizes[shard] > 0)) this._setVisible([DOT_LAYERS[shard], PIN_LAYERS[shard]], before === 0);
     }
+  }
+
+  private _setVisible(layers: readonly string[], visible: boolean): void {
+    for (const layer of layers) this._map.setLayoutProperty(layer, 'visibility', visible ? 'visible' : 'none');
   }
 }
 

@@ -1,4 +1,4 @@
-import { Map as MapLibreMap, Popup, setWorkerUrl, type MapGeoJSONFeature, type PointLike, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, Popup, prewarm, setWorkerUrl, type MapGeoJSONFeature, type PointLike, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
@@ -12,6 +12,8 @@ import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
 
 setWorkerUrl(workerUrl);
+// The workers boot as soon as the engine has loaded, while the rest of the screen is still built.
+prewarm();
 
 /** A touch held this long without moving is a long press. */
 const LONG_PRESS_MS = 500;
@@ -49,9 +51,11 @@ export class MapLibreMapAdapter {
     const camera = _options.initialCameraPosition;
     this._mapType = _options.mapType;
     registerBasemapProtocol(_options.appBaseUrl);
+    // The normal map starts without a style until its packed one is set, so that it loads one style, not two.
+    const style = this._styleFor(_options.mapType);
     this.map = new MapLibreMap({
       container,
-      style: this._styleFor(_options.mapType) ?? DEFAULT_STYLE,
+      ...(style === null ? {} : { style }),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom - ZOOM_OFFSET,
       bearing: camera.bearing,
@@ -68,7 +72,8 @@ export class MapLibreMapAdapter {
     this.objects = new MapObjectLayers(this.map);
     this._listen();
     const controller = new MapLibreMapController(this.map, (styleJson) => this._setNormalStyle(styleJson));
-    this.map.once('load', () => {
+    // The camera and the projection answer at once; the style and the objects follow when they load.
+    queueMicrotask(() => {
       if (!this._disposed) this._callbacks().onMapCreated(controller);
     });
   }
