@@ -61,10 +61,13 @@ async function startBare(context: BrowserContext): Promise<number> {
 
 test('start-up: the shell, the controls before the map, and the idle map against a bare map page', async ({ context }) => {
   test.setTimeout(300_000);
+  // The shell: the entry and the chunks the page preloads with it, the map engine's aside.
   const html = readFileSync('dist/index.html', 'utf8');
-  const mainChunk = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-  if (mainChunk === undefined) throw new Error('dist/index.html names no module script');
-  const mainChunkBytes = statSync(`dist/${mainChunk}`).size;
+  const shellChunks = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g)]
+    .map((match) => match[1])
+    .filter((file) => !file.includes('/map_view-'));
+  if (shellChunks.length === 0) throw new Error('dist/index.html names no module script');
+  const mainChunkBytes = shellChunks.reduce((sum, file) => sum + statSync(`dist/${file}`).size, 0);
 
   // The first visit installs the service worker and fills its cache; the bare page warms the HTTP cache.
   const first = await context.newPage();
@@ -94,7 +97,7 @@ test('start-up: the shell, the controls before the map, and the idle map against
   const idleRatio = median(appIdle) / median(bare);
   const controlsFirst = app.filter((start) => start.controlsMs < start.idleMs).length;
   console.log(`start-up (CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} starts each, taking turns)`);
-  console.log(`  main chunk: ${Math.round(mainChunkBytes / 1000)} kB (${verdict(mainChunkBytes <= MAX_MAIN_CHUNK_BYTES)}: ≤ ${MAX_MAIN_CHUNK_BYTES / 1000} kB)`);
+  console.log(`  main chunk (${shellChunks.length} files): ${Math.round(mainChunkBytes / 1000)} kB (${verdict(mainChunkBytes <= MAX_MAIN_CHUNK_BYTES)}: ≤ ${MAX_MAIN_CHUNK_BYTES / 1000} kB)`);
   console.log(`  controls shown: ${describe(controls)}`);
   console.log(`  first idle map: ${describe(appIdle)}; bare map page ${describe(bare)}`);
   console.log(`    ${idleRatio.toFixed(2)}× (${verdict(idleRatio <= MAX_IDLE_RATIO)}: ≤ ${MAX_IDLE_RATIO}×)`);
