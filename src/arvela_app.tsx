@@ -26,6 +26,7 @@ const PAGES: readonly (readonly [RouteName, ComponentType])[] = [
   [RouteName.preferences, lazyPage(() => import('./pages/preferences/preferences_page'), (m) => m.PreferencesPage)],
   [RouteName.about, lazyPage(() => import('./pages/about/about_page'), (m) => m.AboutPage)],
   [RouteName.fileOpen, lazyPage(() => import('./pages/fileopen/file_open_page'), (m) => m.FileOpenPage)],
+  [RouteName.savedMeasurements, lazyPage(() => import('./pages/measurements/saved_measurements_page'), (m) => m.SavedMeasurementsPage)],
   [RouteName.gesturePlayground, lazyPage(() => import('./pages/playground/gesture_playground_page'), (m) => m.GesturePlaygroundPage)],
   [
     RouteName.textFieldBottomSheet,

@@ -185,9 +185,16 @@ describe('findMarkerByOffset', () => {
     [1, { dx: 200, dy: 425 }, true],
     [1, { dx: 200, dy: 425.1 }, false],
     [1, { dx: 215, dy: 420 }, true],
+    // The head's centre stands 29.5 px above the tip.
+    [1, { dx: 200, dy: 370.5 }, true],
+    [1, { dx: 220, dy: 380 }, true],
+    [1, { dx: 200, dy: 345.5 }, true],
+    [1, { dx: 200, dy: 345.4 }, false],
+    [1, { dx: 225.1, dy: 385 }, false],
     [2, { dx: 100, dy: 225 }, true],
     [2, { dx: 100, dy: 225.1 }, false],
-  ])('with scale %d, a touch at %j hits the marker at map pixel (200, 400): %s', async (scale, offset, hit) => {
+    [2, { dx: 100, dy: 185.25 }, true],
+  ])('with scale %d, a touch at %j hits the pin standing on map pixel (200, 400): %s', async (scale, offset, hit) => {
     const { manager, addAt } = onMap(scale);
     const id = addAt(200, 400);
     expect(await manager.findMarkerByOffset(offset)).toBe(hit ? id : null);
@@ -201,6 +208,13 @@ describe('findMarkerByOffset', () => {
     expect(await manager.findMarkerByOffset({ dx: 200, dy: 442 })).toBe(lower);
     await manager.removeMarkerAndPoint(manager.markerIds[2], true, false);
     expect(await manager.findMarkerByOffset({ dx: 200, dy: 425 })).toBe(lower);
+  });
+
+  it('picks a pin up by its head before a neighbour whose tip is as near', async () => {
+    const { manager, addAt } = onMap();
+    const touched = addAt(200, 400);
+    addAt(230, 400);
+    expect(await manager.findMarkerByOffset({ dx: 205, dy: 372 })).toBe(touched);
   });
 
   it('never hits a marker outside the visible region, however close', async () => {
@@ -252,5 +266,31 @@ describe('findMarkerByOffset', () => {
       return coordinateOf(position);
     });
     expect(await search).toBe(lateId);
+  });
+});
+
+describe('replacePoints', () => {
+  it('puts the new points in place of the old ones in one refresh, keeping the current-position marker', () => {
+    const { manager, updateUI } = withPoints(3);
+    manager.updateCurrentLocation(makeFix({ latitude: 5, longitude: 5 }));
+    updateUI.mockClear();
+    manager.replacePoints([new LatLng(10, 20), new LatLng(11, 21)]);
+    expect(manager.points).toEqual([new LatLng(10, 20), new LatLng(11, 21)]);
+    expect(updateUI).toHaveBeenCalledTimes(1);
+    expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
+    expect([...manager.markers.keys()].filter((id) => id !== CURRENT_LOCATION_ID)).toEqual(manager.markerIds);
+    expect(manager.fixTimesMs()).toBeUndefined();
+  });
+
+  it('keeps each point its fix time through deletes, so a walk exported later has the right times', async () => {
+    const { manager } = setUp();
+    manager.replacePoints([new LatLng(1, 1), new LatLng(2, 2), new LatLng(3, 3), new LatLng(4, 4)], [100, NaN, 300, 400]);
+    await manager.removeMarkerAndPoint(manager.markerIds[1], true, true);
+    expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, 400]);
+    manager.deleteLastPoint();
+    manager.addPoint(new LatLng(5, 5));
+    expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, NaN]);
+    manager.clearAllPoints();
+    expect(manager.fixTimesMs()).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import { createCurrentLocationMarker, createMarker, createPolygon, createPolylin
 import { MAP_TYPE_ORDER, MapType } from './map_types';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
+import { PIN_HEAD_CENTER_Y_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_geometry';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
 
@@ -39,6 +40,8 @@ export class MapManagerGM {
   /** The measured positions; the line and polygon hold this very array, so it is only changed in place. */
   private readonly _points: LatLng[] = [];
   private readonly _markerIds: MarkerId[] = [];
+  /** Receiver time (ms since the epoch) of the points that came from a walk, by marker id. */
+  private readonly _fixTimesMs = new Map<MarkerId, number>();
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
   readonly markers = new Map<MarkerId, Marker>();
   readonly polylines = new Map<PolylineId, Polyline>();
@@ -135,11 +138,42 @@ export class MapManagerGM {
     return markerIds;
   }
 
+  /**
+   * Puts the positions in place of every point, in one refresh, and fits them into view.
+   * @param fixTimesMs receiver time per position in ms since the epoch, NaN where a position has none
+   */
+  replacePoints(positions: readonly LatLng[], fixTimesMs?: ArrayLike<number>): void {
+    this._markerIds.length = 0;
+    this._points.length = 0;
+    this._fixTimesMs.clear();
+    for (const markerId of [...this.markers.keys()]) {
+      if (markerId !== CURRENT_LOCATION_ID) this.markers.delete(markerId);
+    }
+    this._removeLineAndPolygon();
+    positions.forEach((position, index) => {
+      const markerId = this._appendPoint(position, false);
+      const timeMs = fixTimesMs?.[index];
+      if (timeMs !== undefined && Number.isFinite(timeMs)) this._fixTimesMs.set(markerId, timeMs);
+    });
+    if (this._points.length > 0) this._setLineAndPolygon();
+    this.showAllMarkers();
+    this.updateUI();
+  }
+
+  /** The receiver time of each point in ms since the epoch, NaN where a point has none; undefined when none has one. */
+  fixTimesMs(): Float64Array | undefined {
+    if (this._fixTimesMs.size === 0) return undefined;
+    return Float64Array.from(this._markerIds, (markerId) => this._fixTimesMs.get(markerId) ?? NaN);
+  }
+
   deleteLastPoint(): void {
     if (this._points.length === 0) return;
     this._points.pop();
     const markerId = this._markerIds.pop();
-    if (markerId !== undefined) this.markers.delete(markerId);
+    if (markerId !== undefined) {
+      this.markers.delete(markerId);
+      this._fixTimesMs.delete(markerId);
+    }
     if (this._points.length < 2) this.polylines.delete(POLYLINE_ID);
     if (this._points.length < 3) this.polygons.delete(POLYGON_ID);
     this.updateUI();
@@ -148,6 +182,7 @@ export class MapManagerGM {
   /** Removes every point and object, the current-position marker too. */
   clearAllPoints(): void {
     this._markerIds.length = 0;
+    this._fixTimesMs.clear();
     this._points.length = 0;
     this.markers.clear();
     this.polylines.clear();
@@ -177,6 +212,7 @@ export class MapManagerGM {
     if (index >= 0 && index < this._points.length) {
       this._markerIds.splice(index, 1);
       this._points.splice(index, 1);
+      this._fixTimesMs.delete(markerId);
     }
     this._removeLineAndPolygon();
     if (redraw && this._points.length > 0) this._setLineAndPolygon();
@@ -198,8 +234,8 @@ export class MapManagerGM {
   }
 
   /**
-   * The marker within 25 logical pixels of a touch, the nearest one; on a tie the one added first.
-   * Null without a map.
+   * The marker whose drawn pin, from its tip to the centre of its head, lies within 25 logical pixels of a
+   * touch: the nearest one; on a tie the one added first. Null without a map.
    * @param offset touch position in logical pixels on the map view
    */
   async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
@@ -214,9 +250,7 @@ export class MapManagerGM {
       let distanceSquared = Number.MAX_VALUE;
       if (isInRegion(marker.position, region)) {
         const coordinate = await controller.getScreenCoordinate(marker.position);
-        const dx = coordinate.x / scale - offset.dx;
-        const dy = coordinate.y / scale - offset.dy;
-        distanceSquared = dx * dx + dy * dy;
+        distanceSquared = distanceSquaredToPin(offset, { dx: coordinate.x / scale, dy: coordinate.y / scale }, marker.anchor);
       }
       if (nearestId === null || distanceSquared < nearestDistanceSquared) {
         nearestId = markerId;
@@ -277,22 +311,18 @@ export class MapManagerGM {
     this.updateUI();
   }
 
-  /** Fits all point markers into view; the current-position marker leaves the map until its next update. */
+  /**
+   * Fits all point markers into view, across the 180th meridian when that is the shorter way round; the
+   * current-position marker leaves the map until its next update.
+   */
   showAllMarkers(): void {
     if (this.mapController === null) return;
     this.markers.delete(CURRENT_LOCATION_ID);
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    for (const { position } of this.markers.values()) {
-      south = Math.min(south, position.latitude);
-      north = Math.max(north, position.latitude);
-      west = Math.min(west, position.longitude);
-      east = Math.max(east, position.longitude);
-    }
-    if (south === Infinity) return;
-    const bounds = new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
+    const positions = [...this.markers.values()].map((marker) => marker.position);
+    if (positions.length === 0) return;
+    const latitudes = positions.map((position) => position.latitude);
+    const { west, east } = narrowestLongitudeSpan(positions.map((position) => position.longitude));
+    const bounds = new LatLngBounds(new LatLng(Math.min(...latitudes), west), new LatLng(Math.max(...latitudes), east));
     void this._animate({ kind: 'newLatLngBounds', bounds, paddingPx: SHOW_ALL_MARKERS_PADDING_PX });
   }
 
@@ -326,13 +356,16 @@ export class MapManagerGM {
     appUI.setDrawingOnMapAllowed(true);
   }
 
-  private _appendPoint(position: LatLng): MarkerId {
+  /** @param redraw false when the caller draws the line and polygon once after many points */
+  private _appendPoint(position: LatLng, redraw = true): MarkerId {
     this._points.push(position);
     const markerId = generateId();
     this._markerIds.push(markerId);
     this.markers.set(markerId, createMarker(position, markerId));
-    this._setLineAndPolygon();
-    this.updateUI();
+    if (redraw) {
+      this._setLineAndPolygon();
+      this.updateUI();
+    }
     return markerId;
   }
 
@@ -363,7 +396,10 @@ export class MapManagerGM {
   }
 
   private _onLocationAccepted(fix: PositionFix): void {
-    if (this._trackingType === TrackingType.automatic) this.addPoint(toLatLng(fix));
+    if (this._trackingType === TrackingType.automatic) {
+      this._fixTimesMs.set(this._appendPoint(toLatLng(fix)), fix.timestamp);
+      this.updateUI();
+    }
     this.updateCurrentLocation(fix);
   }
 
@@ -393,4 +429,48 @@ function isInRegion(position: LatLng, region: LatLngBounds): boolean {
   return west <= east
     ? position.longitude >= west && position.longitude <= east
     : position.longitude >= west || position.longitude <= east;
+}
+
+/**
+ * The narrowest range of longitudes, in degrees, that holds them all: the circle less its widest gap between two
+ * of them. Its west edge lies east of its east edge when the range spans the 180th meridian.
+ */
+function narrowestLongitudeSpan(longitudes: readonly number[]): { west: number; east: number } {
+  const sorted = [...longitudes].sort((a, b) => a - b);
+  // The gap across the 180th meridian, from the easternmost round to the westernmost.
+  let west = sorted[0];
+  let east = sorted[sorted.length - 1];
+  let widestGap = sorted[0] + 360 - east;
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i] - sorted[i - 1];
+    if (gap > widestGap) {
+      widestGap = gap;
+      west = sorted[i];
+      east = sorted[i - 1];
+    }
+  }
+  return { west, east };
+}
+
+/**
+ * Squared distance in logical pixels from a touch to a drawn pin: to the nearest point of the stretch from the
+ * point the pin stands on (its tip) to the centre of its head.
+ * @param standing where the pin's anchor stands, in logical pixels
+ * @param anchor the point of the icon that stands there, in fractions of the icon
+ */
+function distanceSquaredToPin(touch: Offset, standing: Offset, anchor: { readonly x: number; readonly y: number }): number {
+  const head = {
+    dx: standing.dx + (0.5 - anchor.x) * PIN_WIDTH_PX,
+    dy: standing.dy - anchor.y * PIN_HEIGHT_PX + PIN_HEAD_CENTER_Y_PX,
+  };
+  const alongX = head.dx - standing.dx;
+  const alongY = head.dy - standing.dy;
+  const lengthSquared = alongX * alongX + alongY * alongY;
+  const along =
+    lengthSquared === 0
+      ? 0
+      : Math.min(1, Math.max(0, ((touch.dx - standing.dx) * alongX + (touch.dy - standing.dy) * alongY) / lengthSquared));
+  const dx = touch.dx - (standing.dx + along * alongX);
+  const dy = touch.dy - (standing.dy + along * alongY);
+  return dx * dx + dy * dy;
 }

@@ -17,6 +17,7 @@ import { MemoryUsageEvents } from '../../platform/usage_events/memory_usage_even
 import { RecordingKeepScreenOn } from '../../platform/wake_lock/recording_keep_screen_on';
 import { parseAboutElements } from './about_elements';
 import { AboutPage, aboutTextPath } from './about_page';
+import { memoryMeasurementServices } from '../../platform/measurement_store/memory_measurement_services';
 
 const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { productName: string; version: string };
 
@@ -43,6 +44,7 @@ function renderAbout(files: Record<string, string>, languageCode = 'en') {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    ...memoryMeasurementServices(),
   };
   // The page reads no model.
   const models = {} as AppModels;

@@ -86,6 +86,8 @@ export class MapScreenLogic implements MapCallbacks {
         return controller.setMapStyle(null);
       });
     this._mapManager.mapController = controller;
+    // A measurement kept from the last run is in view from the start.
+    if (this._mapManager.points.length > 0) this._mapManager.showAllMarkers();
   }
 
   onTap(position: LatLng): void {

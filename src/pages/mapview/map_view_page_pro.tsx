@@ -2,9 +2,13 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useAppData, useAppUI, useModels, useServices } from '../../app_context';
 import { PresentationOption, type ScreenOrientation } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
+import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
+import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
 import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
+import { segmentLabelsOf } from '../../models/map/segment_labels';
+import { useTranslate } from '../../components/use_translate';
 import { LazyMapView } from '../../platform/map/lazy_map_view';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { DrawOverlay } from './components/draw_overlay';
@@ -38,6 +42,17 @@ export function MapViewPagePro() {
   // Read without listening: a change of settings shows at the next rebuild.
   const preferences = models.preferences;
   const mapManager = appData.mapManager;
+  // The stored settings arrive after the first build, and loading them notifies no one: rebuild then.
+  const [, setSettingsLoaded] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void preferences.loaded.then(() => {
+      if (mounted) setSettingsLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [preferences]);
 
   const [initialCamera] = useState<CameraPosition>(() => ({
     target: mapManager.currentCameraPosition?.target ?? INITIAL_TARGET,
@@ -50,6 +65,7 @@ export function MapViewPagePro() {
   const orientation = useOrientation();
 
   const editMode = appUI.isEditModeEnabled;
+  const tapping = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tap;
   const aiming = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
   const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
@@ -93,6 +109,10 @@ export function MapViewPagePro() {
 
   const drawingAllowed = appUI.isDrawingOnMapAllowed;
   const shown = (option: PresentationOption) => drawingAllowed && appUI.isShown(option);
+  const t = useTranslate();
+  const labelSegments = shown(PresentationOption.line) && shown(PresentationOption.segmentLengths);
+  // Built at every rebuild: the points list is live, so a rebuild is what says it may have changed.
+  const segmentLabels = labelSegments ? segmentLabelsOf(mapManager.points, appData.distanceUnit, t) : null;
   const painter = useMemo(
     () =>
       aiming && !editMode
@@ -113,6 +133,9 @@ export function MapViewPagePro() {
           markers={shown(PresentationOption.pin) ? mapManager.getMarkers() : NO_OBJECTS}
           polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
           polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
+          segmentLabels={segmentLabels}
+          // Each tap adds a point, so two quick ones must not zoom instead.
+          doubleTapZoom={!tapping}
           callbacks={screenLogic}
         />
         <div style={SAFE_AREA_STYLE}>
@@ -134,6 +157,8 @@ export function MapViewPagePro() {
         </div>
       </main>
       <DrawerMenuPro open={drawerOpen} onClose={drawerControl.closeDrawer} />
+      <MeasurementLinkOpener />
+      <StorageRefusedMessage />
     </DrawerControlContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import type { SegmentLabels } from '../../models/map/segment_labels';
 import { exposeMapProbe } from './map_probe';
 import { MAP_SOURCES_URL, parseMapSources, type OnlineMapSources } from './map_sources';
 import { resolveAgainst } from './map_styles';
@@ -15,12 +16,16 @@ export interface MapViewProps {
   readonly markers: Iterable<Marker>;
   readonly polylines: Iterable<Polyline>;
   readonly polygons: Iterable<Polygon>;
+  /** Lengths written along the line's segments; null or absent writes none. */
+  readonly segmentLabels?: SegmentLabels | null;
+  /** Whether two quick taps zoom in; off where each tap adds a point. */
+  readonly doubleTapZoom: boolean;
   readonly callbacks: MapCallbacks;
 }
 
 /** The one interactive map, filling its parent. */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, callbacks } = props;
+  const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
   const callbacksRef = useRef(callbacks);
@@ -57,9 +62,17 @@ export function MapView(props: MapViewProps) {
     adapterRef.current?.setMapType(mapType);
   }, [mapType]);
 
+  useEffect(() => {
+    adapterRef.current?.setDoubleTapZoom(doubleTapZoom);
+  }, [doubleTapZoom]);
+
   // Every render: the sets may be the same live lists with new content; the map compares them.
   useEffect(() => {
     adapterRef.current?.setObjects({ markers, polylines, polygons });
+  });
+
+  useEffect(() => {
+    adapterRef.current?.setSegmentLabels(segmentLabels);
   });
 
   return <div ref={containerRef} data-testid="map" style={{ position: 'absolute', inset: 0 }} />;

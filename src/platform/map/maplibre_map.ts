@@ -1,13 +1,26 @@
-import { Map as MapLibreMap, Popup, prewarm, setWorkerUrl, type MapGeoJSONFeature, type PointLike, type StyleSpecification } from 'maplibre-gl';
+import {
+  LngLat,
+  Map as MapLibreMap,
+  MercatorCoordinate,
+  Popup,
+  prewarm,
+  setWorkerUrl,
+  type MapGeoJSONFeature,
+  type PointLike,
+  type StyleSpecification,
+  type TransformConstrainFunction,
+} from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
+import type { SegmentLabels } from '../../models/map/segment_labels';
 import { registerBasemapProtocol } from './basemap_protocol';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import { onlineRasterStyle, type OnlineMapSources } from './map_sources';
+import { SegmentLabelLayer } from './segment_label_layer';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
 
@@ -19,6 +32,11 @@ prewarm();
 const LONG_PRESS_MS = 500;
 /** Movement, in logical pixels, that turns a press into a drag. */
 const LONG_PRESS_SLOP_PX = 8;
+/** The engine's least zoom: the world 128 px wide, so a figure round it fits on the narrowest phone. */
+const MIN_ENGINE_ZOOM = -2;
+const MAX_ENGINE_ZOOM = 22;
+/** World width in pixels at engine zoom 0. */
+const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
 
 export interface MapLibreMapOptions {
   readonly initialCameraPosition: CameraPosition;
@@ -34,6 +52,7 @@ export interface MapLibreMapOptions {
 export class MapLibreMapAdapter {
   readonly map: MapLibreMap;
   readonly objects: MapObjectLayers;
+  readonly segmentLabels: SegmentLabelLayer;
   private _mapType: MapType;
   private _normalStyle: StyleSpecification | null = null;
   private _onlineSources: OnlineMapSources = {};
@@ -60,6 +79,9 @@ export class MapLibreMapAdapter {
       zoom: camera.zoom - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
+      minZoom: MIN_ENGINE_ZOOM,
+      maxZoom: MAX_ENGINE_ZOOM,
+      transformConstrain: worldConstrain(container),
       dragRotate: true,
       touchZoomRotate: true,
       touchPitch: false,
@@ -70,6 +92,7 @@ export class MapLibreMapAdapter {
       fadeDuration: 0,
     });
     this.objects = new MapObjectLayers(this.map);
+    this.segmentLabels = new SegmentLabelLayer(this.map);
     this._listen();
     const controller = new MapLibreMapController(this.map, (styleJson) => this._setNormalStyle(styleJson));
     // The camera and the projection answer at once; the style and the objects follow when they load.
@@ -93,6 +116,12 @@ export class MapLibreMapAdapter {
     if (sources[this._mapType] !== undefined) this._applyStyle();
   }
 
+  /** Whether two quick taps zoom in; a pinch zooms either way. */
+  setDoubleTapZoom(enabled: boolean): void {
+    if (enabled) this.map.doubleClickZoom.enable();
+    else this.map.doubleClickZoom.disable();
+  }
+
   setObjects(objects: MapObjects): void {
     // The sets may be one-pass iterables: read each once.
     const markers = [...objects.markers];
@@ -103,10 +132,16 @@ export class MapLibreMapAdapter {
     this.objects.setObjects({ markers, polylines: [...objects.polylines], polygons: [...objects.polygons] });
   }
 
+  /** The segment lengths to write on the map; null writes none. */
+  setSegmentLabels(labels: SegmentLabels | null): void {
+    this.segmentLabels.set(labels);
+  }
+
   dispose(): void {
     this._disposed = true;
     this._cancelLongPress();
     this.objects.dispose();
+    this.segmentLabels.dispose();
     this.map.remove();
   }
 
@@ -133,12 +168,16 @@ export class MapLibreMapAdapter {
 
   private _applyStyle(): void {
     this.objects.onStyleChanging();
+    this.segmentLabels.onStyleChanging();
     this.map.setStyle(this._styleFor(this._mapType) ?? DEFAULT_STYLE, { diff: false });
   }
 
   private _listen(): void {
     const map = this.map;
-    map.on('style.load', () => this.objects.onStyleLoaded());
+    map.on('style.load', () => {
+      this.objects.onStyleLoaded();
+      this.segmentLabels.onStyleLoaded();
+    });
     map.on('click', (event) => {
       if (this._suppressClick) {
         this._suppressClick = false;
@@ -161,24 +200,34 @@ export class MapLibreMapAdapter {
     map.on('move', () => this._callbacks().onCameraMove(cameraPositionOf(map)));
     map.on('moveend', () => this._callbacks().onCameraIdle());
 
-    map.on('touchstart', (event) => {
-      if (event.originalEvent.touches.length === 1) this._startLongPress(event.point);
+    // Pointer events, not touch and mouse ones: a touch is followed by mouse events of its own, whose press
+    // would start a new long press and so let the click after a long press through.
+    const canvas = map.getCanvasContainer();
+    const pointers = new Set<number>();
+    const pointOf = (event: PointerEvent) => {
+      const box = canvas.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    canvas.addEventListener('pointerdown', (event) => {
+      // A primary pointer has no other down with it: forget any whose lift never reached the map.
+      if (event.isPrimary) pointers.clear();
+      pointers.add(event.pointerId);
+      if (pointers.size === 1 && event.button === 0) this._startLongPress(pointOf(event));
       else this._cancelLongPress();
     });
-    map.on('mousedown', (event) => {
-      if (event.originalEvent.button === 0) this._startLongPress(event.point);
-    });
-    const moved = (event: { point: { x: number; y: number } }) => {
+    canvas.addEventListener('pointermove', (event) => {
       const start = this._pressStart;
-      if (start !== null && Math.hypot(event.point.x - start.x, event.point.y - start.y) > LONG_PRESS_SLOP_PX) {
+      const point = pointOf(event);
+      if (start !== null && Math.hypot(point.x - start.x, point.y - start.y) > LONG_PRESS_SLOP_PX) {
         this._cancelLongPress();
       }
+    });
+    const lifted = (event: PointerEvent) => {
+      pointers.delete(event.pointerId);
+      this._cancelLongPress();
     };
-    map.on('touchmove', moved);
-    map.on('mousemove', moved);
-    map.on('touchend', () => this._cancelLongPress());
-    map.on('touchcancel', () => this._cancelLongPress());
-    map.on('mouseup', () => this._cancelLongPress());
+    canvas.addEventListener('pointerup', lifted);
+    canvas.addEventListener('pointercancel', lifted);
   }
 
   private _startLongPress(point: { x: number; y: number }): void {
@@ -238,4 +287,22 @@ export class MapLibreMapAdapter {
     this._popup?.popup.remove();
     this._popup = null;
   }
+}
+
+/**
+ * Keeps the view on the world without zooming in to fill the view's height with it, as the engine would: the map
+ * may zoom out until a figure of any width fits. While the world is taller than the view its edges stay out of
+ * sight; once it is lower, it stands in the middle.
+ */
+function worldConstrain(container: HTMLElement): TransformConstrainFunction {
+  return (center, zoom) => {
+    const constrainedZoom = Math.min(MAX_ENGINE_ZOOM, Math.max(MIN_ENGINE_ZOOM, zoom));
+    const worldSizePx = WORLD_SIZE_PX_AT_ZOOM_0 * 2 ** constrainedZoom;
+    const halfViewPx = container.clientHeight / 2;
+    const yPx = MercatorCoordinate.fromLngLat(center).y * worldSizePx;
+    const constrainedYPx =
+      worldSizePx <= 2 * halfViewPx ? worldSizePx / 2 : Math.min(worldSizePx - halfViewPx, Math.max(halfViewPx, yPx));
+    const latitude = new MercatorCoordinate(0, constrainedYPx / worldSizePx).toLngLat().lat;
+    return { center: new LngLat(center.lng, latitude), zoom: constrainedZoom };
+  };
 }
