@@ -113,10 +113,37 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Lets the page fetch the chunk of a lazily imported module while the shell still loads, instead
+ * of once the shell has run and asks for it.
+ */
+function preloadLazyChunk(moduleFile: string): Plugin {
+  let base = '/';
+  return {
+    name: 'arvela-preload-lazy-chunk',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isDynamicEntry && output.facadeModuleId?.endsWith(moduleFile) === true,
+        );
+        if (chunk === undefined) throw new Error(`No lazily loaded chunk of ${moduleFile} to preload`);
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    // The map engine, the largest part of the app, loads beside the shell.
+    preloadLazyChunk('/src/platform/map/map_view.tsx'),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -169,6 +196,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 2000,
+    // In kB. The map engine's chunk is about 1,100 kB by itself; the shell stays far below.
+    chunkSizeWarningLimit: 1200,
   },
 });

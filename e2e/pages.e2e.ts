@@ -32,8 +32,8 @@ test.describe('about page', () => {
   });
 
   test('scrolls a long text inside its view while the title line and the bar stay put', async ({ page }) => {
-    const longText = Array.from({ length: 80 }, (_, index) => `Paragraph ${index + 1} of a long text.`).join('\n\n');
-    await page.route('**/assets/text/about.md', (route) => route.fulfill({ body: longText, contentType: 'text/markdown' }));
+    const longText = Array.from({ length: 80 }, (_, index) => ({ tag: 'p', children: [`Paragraph ${index + 1} of a long text.`] }));
+    await page.route('**/generated/text/about.json', (route) => route.fulfill({ json: longText }));
     await page.goto('/about');
     const view = page.getByTestId('about-markdown');
     await expect(view.getByText('Paragraph 80 of a long text.')).toBeAttached();
@@ -49,10 +49,22 @@ test.describe('about page', () => {
   });
 
   test('says it is loading while the text cannot be read', async ({ page }) => {
-    await page.route('**/assets/text/about.md', (route) => route.fulfill({ status: 404 }));
+    await page.route('**/generated/text/about.json', (route) => route.fulfill({ status: 404 }));
     await page.goto('/about');
     await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.productName} - ${packageJson.version}`);
     await expect(page.getByTestId('about-markdown')).toHaveText('Loading .md file ...');
+  });
+});
+
+test.describe('about page in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the about text and the notice in the app’s language', async ({ page }) => {
+    await page.goto('/about');
+    const view = page.getByTestId('about-markdown');
+    await expect(view.getByRole('heading', { name: 'So wird gemessen' })).toBeVisible();
+    await expect(view.getByRole('heading', { name: 'How to measure' })).toHaveCount(0);
+    await expect(page.getByText('Arvela Tools — Messen leicht gemacht')).toBeVisible();
   });
 });
 

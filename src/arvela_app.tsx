@@ -2,7 +2,7 @@ import { Box, CssBaseline, GlobalStyles } from '@mui/material';
 import { deDE, enUS, ruRU, type Localization } from '@mui/material/locale';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { useServices } from './app_context';
 import { localeTag, resolveDeviceLocale, type AppLocale } from './app_locale';
@@ -11,15 +11,8 @@ import { ScreenReporter } from './components/screen_reporter';
 import { useLocalizations } from './components/use_localizations';
 import { useWindowValue } from './components/use_window_value';
 import { LocalizationsContext, useTranslate } from './components/use_translate';
-import { AboutPage } from './pages/about/about_page';
-import { FileOpenPage } from './pages/fileopen/file_open_page';
-import { MapSourcesPage } from './pages/map_sources/map_sources_page';
-import { SavedMeasurementsPage } from './pages/measurements/saved_measurements_page';
+import { lazyPage } from './components/lazy_page';
 import { MapViewPagePro } from './pages/mapview/map_view_page_pro';
-import { GesturePlaygroundPage } from './pages/playground/gesture_playground_page';
-import { TextFieldOnBottomSheetPlaygroundPage } from './pages/playground/text_field_on_bottom_sheet_playground_page';
-import { PreferencesPage } from './pages/preferences/preferences_page';
-import { TWKAppsPage } from './pages/twkapps/twk_apps_page';
 import { RouteName } from './routes';
 import { appThemeDark } from './theme/app_theme_dark';
 import { appThemeLight } from './theme/app_theme_light';
@@ -27,16 +20,22 @@ import { PAGE_BACKGROUND_TRANSITION } from './theme/theme_change';
 
 const CONTROL_TEXTS: Readonly<Record<string, Localization>> = { en: enUS, ru: ruRU, de: deDE };
 
-/** The pages pushed over the map screen, by route name. */
-const PAGES: readonly (readonly [RouteName, () => ReactNode])[] = [
-  [RouteName.twkApps, () => <TWKAppsPage />],
-  [RouteName.preferences, () => <PreferencesPage />],
-  [RouteName.mapSources, () => <MapSourcesPage />],
-  [RouteName.about, () => <AboutPage />],
-  [RouteName.fileOpen, () => <FileOpenPage />],
-  [RouteName.savedMeasurements, () => <SavedMeasurementsPage />],
-  [RouteName.gesturePlayground, () => <GesturePlaygroundPage />],
-  [RouteName.textFieldBottomSheet, () => <TextFieldOnBottomSheetPlaygroundPage />],
+/** The pages pushed over the map screen, by route name; each loads when first opened. */
+const PAGES: readonly (readonly [RouteName, ComponentType])[] = [
+  [RouteName.twkApps, lazyPage(() => import('./pages/twkapps/twk_apps_page'), (m) => m.TWKAppsPage)],
+  [RouteName.preferences, lazyPage(() => import('./pages/preferences/preferences_page'), (m) => m.PreferencesPage)],
+  [RouteName.mapSources, lazyPage(() => import('./pages/map_sources/map_sources_page'), (m) => m.MapSourcesPage)],
+  [RouteName.about, lazyPage(() => import('./pages/about/about_page'), (m) => m.AboutPage)],
+  [RouteName.fileOpen, lazyPage(() => import('./pages/fileopen/file_open_page'), (m) => m.FileOpenPage)],
+  [RouteName.savedMeasurements, lazyPage(() => import('./pages/measurements/saved_measurements_page'), (m) => m.SavedMeasurementsPage)],
+  [RouteName.gesturePlayground, lazyPage(() => import('./pages/playground/gesture_playground_page'), (m) => m.GesturePlaygroundPage)],
+  [
+    RouteName.textFieldBottomSheet,
+    lazyPage(
+      () => import('./pages/playground/text_field_on_bottom_sheet_playground_page'),
+      (m) => m.TextFieldOnBottomSheetPlaygroundPage,
+    ),
+  ],
 ];
 
 function deviceLocale(): AppLocale {
@@ -89,8 +88,19 @@ function AppRoutes() {
       </div>
       <Routes>
         <Route path={RouteName.home} element={null} />
-        {PAGES.map(([path, page]) => (
-          <Route key={path} path={path} element={<PageLayer>{page()}</PageLayer>} />
+        {PAGES.map(([path, Page]) => (
+          <Route
+            key={path}
+            path={path}
+            element={
+              <PageLayer>
+                {/* The layer covers the map at once; the page shows when its code has come. */}
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </PageLayer>
+            }
+          />
         ))}
         <Route path="*" element={<Navigate to={RouteName.home} replace />} />
       </Routes>

@@ -6,6 +6,7 @@ import { AppData } from './app_data';
 import { createLazyModels } from './app_models';
 import type { AppServices } from './app_services';
 import { AppUI } from './app_ui';
+import { errorLog } from './logger';
 import { ArvelaApp } from './arvela_app';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
@@ -13,6 +14,7 @@ import { MapSourceSettings } from './models/map_sources/map_source_settings';
 import { MeasurementAutosave } from './models/measurement/measurement_autosave';
 import { unpackPoints, type MeasurementPoints } from './models/measurement/measurement_points';
 import type { MeasurementStore } from './models/measurement/measurement_store';
+import { NORMAL_MAP_STYLE_PATH } from './pages/mapview/initial_camera';
 import { Preferences } from './models/preferences/preferences';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
@@ -28,6 +30,7 @@ import { BuildPackageInfo } from './platform/package_info/build_package_info';
 import { IndexedDbMeasurementStore } from './platform/measurement_store/indexed_db_measurement_store';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
+import { loadMapView } from './platform/map/lazy_map_view';
 import { ScreenWakeLock } from './platform/wake_lock/screen_wake_lock';
 import { exposeProbe } from './test_probe';
 import './theme/lato';
@@ -46,6 +49,8 @@ async function readKeptMeasurement(store: MeasurementStore): Promise<Measurement
 }
 
 async function start(): Promise<void> {
+  // The map engine loads beside everything else; the map view takes it when it mounts.
+  loadMapView().catch((error: unknown) => errorLog('The map engine did not load', error));
   const measurementStore = new IndexedDbMeasurementStore();
   // Read while the rest starts; the measurement model is made from it before the first screen.
   let kept: MeasurementPoints | undefined;
@@ -64,6 +69,8 @@ async function start(): Promise<void> {
   window.addEventListener('pagehide', () => void autosave.flush());
 
   const packedFiles = new FetchPackedFiles();
+  // Read beside the engine, so the map has its style as soon as it exists.
+  void packedFiles.loadText(NORMAL_MAP_STYLE_PATH).catch(() => {});
   const location = createLocationSource(window.location.search, packedFiles, {
     source: import.meta.env.VITE_LOCATION_SOURCE,
     gpx: import.meta.env.VITE_LOCATION_GPX,

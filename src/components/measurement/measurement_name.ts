@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { sprintf } from 'sprintf-js';
 import { formatAreaText, type MeasurementFigures } from '../../utils/result_format';
 import type { AreaUnit } from '../../utils/unit_converter';
 
@@ -9,5 +9,6 @@ export function defaultMeasurementName(
   areaUnit: AreaUnit,
   translate: (key: string) => string,
 ): string {
-  return `${format(now, 'yyyy-MM-dd HH:mm')} · ${formatAreaText(figures.areaSquareMeters, areaUnit, translate)}`;
+  const date = sprintf('%04d-%02d-%02d %02d:%02d', now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes());
+  return `${date} · ${formatAreaText(figures.areaSquareMeters, areaUnit, translate)}`;
 }

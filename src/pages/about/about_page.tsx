@@ -1,12 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { canonicalLanguage } from '../../app_locale';
 import { useServices } from '../../app_context';
 import { PageScaffold } from '../../components/page_scaffold';
-import { useTranslate } from '../../components/use_translate';
+import { useAppLocalizations, useTranslate } from '../../components/use_translate';
+import { AboutElements, parseAboutElements, type AboutNode } from './about_elements';
 import { AboutNavigationBar } from './about_navigation_bar';
 
-const MARKDOWN_ASSET = 'assets/text/about.md';
+/** Languages with an about text of their own; the others read the English one. */
+const ABOUT_LANGUAGES = new Set(['de', 'ru']);
 const LOADING_TEXT = 'Loading .md file ...';
 const PAGE_BACKGROUND = '#E1E0E0';
 /** Shown until the package information has been read, and kept if it cannot be. */
@@ -17,17 +19,19 @@ interface ShownPackageInfo {
   readonly version: string;
 }
 
-// Links are shown as text: the about text opens nothing.
-const markdownComponents: Components = {
-  a: ({ children }) => <span>{children}</span>,
-};
+/** The built elements of the about text of a language (from assets/text/about*.md). */
+export function aboutTextPath(languageCode: string): string {
+  const language = canonicalLanguage(languageCode);
+  return ABOUT_LANGUAGES.has(language) ? `generated/text/about_${language}.json` : 'generated/text/about.json';
+}
 
 /** The app's name and version, the packed about text, the maker's notice and a bar of picture buttons. */
 export function AboutPage() {
   const t = useTranslate();
   const { packedFiles, packageInfo: packageInfoService } = useServices();
+  const textPath = aboutTextPath(useAppLocalizations()?.locale.languageCode ?? 'en');
   const [packageInfo, setPackageInfo] = useState<ShownPackageInfo>({ appName: UNKNOWN, version: UNKNOWN });
-  const [markdown, setMarkdown] = useState<string | null>(null);
+  const [text, setText] = useState<readonly AboutNode[] | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -35,14 +39,24 @@ export function AboutPage() {
       ([appName, version]) => live && setPackageInfo({ appName, version }),
       () => {},
     );
-    packedFiles.loadText(MARKDOWN_ASSET).then(
-      (text) => live && setMarkdown(text),
-      () => {},
-    );
     return () => {
       live = false;
     };
-  }, [packedFiles, packageInfoService]);
+  }, [packageInfoService]);
+
+  useEffect(() => {
+    let live = true;
+    packedFiles
+      .loadText(textPath)
+      .then(parseAboutElements)
+      .then(
+        (nodes) => live && setText(nodes),
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [packedFiles, textPath]);
 
   return (
     <PageScaffold
@@ -76,13 +90,7 @@ export function AboutPage() {
           '& h2': { fontSize: '1.25rem', fontWeight: 700 },
         }}
       >
-        {markdown === null ? (
-          <Typography>{LOADING_TEXT}</Typography>
-        ) : (
-          <Markdown skipHtml components={markdownComponents}>
-            {markdown}
-          </Markdown>
-        )}
+        {text === null ? <Typography>{LOADING_TEXT}</Typography> : <AboutElements nodes={text} />}
       </Box>
       <Typography align="center" sx={{ p: '8px', flexShrink: 0 }}>
         {t('text_about_maker_notice')}

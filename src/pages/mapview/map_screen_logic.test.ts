@@ -10,11 +10,13 @@ import { createFakeMapDependencies } from '../../models/map/fake_map_dependencie
 import { MapSourceSettings } from '../../models/map_sources/map_source_settings';
 import { Preferences } from '../../models/preferences/preferences';
 import type { PackedFiles } from '../../platform/packed_files/packed_files';
-import { MapScreenLogic, NORMAL_MAP_STYLE_PATH, type BuildValues } from './map_screen_logic';
+import { NORMAL_MAP_STYLE_PATH } from './initial_camera';
+import { MapScreenLogic, type BuildValues } from './map_screen_logic';
 
 const STYLE_JSON = '{"version":8,"sources":{},"layers":[]}';
 
-function screen() {
+/** The map screen's logic over a new fake map; `packedStyle` null: the packed style cannot be read. */
+function screen(packedStyle: string | null = STYLE_JSON) {
   const models: AppModels = {
     appData: new AppData(createFakeMapDependencies()),
     appUI: new AppUI(),
@@ -23,7 +25,8 @@ function screen() {
     mapSources: new MapSourceSettings(),
   };
   const packedFiles: PackedFiles = {
-    loadText: async (path) => (path === NORMAL_MAP_STYLE_PATH ? STYLE_JSON : Promise.reject(new Error(path))),
+    loadText: async (path) =>
+      path === NORMAL_MAP_STYLE_PATH && packedStyle !== null ? packedStyle : Promise.reject(new Error(path)),
     loadBytes: () => Promise.reject(new Error('no bytes')),
     urlOf: (path) => path,
   };
@@ -93,6 +96,11 @@ describe('map and camera callbacks', () => {
     const { models, controller } = screen();
     expect(models.appData.mapManager.mapController).toBe(controller);
     await vi.waitFor(() => expect(controller.mapStyles).toEqual([STYLE_JSON]));
+  });
+
+  it('gives the map its default style when the packed one cannot be read', async () => {
+    const { controller } = screen(null);
+    await vi.waitFor(() => expect(controller.mapStyles).toEqual([null]));
   });
 
   it('keeps each reported camera and moves the target with it', () => {

@@ -7,10 +7,8 @@ import type { MapCallbacks, MapController } from '../../models/map/map_controlle
 import type { CameraPosition } from '../../models/map/map_types';
 import type { PackedFiles } from '../../platform/packed_files/packed_files';
 import { TargetNotifier } from './components/target_coordinates_label';
+import { INITIAL_TARGET, NORMAL_MAP_STYLE_PATH } from './initial_camera';
 
-export const NORMAL_MAP_STYLE_PATH = 'assets/map_styles/map_style_normal_no_labels.json';
-/** Where the camera starts: the first target of the map. */
-export const INITIAL_TARGET = new LatLng(33.7488, -84.3877);
 
 /** Waits before a bare-map snapshot once the camera rests, and after a rebuild. */
 const CAMERA_IDLE_SNAPSHOT_DELAY_MS = 150;
@@ -83,7 +81,10 @@ export class MapScreenLogic implements MapCallbacks {
     this._packedFiles
       .loadText(NORMAL_MAP_STYLE_PATH)
       .then((styleJson) => controller.setMapStyle(styleJson))
-      .catch((error: unknown) => errorLog('The map keeps its default style', error));
+      .catch((error: unknown) => {
+        errorLog('The map keeps its default style', error);
+        return controller.setMapStyle(null);
+      });
     this._mapManager.mapController = controller;
     // A measurement kept from the last run is in view from the start.
     if (this._mapManager.points.length > 0) this._mapManager.showAllMarkers();

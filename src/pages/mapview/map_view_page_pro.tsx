@@ -10,7 +10,7 @@ import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
 import { segmentLabelsOf } from '../../models/map/segment_labels';
 import { useTranslate } from '../../components/use_translate';
-import { MapView } from '../../platform/map/map_view';
+import { LazyMapView } from '../../platform/map/lazy_map_view';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { DrawOverlay } from './components/draw_overlay';
 import { DrawOverlayPainter } from './components/draw_overlay_painter';
@@ -20,9 +20,8 @@ import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
 import { TargetPainter } from './components/target_painter';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
-import { INITIAL_TARGET, MapScreenLogic } from './map_screen_logic';
-
-const INITIAL_ZOOM = 11;
+import { INITIAL_TARGET, INITIAL_ZOOM } from './initial_camera';
+import { MapScreenLogic } from './map_screen_logic';
 
 const TARGET_INNER_RADIUS_PX = 25;
 const TARGET_OUTER_RADIUS_PX = 35;
@@ -130,7 +129,7 @@ export function MapViewPagePro() {
         data-testid="map-screen"
         style={{ position: 'fixed', inset: 0, width: '100vw', height: '100dvh', overflow: 'hidden' }}
       >
-        <MapView
+        <LazyMapView
           initialCameraPosition={initialCamera}
           mapType={mapManager.mapType}
           markers={shown(PresentationOption.pin) ? mapManager.getMarkers() : NO_OBJECTS}

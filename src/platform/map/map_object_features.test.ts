@@ -25,13 +25,13 @@ function polygon(points: LatLng[]): Polygon {
 
 describe('markers as features', () => {
   it('stands the pin of its hue on its position by the tip, above others by z-index', () => {
-    const feature = markerFeature(marker({ iconHue: 120, zIndex: 3, markerId: 'currentLocationId' }));
+    const feature = markerFeature(marker({ iconHue: 120, zIndex: 3, markerId: 'currentLocationId' }), { dotZoom: 0, fullZoom: 0 });
     expect(feature?.geometry.coordinates).toEqual([2.294481, 48.85837]);
     expect(feature?.properties).toMatchObject({ id: 'currentLocationId', icon: 'arvela-pin-120', anchor: 'bottom', zIndex: 3 });
   });
 
   it('leaves an invisible marker off the map', () => {
-    expect(markerFeature(marker({ visible: false }))).toBeNull();
+    expect(markerFeature(marker({ visible: false }), { dotZoom: 0, fullZoom: 0 })).toBeNull();
   });
 
   it.each([

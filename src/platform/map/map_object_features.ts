@@ -2,6 +2,7 @@ import type { Feature, LineString, MultiPolygon, Point, Polygon as GeoJsonPolygo
 import type { LatLng } from '../../models/map/lat_lng';
 import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_types';
 import { enclosedPieces } from './enclosed_pieces';
+import type { PinZooms } from './pin_crowding';
 
 /** Properties of a marker feature, read by the marker symbol layer. */
 export interface MarkerFeatureProperties {
@@ -13,9 +14,20 @@ export interface MarkerFeatureProperties {
   /** Rotation in degrees. */
   readonly rotation: number;
   readonly zIndex: number;
+  /** The map zoom from which the pin is drawn as a dot of its colours (where pins crowd). */
+  readonly dotZoom: number;
+  /** The map zoom from which the pin is drawn in full. */
+  readonly fullZoom: number;
+  readonly color: string;
+  readonly rimColor: string;
 }
 
 export { PIN_HEIGHT_PX, PIN_WIDTH_PX } from '../../models/map/pin_geometry';
+
+/** The colours of a pin of a hue (degrees): its body and its rim. */
+export function pinColors(hueDegrees: number): { readonly body: string; readonly rim: string } {
+  return { body: `hsl(${hueDegrees}, 80%, 56%)`, rim: `hsl(${hueDegrees}, 85%, 32%)` };
+}
 
 /** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
 export function pinImageName(hueDegrees: number): string {
@@ -47,9 +59,10 @@ export function iconAnchor(anchor: { readonly x: number; readonly y: number }): 
   return (name === '' ? 'center' : name) as IconAnchor;
 }
 
-/** A marker as a point feature; an invisible marker gives none. */
-export function markerFeature(marker: Marker): Feature<Point, MarkerFeatureProperties> | null {
+/** A marker as a point feature, drawn at the zooms given; an invisible marker gives none. */
+export function markerFeature(marker: Marker, zooms: PinZooms): Feature<Point, MarkerFeatureProperties> | null {
   if (!marker.visible) return null;
+  const colors = pinColors(marker.iconHue);
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
@@ -60,6 +73,10 @@ export function markerFeature(marker: Marker): Feature<Point, MarkerFeaturePrope
       opacity: marker.alpha,
       rotation: marker.rotation,
       zIndex: marker.zIndex,
+      dotZoom: zooms.dotZoom,
+      fullZoom: zooms.fullZoom,
+      color: colors.body,
+      rimColor: colors.rim,
     },
   };
 }
@@ -89,8 +106,6 @@ export function argbToCss(color: ArgbColor): string {
 
 // Great-circle edges are drawn as straight pieces of at most this arc.
 const GEODESIC_STEP_DEGREES = 1;
-/** Both coordinates closer than this keep an edge's arc under one step. */
-const SHORT_EDGE_DEGREES = GEODESIC_STEP_DEGREES / 2;
 
 /**
  * [longitude, latitude] pairs of the positions, longitudes made continuous so that each edge
@@ -114,8 +129,9 @@ export function pathCoordinates(points: readonly LatLng[], geodesic: boolean): [
 
 /** Points strictly between two positions on the great circle through them, one per step of arc. */
 function greatCircleInterior(from: [number, number], to: [number, number]): [number, number][] {
-  // Edges well under a step (every edge of a walk) need no interior: skip the trigonometry.
-  if (Math.abs(to[1] - from[1]) < SHORT_EDGE_DEGREES && Math.abs(to[0] - from[0]) < SHORT_EDGE_DEGREES) return [];
+  // The arc is never longer than the two differences together: a short edge, as along a walk,
+  // needs no interior, and thousands of them need no trigonometry.
+  if (Math.abs(to[0] - from[0]) + Math.abs(to[1] - from[1]) <= GEODESIC_STEP_DEGREES) return [];
   const a = toUnitVector(from);
   const b = toUnitVector(to);
   const dot = Math.min(1, Math.max(-1, a[0] * b[0] + a[1] * b[1] + a[2] * b[2]));

@@ -16,11 +16,19 @@ interface SourceCall {
 /** The few map calls the object layers make, recorded. */
 function fakeMap() {
   const calls: SourceCall[] = [];
+  const visibility = new Map<string, string>();
   const sources = new Set<string>();
   const map = {
     setMissingStyleImageResolver: () => map,
     addSource: (id: string) => sources.add(id),
-    addLayer: () => map,
+    addLayer: (layer: { id: string; layout?: { visibility?: string } }) => {
+      visibility.set(layer.id, layer.layout?.visibility ?? 'visible');
+      return map;
+    },
+    setLayoutProperty: (layer: string, name: string, value: string) => {
+      if (name === 'visibility') visibility.set(layer, value);
+      return map;
+    },
     getSource: (id: string) =>
       sources.has(id)
         ? {
@@ -29,7 +37,8 @@ function fakeMap() {
           }
         : undefined,
   };
-  return { map: map as unknown as MapLibreMap, calls };
+  const visibleLayers = () => [...visibility].filter(([, value]) => value === 'visible').map(([id]) => id);
+  return { map: map as unknown as MapLibreMap, calls, visibleLayers };
 }
 
 function pin(id: string, latitude: number): Marker {
@@ -73,18 +82,61 @@ describe('MapObjectLayers', () => {
     return { layers, calls };
   }
 
-  it('sends one new pin among thousands as one added feature', () => {
+  it('sends one new pin among thousands, standing apart, as one added feature', () => {
     const { layers, calls } = shownLayers();
     const markers = Array.from({ length: 5000 }, (_, i) => pin(`m${i}`, i / 100));
     layers.setObjects({ markers, polylines: [], polygons: [] });
     runFrame();
     calls.length = 0;
 
-    layers.setObjects({ markers: [...markers, pin('new', 1)], polylines: [], polygons: [] });
+    layers.setObjects({ markers: [...markers, pin('new', -30)], polylines: [], polygons: [] });
     runFrame();
     // One share of the pins is touched, with one feature.
     expect(calls).toHaveLength(1);
     expect(markerChanges(calls)).toEqual({ added: ['new'], removed: [] });
+  });
+
+  it('tells a shown pin when a new one crowds it, and again when that one goes', () => {
+    const { layers, calls } = shownLayers();
+    const lone = pin('lone', 1);
+    layers.setObjects({ markers: [lone], polylines: [], polygons: [] });
+    runFrame();
+    calls.length = 0;
+    const fullZoomUpdates = () =>
+      calls.flatMap((c) => (c.payload as { update?: { id: string; addOrUpdateProperties: { key: string; value: number }[] }[] }).update ?? [])
+        .map((u) => [u.id, u.addOrUpdateProperties.find((p) => p.key === 'fullZoom')?.value]);
+
+    layers.setObjects({ markers: [lone, pin('near', 1.000001)], polylines: [], polygons: [] });
+    runFrame();
+    // A tenth of a metre apart: only at the last zoom is each drawn in full.
+    expect(fullZoomUpdates()).toEqual([['lone', 20]]);
+    const added = calls.flatMap((c) => (c.payload as { add: { properties: { id: string; fullZoom: number } }[] }).add);
+    expect(added.map((f) => [f.properties.id, f.properties.fullZoom])).toEqual([['near', 20]]);
+
+    calls.length = 0;
+    layers.setObjects({ markers: [lone], polylines: [], polygons: [] });
+    runFrame();
+    expect(fullZoomUpdates()).toEqual([['lone', 0]]);
+  });
+
+  it('draws a source only while it holds something, so empty ones make no tiles', () => {
+    const { map, visibleLayers } = fakeMap();
+    const layers = new MapObjectLayers(map);
+    layers.onStyleLoaded();
+    expect(visibleLayers()).toEqual([]);
+    const a = pin('a', 1);
+    const path = line([new LatLng(0, 0), new LatLng(1, 1)]);
+    layers.setObjects({ markers: [a], polylines: [path], polygons: [] });
+    runFrame();
+    // The pin's source as dots and as pins, and the paths' source.
+    expect(visibleLayers()).toHaveLength(4);
+    expect(visibleLayers()).toEqual(expect.arrayContaining(['arvela-lines', 'arvela-fills']));
+    layers.setObjects({ markers: [pin('a', 1.5)], polylines: [], polygons: [] });
+    runFrame();
+    expect(visibleLayers()).toHaveLength(2);
+    layers.setObjects({ markers: [], polylines: [], polygons: [] });
+    runFrame();
+    expect(visibleLayers()).toEqual([]);
   });
 
   it('replaces a moved pin and removes one that is gone', () => {

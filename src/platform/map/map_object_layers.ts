@@ -1,8 +1,9 @@
 import type { Feature } from 'geojson';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, GeoJSONFeatureDiff, Map as MapLibreMap } from 'maplibre-gl';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import { isMarkerJournal, type MarkerJournal } from '../../models/map/marker_journal';
 import { hueOfPinImage, markerFeature, sameMarkerLook } from './map_object_features';
+import { PinCrowding } from './pin_crowding';
 import { drawPinImage } from './pin_image';
 import { PATH_FEATURE_KEY, ShownPaths } from './shown_paths';
 
@@ -12,7 +13,15 @@ import { PATH_FEATURE_KEY, ShownPaths } from './shown_paths';
  */
 const MARKER_SHARDS = 16;
 const TOP_MARKER_SHARD = MARKER_SHARDS;
-export const MARKER_LAYERS: readonly string[] = Array.from({ length: MARKER_SHARDS + 1 }, (_, i) => `arvela-markers-${i}`);
+const MARKER_SOURCES: readonly string[] = Array.from({ length: MARKER_SHARDS + 1 }, (_, i) => `arvela-markers-${i}`);
+// Each source is drawn twice: as dots where its pins are crowded, and as pins where they stand apart.
+const PIN_LAYERS = MARKER_SOURCES;
+const DOT_LAYERS = MARKER_SOURCES.map((source) => `${source}-dots`);
+/** Every layer that draws markers, bottom first. */
+export const MARKER_LAYERS: readonly string[] = [...DOT_LAYERS, ...PIN_LAYERS];
+/** Radius of the dot of a crowded pin, rim included, in logical pixels. */
+const DOT_RADIUS_PX = 4.5;
+const DOT_RIM_PX = 1;
 // Lines and polygons change together as points come: one source, so one re-tiling and one redraw.
 const PATHS_SOURCE = 'arvela-paths';
 
@@ -36,7 +45,11 @@ export class MapObjectLayers {
   /** The journal the shown markers came from and its revision then: the next update takes only its changes. */
   private _markerJournal: MarkerJournal | null = null;
   private _markerRevision = 0;
+  private _crowding = new PinCrowding();
+  /** Features in each marker source: the layers of an empty one are hidden, so its tiles are never made. */
+  private _shardSizes: number[] = MARKER_SOURCES.map(() => 0);
   private readonly _paths = new ShownPaths();
+  private _pathsShown = false;
   private _shownPolylines: Iterable<Polyline> = [];
   private _shownPolygons: Iterable<Polygon> = [];
 
@@ -70,7 +83,7 @@ export class MapObjectLayers {
       type: 'fill',
       source: PATHS_SOURCE,
       filter: ['==', ['geometry-type'], 'Polygon'],
-      layout: { 'fill-sort-key': ['get', 'zIndex'] },
+      layout: { 'fill-sort-key': ['get', 'zIndex'], visibility: 'none' },
       // The outline is transparent: skip its pass rather than draw every edge unseen each frame.
       paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)', 'fill-antialias': false },
     });
@@ -79,15 +92,34 @@ export class MapObjectLayers {
       type: 'line',
       source: PATHS_SOURCE,
       filter: ['==', ['geometry-type'], 'LineString'],
-      layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
+      layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'], visibility: 'none' },
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
     });
-    for (const id of MARKER_LAYERS) {
-      map.addSource(id, { type: 'geojson', data: empty, promoteId: 'id' });
+    MARKER_SOURCES.forEach((source, shard) => {
+      map.addSource(source, { type: 'geojson', data: empty, promoteId: 'id' });
+      // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
       map.addLayer({
-        id,
+        id: DOT_LAYERS[shard],
+        type: 'circle',
+        source,
+        filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
+        layout: { visibility: 'none' },
+        paint: {
+          'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
+          'circle-color': ['get', 'color'],
+          'circle-stroke-width': DOT_RIM_PX,
+          'circle-stroke-color': ['get', 'rimColor'],
+          'circle-opacity': ['get', 'opacity'],
+          'circle-stroke-opacity': ['get', 'opacity'],
+        },
+      });
+    });
+    for (const source of MARKER_SOURCES) {
+      map.addLayer({
+        id: source,
         type: 'symbol',
-        source: id,
+        source,
+        filter: ['>=', ['zoom'], ['get', 'fullZoom']],
         layout: {
           'icon-image': ['get', 'icon'],
           'icon-anchor': ['get', 'anchor'],
@@ -96,6 +128,7 @@ export class MapObjectLayers {
           'icon-ignore-placement': true,
           // Stacking comes from the shards' order; within one, later pins lie above.
           'symbol-z-order': 'source',
+          visibility: 'none',
         },
         paint: { 'icon-opacity': ['get', 'opacity'] },
       });
@@ -107,7 +140,10 @@ export class MapObjectLayers {
     };
     this._markers.clear();
     this._markerJournal = null;
+    this._crowding = new PinCrowding();
+    this._shardSizes = MARKER_SOURCES.map(() => 0);
     this._paths.forget();
+    this._pathsShown = false;
     this._styleReady = true;
     this._pending ??= shown;
     this._flush();
@@ -137,6 +173,10 @@ export class MapObjectLayers {
       // Replaced pieces are removed first: an update applies removals before additions.
       const replaced = add.map((feature) => String(feature.properties?.[PATH_FEATURE_KEY]));
       void this._map.getSource<GeoJSONSource>(PATHS_SOURCE)?.updateData({ remove: [...remove, ...replaced], add });
+      if (this._pathsShown !== this._paths.anyShown) {
+        this._pathsShown = this._paths.anyShown;
+        this._setVisible(['arvela-fills', 'arvela-lines'], this._pathsShown);
+      }
     }
     if (fillIncluded) {
       const finished = performance.now();
@@ -147,14 +187,21 @@ export class MapObjectLayers {
   }
 
   private _updateMarkers(markers: Iterable<Marker>): void {
-    const changes = new Map<number, { add: Feature[]; remove: string[] }>();
+    const changes = new Map<number, { add: Feature[]; remove: string[]; update: GeoJSONFeatureDiff[] }>();
     const changesOf = (shard: number) => {
       let change = changes.get(shard);
       if (change === undefined) {
-        change = { add: [], remove: [] };
+        change = { add: [], remove: [], update: [] };
         changes.set(shard, change);
       }
       return change;
+    };
+    const crowding = this._crowding;
+    const shownAnew: Marker[] = [];
+    const unshow = (shown: Marker) => {
+      if (!shown.visible) return;
+      changesOf(markerShard(shown)).remove.push(shown.markerId);
+      crowding.remove(shown.markerId);
     };
     const show = (marker: Marker) => {
       const shown = this._markers.get(marker.markerId);
@@ -162,15 +209,16 @@ export class MapObjectLayers {
       if (shown === marker) return;
       this._markers.set(marker.markerId, marker);
       if (shown !== undefined && sameMarkerLook(shown, marker)) return;
-      if (shown !== undefined && shown.visible) changesOf(markerShard(shown)).remove.push(shown.markerId);
-      const feature = markerFeature(marker);
-      if (feature !== null) changesOf(markerShard(marker)).add.push(feature);
+      if (shown !== undefined) unshow(shown);
+      if (!marker.visible) return;
+      crowding.add(marker.markerId, marker.position.latitude, marker.position.longitude);
+      shownAnew.push(marker);
     };
     const hide = (markerId: string) => {
       const shown = this._markers.get(markerId);
       if (shown === undefined) return;
       this._markers.delete(markerId);
-      if (shown.visible) changesOf(markerShard(shown)).remove.push(markerId);
+      unshow(shown);
     };
     const journal = isMarkerJournal(markers) ? markers : null;
     const changed = journal !== null && journal === this._markerJournal ? journal.changedSince(this._markerRevision) : null;
@@ -188,11 +236,37 @@ export class MapObjectLayers {
       }
       for (const markerId of [...this._markers.keys()]) if (!seen.has(markerId)) hide(markerId);
     }
+    // Pins near a new or gone one may be drawn in full from another zoom now.
+    const zoomChanged = crowding.takeChanged();
+    for (const marker of shownAnew) {
+      zoomChanged.delete(marker.markerId);
+      const feature = markerFeature(marker, crowding.zooms(marker.markerId));
+      if (feature !== null) changesOf(markerShard(marker)).add.push(feature);
+    }
+    for (const markerId of zoomChanged) {
+      const shown = this._markers.get(markerId);
+      if (shown === undefined || !shown.visible) continue;
+      const { dotZoom, fullZoom } = crowding.zooms(markerId);
+      changesOf(markerShard(shown)).update.push({
+        id: markerId,
+        addOrUpdateProperties: [
+          { key: 'dotZoom', value: dotZoom },
+          { key: 'fullZoom', value: fullZoom },
+        ],
+      });
+    }
     this._markerJournal = journal;
     this._markerRevision = journal?.revision ?? 0;
     for (const [shard, change] of changes) {
-      void this._map.getSource<GeoJSONSource>(MARKER_LAYERS[shard])?.updateData(change);
+      void this._map.getSource<GeoJSONSource>(MARKER_SOURCES[shard])?.updateData(change);
+      const before = this._shardSizes[shard];
+      this._shardSizes[shard] += change.add.length - change.remove.length;
+      if ((before > 0) !== (this._shardSizes[shard] > 0)) this._setVisible([DOT_LAYERS[shard], PIN_LAYERS[shard]], before === 0);
     }
+  }
+
+  private _setVisible(layers: readonly string[], visible: boolean): void {
+    for (const layer of layers) this._map.setLayoutProperty(layer, 'visibility', visible ? 'visible' : 'none');
   }
 }
 

@@ -18,6 +18,8 @@ export interface MapProbe {
   repaint(): Promise<void>;
   /** Resolves when every pending object update has been drawn and the map rests. */
   whenIdle(): Promise<void>;
+  /** When the map first rested with its style drawn, in milliseconds since the page began loading. */
+  firstIdleAtMs(): number | null;
 }
 
 declare global {
@@ -28,6 +30,14 @@ declare global {
 
 export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
   const map = adapter.map;
+  let firstIdleAtMs: number | null = null;
+  const noteFirstIdle = () => {
+    // The first style is a blank stand-in until the packed one is set.
+    if (firstIdleAtMs !== null || !map.getStyle().layers.some((layer) => layer.id === 'land')) return;
+    firstIdleAtMs = performance.now();
+    map.off('idle', noteFirstIdle);
+  };
+  map.on('idle', noteFirstIdle);
   const countIds = (...candidates: readonly string[]) => {
     const layers = candidates.filter((id) => map.getLayer(id) !== undefined);
     if (layers.length === 0) return 0;
@@ -53,6 +63,7 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
         map.once('idle', () => resolve());
         map.triggerRepaint();
       }),
+    firstIdleAtMs: () => firstIdleAtMs,
     whenIdle: async () => {
       // Object updates go out at the next frame: let it pass, then wait for the map to settle.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -62,6 +73,7 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
   };
   window.__arvelaMap = probe;
   return () => {
+    map.off('idle', noteFirstIdle);
     if (window.__arvelaMap === probe) delete window.__arvelaMap;
   };
 }

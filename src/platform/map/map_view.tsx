@@ -7,9 +7,9 @@ import { exposeMapProbe } from './map_probe';
 import type { MapSourceSelection } from '../../models/map_sources/map_source_choice';
 import type { MapFileStore } from '../map_files/map_file_store';
 import { MAP_SOURCES_URL, chosenMapSources, parseMapSources, type OnlineMapSources } from './map_sources';
-import { BASEMAP_ARCHIVE, BASEMAP_ARCHIVE_URL, resolveAgainst } from './map_styles';
+import { BASEMAP_ARCHIVE, resolveAgainst } from './map_styles';
 import { fileArchiveName } from './archive_style';
-import { registerArchiveProtocol } from './pmtiles_archives';
+import { packedBasemapBytes, registerArchiveProtocol } from './pmtiles_archives';
 import { allowMapNetwork, registerSavedMapProtocol } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
 
@@ -113,11 +113,7 @@ async function loadOnlineSources(appBaseUrl: string): Promise<OnlineMapSources> 
 /** The packed basemap from the app's files, read whole once; map files from the device. */
 function archiveBytes(appBaseUrl: string, mapFiles: MapFileStore) {
   return async (archiveName: string): Promise<Blob> => {
-    if (archiveName === BASEMAP_ARCHIVE) {
-      const response = await fetch(resolveAgainst(BASEMAP_ARCHIVE_URL, appBaseUrl));
-      if (!response.ok) throw new Error(`Basemap: HTTP ${response.status}`);
-      return response.blob();
-    }
+    if (archiveName === BASEMAP_ARCHIVE) return packedBasemapBytes(appBaseUrl);
     const fileId = archiveName.replace(/^file-/, '');
     if (fileArchiveName(fileId) !== archiveName) throw new Error(`No archive ${archiveName}`);
     return mapFiles.bytes(fileId);

@@ -3,6 +3,7 @@ import {
   Map as MapLibreMap,
   MercatorCoordinate,
   Popup,
+  prewarm,
   setWorkerUrl,
   type MapGeoJSONFeature,
   type PointLike,
@@ -26,6 +27,8 @@ import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre
 import { isMarkerJournal } from '../../models/map/marker_journal';
 
 setWorkerUrl(workerUrl);
+// The workers boot as soon as the engine has loaded, while the rest of the screen is still built.
+prewarm();
 
 /** A touch held this long without moving is a long press. */
 const LONG_PRESS_MS = 500;
@@ -71,9 +74,11 @@ export class MapLibreMapAdapter {
   ) {
     const camera = _options.initialCameraPosition;
     this._mapType = _options.mapType;
+    // The normal map starts without a style until its packed one is set, so that it loads one style, not two.
+    const style = _options.mapType === MapType.normal ? null : this._resolved(this._basemapStyle(_options.mapType));
     this.map = new MapLibreMap({
       container,
-      style: this._resolved(this._basemapStyle(_options.mapType)),
+      ...(style === null ? {} : { style }),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: camera.zoom - ZOOM_OFFSET,
       bearing: camera.bearing,
@@ -94,7 +99,8 @@ export class MapLibreMapAdapter {
     this.segmentLabels = new SegmentLabelLayer(this.map);
     this._listen();
     const controller = new MapLibreMapController(this.map, (styleJson) => this._setNormalStyle(styleJson));
-    this.map.once('load', () => {
+    // The camera and the projection answer at once; the style and the objects follow when they load.
+    queueMicrotask(() => {
       if (!this._disposed) this._callbacks().onMapCreated(controller);
     });
   }

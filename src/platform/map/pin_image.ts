@@ -1,4 +1,5 @@
 import { PIN_HEAD_CENTER_Y_PX, PIN_HEAD_RADIUS_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from '../../models/map/pin_geometry';
+import { pinColors } from './map_object_features';
 
 /**
  * Draws the default map pin of a hue: a round head tapering to a tip at the bottom centre,
@@ -25,10 +26,11 @@ export function drawPinImage(hueDegrees: number, pixelRatio: number): ImageData 
   context.moveTo(centerX, tipY);
   context.arc(centerX, headCenterY, headRadius, Math.PI / 2 + tangentAngle, Math.PI / 2 - tangentAngle);
   context.closePath();
-  context.fillStyle = `hsl(${hueDegrees}, 80%, 56%)`;
+  const colors = pinColors(hueDegrees);
+  context.fillStyle = colors.body;
   context.fill();
   context.lineWidth = 1;
-  context.strokeStyle = `hsl(${hueDegrees}, 85%, 32%)`;
+  context.strokeStyle = colors.rim;
   context.stroke();
 
   context.beginPath();

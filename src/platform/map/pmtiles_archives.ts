@@ -1,6 +1,6 @@
 import { addProtocol } from 'maplibre-gl';
 import { FileSource, PMTiles, TileType } from 'pmtiles';
-import { PMTILES_PROTOCOL } from './map_styles';
+import { BASEMAP_ARCHIVE_URL, PMTILES_PROTOCOL, resolveAgainst } from './map_styles';
 
 const TILE_URL = /^arvela-pmtiles:\/\/([^/]+)\/(\d+)\/(\d+)\/(\d+)/;
 
@@ -10,6 +10,13 @@ export type ArchiveBytes = (archiveName: string) => Promise<Blob>;
 let archiveBytes: ArchiveBytes = () => Promise.reject(new Error('No tile archives'));
 const archives = new Map<string, Promise<PMTiles>>();
 let registered = false;
+
+/** The packed basemap, read whole from the app's files. */
+export async function packedBasemapBytes(appBaseUrl: string): Promise<Blob> {
+  const response = await fetch(resolveAgainst(BASEMAP_ARCHIVE_URL, appBaseUrl));
+  if (!response.ok) throw new Error(`Basemap: HTTP ${response.status}`);
+  return response.blob();
+}
 
 /** Serves tiles of the archives that `bytesOf` finds, each opened once when first needed. */
 export function registerArchiveProtocol(bytesOf: ArchiveBytes): void {

@@ -58,6 +58,13 @@ export class ShownPaths {
     this._fillDueAtMs = 0;
   }
 
+  /** Whether any line piece or fill is on the map. */
+  get anyShown(): boolean {
+    for (const line of this._lines.values()) if (line.pieces > 0) return true;
+    for (const fill of this._fills.values()) if (fill.shown) return true;
+    return false;
+  }
+
   /** After changes with a fill went out: the next fill waits in proportion to what this one cost, in milliseconds. */
   fillSent(nowMs: number, costMs: number): void {
     this._fillDueAtMs = nowMs + FILL_WAIT_PER_COST * costMs;

@@ -1,4 +1,5 @@
-import '@fontsource/roboto-mono/400.css';
+// Coordinates need digits and a few signs: the Latin subset holds them.
+import '@fontsource/roboto-mono/latin-400.css';
 import type { LatLng } from '../../../models/map/lat_lng';
 import { ChangeNotifier } from '../../../models/change_notifier';
 import { useModel } from '../../../components/use_model';

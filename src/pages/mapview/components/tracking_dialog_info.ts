@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import { sprintf } from 'sprintf-js';
 import type { PositionFix } from '../../../models/location_service/location_adapter';
 
 /** Local clock time of a fix, hour of day 01 to 24 (the hour after midnight reads 24). */
 export function fixClockTime(timestampMs: number): string {
-  return format(new Date(timestampMs), 'kk:mm:ss');
+  const time = new Date(timestampMs);
+  return sprintf('%02d:%02d:%02d', time.getHours() || 24, time.getMinutes(), time.getSeconds());
 }
 
 /** Metres with one decimal, as the sheets show an accuracy. */
