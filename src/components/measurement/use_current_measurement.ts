@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { useModels, useServices } from '../../app_context';
 import type { ExportedMeasurement } from '../../utils/measurement_files/measurement_export';
-import { measurementFigures } from '../../utils/result_format';
 import { useWidgetPage } from '../../utils/widget_utils';
 import { defaultMeasurementName } from './measurement_name';
 import { shareMeasurement } from './share_measurement_sheet';
@@ -13,7 +12,8 @@ export function useCurrentMeasurement(): () => ExportedMeasurement {
   return useCallback(() => {
     const mapManager = appData.mapManager;
     const points = [...mapManager.points];
-    const figures = measurementFigures(points);
+    // The figures shown, on the Earth model in force.
+    const figures = mapManager.figures;
     const name = defaultMeasurementName(new Date(), figures, appData.areaUnit, page.translate);
     return { name, points, fixTimesMs: mapManager.fixTimesMs(), figures };
   }, [appData, page]);

@@ -1,4 +1,4 @@
-import { measurementFigures } from '../../utils/result_format';
+import { measurementFigures, type MeasurementFigures } from '../../utils/result_format';
 import { ChangeNotifier } from '../change_notifier';
 import type { LatLng } from '../map/lat_lng';
 import { generateId } from '../map/map_renderer';
@@ -31,14 +31,21 @@ export class SavedMeasurements extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Saves the points under a name, with their figures now, and puts them first in the list. */
-  async save(name: string, points: readonly LatLng[], fixTimesMs?: Float64Array): Promise<SavedMeasurementSummary> {
+  /**
+   * Saves the points under a name, with their figures now (those shown, on the Earth model in force, when
+   * given; else on the sphere), and puts them first in the list.
+   */
+  async save(
+    name: string,
+    points: readonly LatLng[],
+    { fixTimesMs, figures = measurementFigures(points) }: { fixTimesMs?: Float64Array; figures?: MeasurementFigures } = {},
+  ): Promise<SavedMeasurementSummary> {
     const summary: SavedMeasurementSummary = {
       id: generateId(),
       name,
       savedAtMs: this._nowMs(),
       pointCount: points.length,
-      figures: measurementFigures(points),
+      figures,
     };
     await this._store.putSaved(summary, packPoints(points, fixTimesMs));
     this.summaries = [summary, ...this.summaries];

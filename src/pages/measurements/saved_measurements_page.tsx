@@ -50,7 +50,7 @@ export function SavedMeasurementsPage() {
     ));
     if (name === undefined) return;
     try {
-      await saved.save(name, measurement.points, measurement.fixTimesMs);
+      await saved.save(name, measurement.points, { fixTimesMs: measurement.fixTimesMs, figures: measurement.figures });
       page.snackBars.show(sprintf(t('message_saved'), name));
     } catch {
       failed('message_save_failed');
