@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SnackBarHostProvider } from './snack_bar_host';
+import { useBackCloses } from './use_back_closes';
 
 /** Closes a dialog with its result; no result means it was dismissed. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -12,6 +13,7 @@ export interface DialogHost {
 interface OpenDialog {
   readonly id: number;
   readonly node: ReactNode;
+  readonly dismiss: () => void;
 }
 
 const DialogHostContext = createContext<DialogHost | null>(null);
@@ -34,7 +36,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
         resolve(result);
       };
       const node = render(close);
-      setOpen((dialogs) => [...dialogs, { id, node }]);
+      setOpen((dialogs) => [...dialogs, { id, node, dismiss: () => close() }]);
     });
   }, []);
 
@@ -45,15 +47,38 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
       <SnackBarHostProvider>
         {children}
         {open.map((dialog) => (
-          <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
+          <DialogSlot key={dialog.id} dismiss={dialog.dismiss}>
+            {dialog.node}
+          </DialogSlot>
         ))}
       </SnackBarHostProvider>
     </DialogHostContext.Provider>
   );
 }
 
-function DialogSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+/** Sets what back does to the dialog of a slot in place of dismissing it at once; null: dismiss. */
+type SetBackAction = (onBack: (() => void) | null) => void;
+
+const DialogBackContext = createContext<SetBackAction | null>(null);
+
+/** Every dialog and sheet of the host takes a history entry: back dismisses the topmost. */
+function DialogSlot({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
+  const backActionRef = useRef<(() => void) | null>(null);
+  const setBackAction = useCallback<SetBackAction>((onBack) => {
+    backActionRef.current = onBack;
+  }, []);
+  useBackCloses(true, () => (backActionRef.current ?? dismiss)());
+  return <DialogBackContext.Provider value={setBackAction}>{children}</DialogBackContext.Provider>;
+}
+
+/** Lets a dialog of the host close its own way on back, such as a sheet sliding out before it completes. */
+export function useDialogBackAction(onBack: () => void): void {
+  const setBackAction = useContext(DialogBackContext);
+  useEffect(() => {
+    if (setBackAction === null) return;
+    setBackAction(onBack);
+    return () => setBackAction(null);
+  });
 }
 
 export function useDialogHost(): DialogHost {

@@ -10,7 +10,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { useServices } from '../app_context';
 import { APP_LINKS_CONFIG } from '../app_links_config';
 import { useDialogHost, type CloseDialog, type DialogHost } from '../components/dialog_host';
@@ -49,10 +49,11 @@ export function useWidgetPage(closeDrawer?: () => void): WidgetPage {
 
 function ConfirmationDialog({ text, close }: { text: string; close: CloseDialog<boolean> }) {
   const t = useTranslate();
+  const questionId = useId();
   return (
-    <Dialog open onClose={() => close(false)}>
+    <Dialog open onClose={() => close(false)} aria-labelledby={questionId}>
       <DialogContent>
-        <Typography>{text}</Typography>
+        <Typography id={questionId}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{t('btn_text_cancel')}</Button>
@@ -155,7 +156,7 @@ function AboutDialog(props: { appName: string; version: string; notice: string; 
   const t = useTranslate();
   const { packedFiles } = useServices();
   return (
-    <Dialog open onClose={() => close()}>
+    <Dialog open onClose={() => close()} slotProps={{ paper: { 'aria-label': t('text_about') } }}>
       <DialogContent sx={{ p: '15px 15px 0 15px' }}>
         <List dense disablePadding>
           <ListItem alignItems="flex-start" disableGutters>

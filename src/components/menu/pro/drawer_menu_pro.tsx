@@ -13,6 +13,7 @@ import { APP_LINKS_CONFIG } from '../../../app_links_config';
 import { RouteName } from '../../../routes';
 import { drawerThemeDark } from '../../../theme/drawer_theme_dark';
 import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
+import { useBackCloses } from '../../use_back_closes';
 import { useTranslate } from '../../use_translate';
 
 export const DRAWER_HEADER_ASSET = 'assets/images/arv_drawer_header2.jpg';
@@ -42,6 +43,7 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
   const navigate = useNavigate();
   const { usageEvents, packedFiles } = useServices();
   const page = useWidgetPage(onClose);
+  useBackCloses(open, onClose);
 
   const logOption = (option: string) => usageEvents.logEvent(DRAWER_EVENT, { option });
 
