@@ -17,6 +17,7 @@ import { useDialogHost, type CloseDialog, type DialogHost } from '../components/
 import { useSnackBarHost, type SnackBarAction, type SnackBarHost } from '../components/snack_bar_host';
 import { useTranslate } from '../components/use_translate';
 import { errorLog } from '../logger';
+import { showLocationSettingsSnackbar, withLocation } from './location_help';
 import { currentDevicePlatform, type DevicePlatform } from '../platform/links/device_platform';
 import type { Links } from '../platform/links/links';
 import type { PackageInfo } from '../platform/package_info/package_info';
@@ -81,14 +82,6 @@ async function createConfirmationDialog(
 /** Shows a message bar for five seconds, replacing the one on screen at once. */
 function displaySnackBar(page: Pick<WidgetPage, 'snackBars'>, text: string, action?: SnackBarAction): void {
   page.snackBars.show(text, action);
-}
-
-/** The message for a location service that is off; its action only dismisses it. */
-function showLocationSettingsSnackbar(page: Pick<WidgetPage, 'snackBars' | 'translate'>): void {
-  displaySnackBar(page, page.translate('message_location_check_settings'), {
-    label: page.translate('text_settings'),
-    onPressed: () => undefined,
-  });
 }
 
 /** Opens a link with the platform. A link it cannot open ends in the error log only; this never rejects. */
@@ -212,6 +205,7 @@ export const WidgetUtils = {
   createConfirmationDialog,
   displaySnackBar,
   showLocationSettingsSnackbar,
+  withLocation,
   openURL,
   rateApp,
   makersAppsUrl,

@@ -85,6 +85,7 @@ export class MapScreenLogic implements MapCallbacks {
       .then((styleJson) => controller.setMapStyle(styleJson))
       .catch((error: unknown) => errorLog('The map keeps its default style', error));
     this._mapManager.mapController = controller;
+    this._mapManager.showStartPosition();
   }
 
   onTap(position: LatLng): void {

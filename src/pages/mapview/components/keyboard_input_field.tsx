@@ -45,13 +45,11 @@ export function KeyboardInputField() {
     drawer.openDrawer();
   };
 
-  const searchCurrentLocation = async () => {
+  const searchCurrentLocation = () => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'location' });
-    if (await locationAdapter.isLocationServiceEnabled()) {
+    void WidgetUtils.withLocation(page, locationAdapter, () => {
       void page.dialogs.show((close) => <SearchLocationSheet close={() => close()} />);
-    } else {
-      WidgetUtils.showLocationSettingsSnackbar(page);
-    }
+    });
   };
 
   return (
@@ -91,7 +89,7 @@ export function KeyboardInputField() {
           },
         }}
       />
-      <IconButton aria-label={t('a11y_my_location')} onClick={() => void searchCurrentLocation()} sx={{ color: 'black' }}>
+      <IconButton aria-label={t('a11y_my_location')} onClick={searchCurrentLocation} sx={{ color: 'black' }}>
         <MyLocationIcon />
       </IconButton>
     </Box>
