@@ -90,7 +90,7 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
         onClose={onClose}
         slotProps={{ paper: { sx: { width: DRAWER_WIDTH_PX, maxWidth: '85vw' }, 'aria-label': t('appName') } }}
       >
-        <List disablePadding>
+        <List component="nav" disablePadding>
           <Box
             aria-hidden
             data-testid="drawer-header"
@@ -103,9 +103,9 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
           />
           <Entry icon={<Settings />} text={t('text_settings')} onClick={openSettings} />
           <Entry icon={<Star />} text={t('text_rate')} onClick={rate} />
-          <Divider component="li" />
+          <Divider />
           <Entry icon={<Straighten />} text={t('text_measure_apps')} onClick={openMakersApps} />
-          <Divider component="li" />
+          <Divider />
           <Entry icon={<Lock />} text={t('text_privacy_policy')} onClick={openPrivacyPolicy} />
           <Entry icon={<Phone />} text={t('text_contact_us')} onClick={contactUs} />
           <Entry icon={<InfoOutlined />} text={t('text_about')} onClick={() => void showAbout()} />

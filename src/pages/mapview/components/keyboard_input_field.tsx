@@ -1,6 +1,7 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, IconButton, TextField } from '@mui/material';
+import { blue, grey } from '@mui/material/colors';
 import { useState, type FormEvent, type MouseEvent } from 'react';
 import { useModels, useServices } from '../../../app_context';
 import { useTranslate } from '../../../components/use_translate';
@@ -9,10 +10,12 @@ import { useDrawerControl } from '../drawer_control';
 import { submitSearchText } from './search_bar_submit';
 import { SearchLocationSheet } from './search_location_dialog';
 
-const BAR_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
+// Nearly opaque and with dark texts, so that the bar reads over any map.
+const BAR_BACKGROUND = 'rgba(255, 255, 255, 0.9)';
+const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 const BAR_RADIUS_PX = 10;
-const LABEL_COLOR = '#1976D2';
-const HINT_COLOR = '#9E9E9E';
+const LABEL_COLOR = blue[800];
+const HINT_COLOR = grey[700];
 const SEARCH_BAR_EVENT = 'search_bar';
 
 /** The search bar across the top of the map screen: coordinates or a place, the drawer, and the current position. */
@@ -78,7 +81,7 @@ export function KeyboardInputField() {
         onChange={(event) => setText(event.target.value)}
         sx={{ mx: 0.5, mb: 0.5 }}
         slotProps={{
-          input: { disableUnderline: true },
+          input: { disableUnderline: true, sx: { color: TEXT_COLOR } },
           inputLabel: { shrink: true, sx: { color: LABEL_COLOR, '&.Mui-focused': { color: LABEL_COLOR } } },
           htmlInput: {
             type: 'search',
