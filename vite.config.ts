@@ -20,7 +20,7 @@ const appName = englishTexts.appName;
 /** The colour of the system bars around the installed app; the same as index.html's theme-color. */
 const THEME_COLOR = '#1976D2';
 
-/** Made from the packed app icon by scripts/assets/app_icons.mjs. */
+/** Made from the packed app icon by scripts/assets/app_icons.mjs, each also as a maskable icon. */
 const APP_ICON_SIZES_PX = [192, 512];
 
 // Any Chromium or Safari on a phone holds a few tens of megabytes of precache without complaint.
@@ -30,7 +30,8 @@ type PolicySources = Readonly<Record<string, readonly string[]>>;
 
 /**
  * Scripts only from the app's own files; MapLibre runs its workers from blob: addresses; MUI writes
- * its styles into style elements, which needs inline styles (never inline scripts).
+ * its styles into style elements, which needs inline styles (never inline scripts). The manifest falls
+ * under default-src: WebKit logs an error for a manifest-src directive on every load.
  */
 const BASE_POLICY: PolicySources = {
   'default-src': ["'self'"],
@@ -41,7 +42,6 @@ const BASE_POLICY: PolicySources = {
   'connect-src': ["'self'", 'data:', 'blob:'],
   'worker-src': ["'self'", 'blob:'],
   'child-src': ["'self'", 'blob:'],
-  'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
@@ -124,12 +124,16 @@ export default defineConfig({
         orientation: 'any',
         theme_color: THEME_COLOR,
         background_color: '#FFFFFF',
-        icons: APP_ICON_SIZES_PX.map((size) => ({
-          src: `generated/icons/app_icon_${size}.png`,
-          sizes: `${size}x${size}`,
-          type: 'image/png',
-          purpose: 'any',
-        })),
+        icons: APP_ICON_SIZES_PX.flatMap((size) => [
+          { src: `generated/icons/app_icon_${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' },
+          // Full-bleed, its picture inside the circle every launcher's mask leaves.
+          {
+            src: `generated/icons/app_icon_maskable_${size}.png`,
+            sizes: `${size}x${size}`,
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ]),
       },
       workbox: {
         // Everything the app reads after its first visit: shell and the map's worker, fonts (woff2,

@@ -1,12 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium';
 
-// The map benchmark: the built app in Chromium, one phone viewport, one worker so runs do not compete.
+// The browser benchmarks: the built app in Chromium, one phone viewport, one worker so runs do not compete.
 const port = Number(process.env.BENCH_PORT ?? 4499);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: 'map_points.browser.ts',
+  testMatch: '*.browser.ts',
   workers: 1,
   retries: 0,
   timeout: 300_000,

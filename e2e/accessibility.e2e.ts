@@ -96,6 +96,7 @@ const SCREENS: readonly [string, Open][] = [
   ['the about page', atRoute('/about')],
   ['the maker apps page', atRoute('/twkapps')],
   ['the file open page', atRoute('/fileopen')],
+  ['the saved measurements page', atRoute('/measurements')],
   ['the gesture playground', atRoute('/gestureplayground')],
   ['the text entry playground', atRoute('/textFieldBottomSheet')],
 ];

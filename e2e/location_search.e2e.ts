@@ -1,5 +1,9 @@
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentLocation, goToCalls, probeOf, recordGoToLocation } from './location_helpers';
+
+// The first place search reads and indexes the whole gazetteer, which takes a while on a busy machine.
+const FIRST_SEARCH_TIMEOUT_MS = 20_000;
 
 test.describe('with the browser granting its location', () => {
   test.beforeEach(async ({ context }) => {
@@ -79,7 +83,7 @@ test('an address is found offline in the packed gazetteer; an unknown one says s
 
   await field.fill('zurich');
   await field.press('Enter');
-  await expect.poll(() => goToCalls(page)).toHaveLength(1);
+  await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
   const [[latitude, longitude]] = await goToCalls(page);
   // Zürich, from an atlas: 47.37 N, 8.54 E.
   expect(latitude).toBeCloseTo(47.37, 1);
@@ -90,9 +94,123 @@ test('an address is found offline in the packed gazetteer; an unknown one says s
   await field.press('Enter');
   await expect(page.getByText('Place not found')).toBeVisible();
 
-  // One comma between words is neither coordinates nor an address.
-  await field.fill('Main Street, Springfield');
+  // One comma between words is a place and its country, not coordinates.
+  await field.fill('Berlin, Germany');
   await field.press('Enter');
+  await expect.poll(() => goToCalls(page)).toHaveLength(2);
+  const [, [berlinLatitude, berlinLongitude]] = await goToCalls(page);
+  // Berlin, from an atlas: 52.52 N, 13.40 E.
+  expect(berlinLatitude).toBeCloseTo(52.52, 1);
+  expect(berlinLongitude).toBeCloseTo(13.4, 1);
+});
+
+const GAZETTEER = '**/generated/gazetteer.tsv';
+
+/** Holds each request for the gazetteer until the test releases it, then answers it as `answer` says. */
+async function holdGazetteer(page: Page, answer: (route: Route) => Promise<void>) {
+  const held: (() => void)[] = [];
+  await page.route(GAZETTEER, async (route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await answer(route);
+  });
+  return {
+    release: async () => {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()?.();
+    },
+  };
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('names in other languages are found, and the best three are offered under the bar', async ({ page }) => {
+  await page.goto('/');
+  await recordGoToLocation(page);
+  await search(page, 'Москва');
+  await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
+  // Moscow, from an atlas: 55.76 N, 37.62 E.
+  expect((await goToCalls(page))[0][0]).toBeCloseTo(55.75, 1);
+
+  await search(page, 'Geneva');
+  const choices = page.getByRole('list', { name: 'Places found' });
+  await expect(choices.getByRole('button')).toHaveCount(3);
+  await expect(choices.getByRole('button').first()).toContainText('Geneva');
+  await expect(choices.getByRole('button').first()).toContainText('Genève · Switzerland');
+  await expect(choices.getByRole('button').nth(1)).toContainText('United States');
+  expect((await goToCalls(page))[1][0]).toBeCloseTo(46.2, 1);
+
+  await choices.getByRole('button').nth(1).click();
+  await expect(choices).toHaveCount(0);
+  const calls = await goToCalls(page);
+  expect(calls).toHaveLength(3);
+  // Geneva, Illinois: 41.89 N, 88.31 W.
+  expect(calls[2][0]).toBeCloseTo(41.89, 1);
+  expect(calls[2][1]).toBeCloseTo(-88.31, 1);
+
+  // A single place offers no list; a tap elsewhere closes one.
+  await search(page, 'Geneva');
+  await expect(choices).toBeVisible();
+  const viewport = page.viewportSize() ?? { width: 412, height: 860 };
+  await page.mouse.click(viewport.width * 0.6, viewport.height * 0.75);
+  await expect(choices).toHaveCount(0);
+  await search(page, 'München');
+  await expect.poll(() => goToCalls(page)).toHaveLength(5);
+  await expect(choices).toHaveCount(0);
+});
+
+test('a failed search says so, apart from "not found", and a running one shows its progress', async ({ page }) => {
+  const gazetteer = await holdGazetteer(page, (route) => route.fulfill({ status: 500, body: 'broken' }));
+  await page.goto('/');
+  await recordGoToLocation(page);
+  await search(page, 'Paris');
+  const progress = page.getByRole('progressbar', { name: 'Searching…' });
+  await expect(progress).toBeVisible();
+  await gazetteer.release();
+  await expect(page.getByText('Search failed. Please try again.')).toBeVisible();
+  await expect(progress).toHaveCount(0);
+  await expect(page.getByText('Place not found')).toHaveCount(0);
+  expect(await goToCalls(page)).toEqual([]);
+});
+
+test('only the latest search moves the camera: a late answer to an earlier one is dropped', async ({ page }) => {
+  const gazetteer = await holdGazetteer(page, (route) => route.continue());
+  await page.goto('/');
+  await recordGoToLocation(page);
+  await search(page, 'Paris');
+  await search(page, '10, 10');
+  await expect.poll(() => goToCalls(page)).toEqual([[10, 10]]);
+  await gazetteer.release();
+  await expect(page.getByRole('progressbar', { name: 'Searching…' })).toHaveCount(0, { timeout: FIRST_SEARCH_TIMEOUT_MS });
   await page.waitForLoadState('networkidle');
-  expect(await goToCalls(page)).toHaveLength(1);
+  expect(await goToCalls(page)).toEqual([[10, 10]]);
+  await expect(page.getByRole('list', { name: 'Places found' })).toHaveCount(0);
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the failure, the progress and the list speak German', async ({ page }) => {
+    let answers = 0;
+    const gazetteer = await holdGazetteer(page, (route) =>
+      answers++ === 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await page.goto('/');
+    const field = page.getByRole('searchbox', { name: 'Suche' });
+    await field.fill('Köln');
+    await field.press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Suche läuft …' })).toBeVisible();
+    await gazetteer.release();
+    await expect(page.getByText('Die Suche ist fehlgeschlagen. Bitte versuchen Sie es erneut.')).toBeVisible();
+
+    await field.fill('Frankfurt');
+    await field.press('Enter');
+    await gazetteer.release();
+    const choices = page.getByRole('list', { name: 'Gefundene Orte' });
+    await expect(choices.getByRole('button')).toHaveCount(3, { timeout: FIRST_SEARCH_TIMEOUT_MS });
+    await expect(choices.getByRole('button').first()).toContainText('Deutschland');
+  });
 });

@@ -49,6 +49,38 @@ test('automatic tracking adds a point per chosen interval and drops inaccurate f
   expect(await pointCount(page)).toBe(4);
 });
 
+test('a walk runs at the values the sheet highlights, untouched, and again after a current-location search', async ({
+  page,
+}) => {
+  await openTrackingSheet(page);
+  const sheet = page.getByTestId('tracking-sheet');
+  await sheet.getByRole('button', { name: 'Automatic' }).click();
+  const highlighted = (name: string) => sheet.getByRole('group', { name }).getByRole('button', { pressed: true });
+  await expect(highlighted('Least time between points (s)')).toHaveText('10');
+  await expect(highlighted('Required accuracy (m)')).toHaveText('25');
+
+  // One fix a second; the one at 10 s is 30 m: at 10 s / 25 m points come at 0, 11 and 21 s.
+  const walk = (from: number) =>
+    Array.from({ length: 22 }, (_, second) => scriptedFix(from + second, second === 10 ? 30 : 4, 47.372 + second * 1e-5));
+  await sheet.getByRole('button', { name: 'Start' }).click();
+  await pushFixes(page, walk(0));
+  expect(await pointCount(page)).toBe(3);
+  await sheet.getByRole('button', { name: 'Stop' }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Find my location' }).click();
+  await page.getByTestId('search-location-sheet').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('search-location-sheet')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Measure while walking' }).click();
+  await expect(highlighted('Least time between points (s)')).toHaveText('10');
+  await expect(highlighted('Required accuracy (m)')).toHaveText('25');
+  await sheet.getByRole('button', { name: 'Start' }).click();
+  await pushFixes(page, walk(100));
+  expect(await pointCount(page)).toBe(6);
+});
+
 test('manual tracking adds a point only when a pin is dropped, where the last accepted fix was', async ({ page }) => {
   await openTrackingSheet(page);
   const sheet = page.getByTestId('tracking-sheet');

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -55,7 +57,7 @@ test.describe('installable app', () => {
     }
   });
 
-  test('the manifest names the app and points to icons of 192 and 512 pixels', async ({ page, request }) => {
+  test('the manifest names the app and points to icons of 192 and 512 pixels, a maskable one among them', async ({ page, request }) => {
     await page.goto('/');
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(manifestUrl).not.toBeNull();
@@ -68,15 +70,31 @@ test.describe('installable app', () => {
     });
     expect(manifest.theme_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
     const sizes: [number, number][] = [];
-    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const maskableSizes: [number, number][] = [];
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]) {
       expect(icon.type).toBe('image/png');
       const response = await request.get(new URL(icon.src, new URL(manifestUrl as string, page.url())).href);
       expect(response.ok()).toBe(true);
       const size = pngSize(await response.body());
       expect(icon.sizes).toBe(`${size[0]}x${size[1]}`);
       sizes.push(size);
+      if (icon.purpose !== 'maskable') continue;
+      maskableSizes.push(size);
+      // A launcher cuts the maskable icon to its own shape: it must cover the whole square.
+      const seeThroughPixels = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        return data.filter((alpha, index) => index % 4 === 3 && alpha < 255).length;
+      }, response.url());
+      expect(seeThroughPixels, icon.src).toBe(0);
     }
     expect(sizes).toEqual(expect.arrayContaining([[192, 192], [512, 512]]));
+    expect(maskableSizes).toEqual(expect.arrayContaining([[512, 512]]));
   });
 
   test('the page allows no inline or evaluated scripts', async ({ page }) => {
@@ -92,6 +110,66 @@ test.describe('installable app', () => {
     expect(policy).not.toContain('unsafe-eval');
     expect(directives.get('worker-src')).toContain('blob:');
     expect(await page.locator('script:not([src])').count()).toBe(0);
+  });
+});
+
+/** One answer of the server as it comes over the wire: status, headers and undecoded body. */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+test.describe('the server', () => {
+  test('sends the page\'s own policy as a header, with framing refused, and the other security headers', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto('/');
+    const metaPolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    for (const path of ['/', '/about', '/manifest.webmanifest', '/no-such-file.js']) {
+      const { headers } = await rawGet(new URL(path, baseURL).href);
+      expect(headers['content-security-policy'], path).toBe(`${metaPolicy}; frame-ancestors 'none'`);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+      expect(headers['permissions-policy'], path).toContain('geolocation=(self), screen-wake-lock=(self)');
+    }
+
+    // The browser itself refuses to show the app in a frame, even of its own origin.
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = '/about';
+      document.body.append(frame);
+    });
+    const frame = page.frames()[1] ?? (await page.waitForEvent('frameattached'));
+    await frame.waitForLoadState();
+    expect(await frame.evaluate(() => document.querySelector('#root') !== null).catch(() => false)).toBe(false);
+  });
+
+  test('compresses text with brotli or gzip as the browser accepts, and leaves pictures alone', async ({ page, baseURL }) => {
+    await page.goto('/');
+    const script = await page.locator('script[type="module"]').getAttribute('src');
+    const file = readFileSync(`dist${script as string}`);
+    const url = new URL(script as string, baseURL).href;
+    const cases = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (body: Buffer) => body],
+    ] as const;
+    for (const [accepted, encoding, decode] of cases) {
+      const { headers, body } = await rawGet(url, { 'Accept-Encoding': accepted });
+      expect(headers['content-encoding'], accepted).toBe(encoding);
+      expect(headers.vary, accepted).toBe('Accept-Encoding');
+      expect(decode(body).equals(file), accepted).toBe(true);
+      if (encoding !== undefined) expect(body.length, accepted).toBeLessThan(file.length / 2);
+    }
+    const picture = await rawGet(new URL('/assets/ico/arv_pro_ico_1024.png', baseURL).href, { 'Accept-Encoding': 'gzip, br' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.equals(readFileSync('dist/assets/ico/arv_pro_ico_1024.png'))).toBe(true);
   });
 });
 

@@ -1,12 +1,15 @@
 // Serves the production build with a fallback to index.html, so every route can be reloaded.
 // HTTPS=1 serves it over TLS with a certificate of a local authority (scripts/local_certificate.mjs),
 // which phones in the same network need for location, the screen lock, installing and offline use.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { networkInterfaces } from 'node:os';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { localCertificate } from './local_certificate.mjs';
+import { isCompressible, metaContentSecurityPolicy, preferredEncoding, securityHeaders } from './serve_headers.mjs';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
@@ -34,6 +37,7 @@ const contentTypes = {
   '.md': 'text/markdown; charset=utf-8',
   '.pbf': 'application/x-protobuf',
   '.txt': 'text/plain; charset=utf-8',
+  '.tsv': 'text/tab-separated-values; charset=utf-8',
 };
 
 // Files that name the others: a browser must ask for them again to see a new build.
@@ -42,6 +46,30 @@ const alwaysRevalidated = new Set(['index.html', 'sw.js', 'registerSW.js', 'mani
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`No build found in ${root}: run "npm run build" first.`);
   process.exit(1);
+}
+const pagePolicy = metaContentSecurityPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
+if (pagePolicy === null) {
+  console.error(`${join(root, 'index.html')} carries no Content-Security-Policy: is it a production build?`);
+  process.exit(1);
+}
+const headersOfEveryAnswer = securityHeaders(pagePolicy);
+
+const compressors = {
+  // A middle quality: nearly the smallest files, made in a fraction of the time of the highest.
+  br: (bytes) => promisify(brotliCompress)(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (bytes) => promisify(gzip)(bytes),
+};
+/** Compressed files by path and encoding, made once per version of the file. */
+const compressed = new Map();
+
+function compressedFile(file, encoding, stats) {
+  const key = `${encoding}:${file}`;
+  const held = compressed.get(key);
+  if (held !== undefined && held.mtimeMs === stats.mtimeMs && held.size === stats.size) return held.bytes;
+  const bytes = compressors[encoding](readFileSync(file));
+  compressed.set(key, { mtimeMs: stats.mtimeMs, size: stats.size, bytes });
+  bytes.catch(() => compressed.delete(key));
+  return bytes;
 }
 
 /** The file a request path names inside the build, or null when it would leave it. */
@@ -58,6 +86,7 @@ function fileFor(urlPath) {
 }
 
 function handle(request, response) {
+  for (const [name, value] of Object.entries(headersOfEveryAnswer)) response.setHeader(name, value);
   if (authorityCert !== null && request.url === AUTHORITY_PATH) {
     response.writeHead(200, { 'Content-Type': 'application/x-x509-ca-cert' }).end(authorityCert);
     return;
@@ -74,11 +103,25 @@ function handle(request, response) {
     return;
   }
   const file = isFile ? requested : join(root, 'index.html');
-  response.writeHead(200, {
-    'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+  const contentType = contentTypes[extname(file)] ?? 'application/octet-stream';
+  const headers = {
+    'Content-Type': contentType,
     'Cache-Control': alwaysRevalidated.has(basename(file)) ? 'no-cache' : 'public, max-age=3600',
-  });
-  createReadStream(file).pipe(response);
+  };
+  const encoding = isCompressible(contentType) ? preferredEncoding(request.headers['accept-encoding']) : null;
+  if (isCompressible(contentType)) headers.Vary = 'Accept-Encoding';
+  if (encoding === null) {
+    response.writeHead(200, headers);
+    createReadStream(file).pipe(response);
+    return;
+  }
+  compressedFile(file, encoding, statSync(file)).then(
+    (bytes) => response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': bytes.length }).end(bytes),
+    (error) => {
+      console.error(`Could not compress ${file}`, error);
+      response.writeHead(500).end();
+    },
+  );
 }
 
 /** The IPv4 addresses of this machine in its networks, where a phone can reach it. */

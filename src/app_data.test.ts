@@ -13,7 +13,7 @@ function watched() {
 }
 
 describe('AppData', () => {
-  it('starts from its defaults without sending the tracking choices to the location service', () => {
+  it('starts from its defaults and puts its tracking choices in force at the location service', () => {
     const { appData, service } = watched();
     expect(appData).toMatchObject({
       distanceUnit: LengthUnit.m,
@@ -26,9 +26,9 @@ describe('AppData', () => {
       keyboardType: 'latAndLong',
       touchType: TouchType.tap,
     });
-    expect(service.trackingFilterMinimalAccuracyInMeters).toBe(32);
-    expect(service.trackingFilterMinimalTimeInSeconds).toBe(3);
-    expect([service.trackingFilterByAccuracy, service.trackingFilterByTime]).toEqual([false, false]);
+    expect(service.trackingFilterMinimalAccuracyInMeters).toBe(25);
+    expect(service.trackingFilterMinimalTimeInSeconds).toBe(10);
+    expect([service.trackingFilterByAccuracy, service.trackingFilterByTime]).toEqual([true, false]);
   });
 
   it('notifies when the measurement model asks for a refresh', () => {
@@ -115,6 +115,7 @@ describe('AppData', () => {
     expect(() => act(appData)).toThrow(RangeError);
     expect(notified).not.toHaveBeenCalled();
     expect(appData).toMatchObject({ inputType: UserInputType.touch, locationSearchAccuracyIndex: 4, trackingTimeIndex: 2 });
-    expect(service.trackingFilterMinimalAccuracyInMeters).toBe(32);
+    expect(service.trackingFilterMinimalAccuracyInMeters).toBe(25);
+    expect(service.trackingFilterMinimalTimeInSeconds).toBe(10);
   });
 });

@@ -35,8 +35,11 @@ export class AppData extends ChangeNotifier {
 
   constructor(dependencies: AppDataDependencies) {
     super();
-    // The dialog's initial choices are not sent: the location service starts from its own thresholds.
     this.mapManager = new MapManagerGM({ ...dependencies, updateUI: () => this.updateUI() });
+    // The tracking sheet shows these choices from the start, so they are the ones in force.
+    this.mapManager.trackingType = this.trackingType;
+    this._applyTrackingAccuracy(this.locationSearchAccuracyIndex);
+    this._applyTrackingTime(this.trackingTimeIndex);
   }
 
   updateUI(): void {
@@ -81,18 +84,24 @@ export class AppData extends ChangeNotifier {
 
   /** @param index position in the accuracy table (metres) */
   setLocationSearchAccuracyIndex(index: number): void {
-    const accuracyMeters = entryAt(TRACKING_ACCURACY_TABLE_METERS, index);
+    this._applyTrackingAccuracy(index);
     this.locationSearchAccuracyIndex = index;
-    this.mapManager.setTrackingAccuracy(accuracyMeters);
     this.notifyListeners();
   }
 
   /** @param index position in the tracking-time table (seconds) */
   setTrackingTimeIndex(index: number): void {
-    const seconds = entryAt(TRACKING_TIME_TABLE_SECONDS, index);
+    this._applyTrackingTime(index);
     this.trackingTimeIndex = index;
-    this.mapManager.setTrackingTime(Math.trunc(seconds));
     this.notifyListeners();
+  }
+
+  private _applyTrackingAccuracy(index: number): void {
+    this.mapManager.setTrackingAccuracy(entryAt(TRACKING_ACCURACY_TABLE_METERS, index));
+  }
+
+  private _applyTrackingTime(index: number): void {
+    this.mapManager.setTrackingTime(Math.trunc(entryAt(TRACKING_TIME_TABLE_SECONDS, index)));
   }
 }
 

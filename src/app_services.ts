@@ -1,4 +1,7 @@
 import type { LocationAdapter } from './models/location_service/location_adapter';
+import type { MeasurementAutosave } from './models/measurement/measurement_autosave';
+import type { MeasurementStore } from './models/measurement/measurement_store';
+import type { FileSharing } from './platform/files/file_sharing';
 import type { Geocoder } from './platform/geocoder/geocoder';
 import type { Links } from './platform/links/links';
 import type { PackageInfo } from './platform/package_info/package_info';
@@ -16,4 +19,8 @@ export interface AppServices {
   readonly locationAdapter: LocationAdapter;
   readonly geocoder: Geocoder;
   readonly keepScreenOn: KeepScreenOn;
+  /** The current measurement between runs, and the measurements saved under a name. */
+  readonly measurementStore: MeasurementStore;
+  readonly autosave: MeasurementAutosave;
+  readonly fileSharing: FileSharing;
 }

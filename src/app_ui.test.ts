@@ -9,11 +9,11 @@ function watched() {
 }
 
 describe('AppUI', () => {
-  it('starts out of full screen and edit mode, drawing, with every kind shown but circles', () => {
+  it('starts out of full screen and edit mode, drawing, with every kind shown but circles and segment lengths', () => {
     const { appUI } = watched();
     expect([appUI.fullScreen, appUI.isEditModeEnabled, appUI.isDrawingOnMapAllowed]).toEqual([false, false, true]);
     expect(appUI.mapSnapshot).toBeNull();
-    expect(appUI.presentationOptions).toEqual({ Pin: true, Line: true, Area: true, Circle: false });
+    expect(appUI.presentationOptions).toEqual({ Pin: true, Line: true, Area: true, Circle: false, SegmentLengths: false });
   });
 
   it.each([

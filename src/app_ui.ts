@@ -15,7 +15,13 @@ export class ScreenshotController {
   boundRegion: string | null = null;
 }
 
-export const PresentationOption = { pin: 'Pin', line: 'Line', area: 'Area', circle: 'Circle' } as const;
+export const PresentationOption = {
+  pin: 'Pin',
+  line: 'Line',
+  area: 'Area',
+  circle: 'Circle',
+  segmentLengths: 'SegmentLengths',
+} as const;
 export type PresentationOption = (typeof PresentationOption)[keyof typeof PresentationOption];
 
 /** State of the user interface: full screen, edit mode, what is drawn, the bare-map snapshot. */
@@ -34,6 +40,7 @@ export class AppUI extends ChangeNotifier {
     [PresentationOption.line]: true,
     [PresentationOption.area]: true,
     [PresentationOption.circle]: false,
+    [PresentationOption.segmentLengths]: false,
   };
 
   switchFullScreen(): void {

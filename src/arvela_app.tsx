@@ -13,6 +13,7 @@ import { useWindowValue } from './components/use_window_value';
 import { LocalizationsContext, useTranslate } from './components/use_translate';
 import { AboutPage } from './pages/about/about_page';
 import { FileOpenPage } from './pages/fileopen/file_open_page';
+import { SavedMeasurementsPage } from './pages/measurements/saved_measurements_page';
 import { MapViewPagePro } from './pages/mapview/map_view_page_pro';
 import { GesturePlaygroundPage } from './pages/playground/gesture_playground_page';
 import { TextFieldOnBottomSheetPlaygroundPage } from './pages/playground/text_field_on_bottom_sheet_playground_page';
@@ -31,6 +32,7 @@ const PAGES: readonly (readonly [RouteName, () => ReactNode])[] = [
   [RouteName.preferences, () => <PreferencesPage />],
   [RouteName.about, () => <AboutPage />],
   [RouteName.fileOpen, () => <FileOpenPage />],
+  [RouteName.savedMeasurements, () => <SavedMeasurementsPage />],
   [RouteName.gesturePlayground, () => <GesturePlaygroundPage />],
   [RouteName.textFieldBottomSheet, () => <TextFieldOnBottomSheetPlaygroundPage />],
 ];

@@ -9,23 +9,55 @@ import { AppUI } from './app_ui';
 import { ArvelaApp } from './arvela_app';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './models/map/pin_sound_player';
+import { MeasurementAutosave } from './models/measurement/measurement_autosave';
+import { unpackPoints, type MeasurementPoints } from './models/measurement/measurement_points';
+import type { MeasurementStore } from './models/measurement/measurement_store';
 import { Preferences } from './models/preferences/preferences';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
 import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
+import { BrowserFileSharing } from './platform/files/browser_file_sharing';
 import { BrowserLinks } from './platform/links/browser_links';
 import { createLocationSource } from './platform/location/location_source';
 import { BuildPackageInfo } from './platform/package_info/build_package_info';
+import { IndexedDbMeasurementStore } from './platform/measurement_store/indexed_db_measurement_store';
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
 import { ScreenWakeLock } from './platform/wake_lock/screen_wake_lock';
 import { exposeProbe } from './test_probe';
 import './theme/lato';
 
+/** A store that does not answer at start must not hold the first screen back longer than this. */
+const RESTORE_WAIT_MS = 3000;
+
+/** The measurement kept from the last run; none when the store refuses or is slow. */
+async function readKeptMeasurement(store: MeasurementStore): Promise<MeasurementPoints | undefined> {
+  const timeout = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), RESTORE_WAIT_MS));
+  try {
+    return await Promise.race([store.readCurrent(), timeout]);
+  } catch {
+    return undefined;
+  }
+}
+
 async function start(): Promise<void> {
+  const measurementStore = new IndexedDbMeasurementStore();
+  // Read while the rest starts; the measurement model is made from it before the first screen.
+  let kept: MeasurementPoints | undefined;
+  const keptRead = readKeptMeasurement(measurementStore).then((points) => {
+    kept = points;
+  });
   // Usage events are ready before the first screen, so its page change is not lost.
   const usageEvents = await startUsageEvents(import.meta.env.VITE_FIREBASE_CONFIG);
+
+  const autosave = new MeasurementAutosave(measurementStore);
+  // A discarded or reloaded page gets no later chance to write.
+  const flushWhenHidden = () => {
+    if (document.visibilityState === 'hidden') void autosave.flush();
+  };
+  document.addEventListener('visibilitychange', flushWhenHidden);
+  window.addEventListener('pagehide', () => void autosave.flush());
 
   const packedFiles = new FetchPackedFiles();
   const location = createLocationSource(window.location.search, packedFiles, {
@@ -44,21 +76,29 @@ async function start(): Promise<void> {
       email: import.meta.env.VITE_GEOCODER_EMAIL,
     }),
     keepScreenOn: new ScreenWakeLock(),
+    measurementStore,
+    autosave,
+    fileSharing: new BrowserFileSharing(),
   };
 
   const models = createLazyModels({
-    appData: () =>
-      new AppData({
+    appData: () => {
+      const appData = new AppData({
         createLocationService: (handlers) => new LocationService(services.locationAdapter, handlers),
         pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
         decodeImage: decodeBitmapImage,
-      }),
+      });
+      if (kept !== undefined) appData.mapManager.replacePoints(unpackPoints(kept), kept.fixTimesMs);
+      autosave.attach(appData.mapManager, appData, kept);
+      return appData;
+    },
     appUI: () => new AppUI(),
     appConfig: () => new AppConfig(),
     preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
   });
 
   exposeProbe({ models, services, scriptedLocation: location.scripted });
+  await keptRead;
 
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

@@ -5,6 +5,7 @@ export const RouteName = {
   preferences: '/preferences',
   about: '/about',
   fileOpen: '/fileopen',
+  savedMeasurements: '/measurements',
   gesturePlayground: '/gestureplayground',
   textFieldBottomSheet: '/textFieldBottomSheet',
 } as const;

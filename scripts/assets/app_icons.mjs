@@ -1,4 +1,5 @@
-// The installed app's icons, scaled down from the packed 1024-pixel app icon; the web app manifest in
+// The installed app's icons, scaled down from the packed 1024-pixel app icon: as it is, and as a
+// maskable icon (full-bleed, for the shapes a phone's launcher cuts). The web app manifest in
 // vite.config.ts names them.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -6,6 +7,14 @@ import { PNG } from 'pngjs';
 const SOURCE = new URL('../../public/assets/ico/arv_pro_ico_1024.png', import.meta.url);
 const OUT_DIR = new URL('../../public/generated/icons/', import.meta.url);
 const APP_ICON_SIZES_PX = [192, 512];
+/**
+ * The maskable icon holds the app icon in its middle 1024 of 1200 pixels: the triangle and its
+ * dots, up to 404 pixels from the centre, stay within 34 % of the width, inside the circle of 40 %
+ * that every launcher's mask leaves. The rest continues the icon's own background.
+ */
+const MASKABLE_CANVAS_PX = 1200;
+/** From this far inside its edges the rounded app icon is opaque even at its corners. */
+const OPAQUE_INSET_PX = 64;
 
 /**
  * For each destination index along an axis, the source indices it covers and how much of each,
@@ -68,12 +77,40 @@ export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) 
   return result;
 }
 
+/**
+ * A square RGBA picture of `canvasSize` pixels with the square `size`-pixel icon in its middle and
+ * no transparency: every pixel outside the icon's opaque core (`inset` pixels in from its edges,
+ * where rounded corners and their soft edge lie) repeats the nearest pixel of that core, so the
+ * icon's background runs on to the edges.
+ */
+export function fullBleedRgba(pixels, size, canvasSize, inset) {
+  const offset = Math.floor((canvasSize - size) / 2);
+  const clamp = (value) => Math.min(size - 1 - inset, Math.max(inset, value));
+  const result = new Uint8Array(canvasSize * canvasSize * 4);
+  for (let y = 0; y < canvasSize; y++) {
+    const sourceRow = clamp(y - offset) * size;
+    for (let x = 0; x < canvasSize; x++) {
+      const source = (sourceRow + clamp(x - offset)) * 4;
+      result.set(pixels.subarray(source, source + 3), (y * canvasSize + x) * 4);
+      result[(y * canvasSize + x) * 4 + 3] = 255;
+    }
+  }
+  return result;
+}
+
+function writeScaled(name, pixels, sourceSize, size) {
+  const scaled = new PNG({ width: size, height: size });
+  scaled.data = Buffer.from(scaleDownRgba(pixels, sourceSize, sourceSize, size, size));
+  writeFileSync(new URL(name, OUT_DIR), PNG.sync.write(scaled));
+}
+
 export default async function generateAppIcons() {
   const icon = PNG.sync.read(readFileSync(SOURCE));
+  if (icon.width !== icon.height) throw new Error('The app icon is not square');
   mkdirSync(OUT_DIR, { recursive: true });
+  const maskable = fullBleedRgba(icon.data, icon.width, MASKABLE_CANVAS_PX, OPAQUE_INSET_PX);
   for (const size of APP_ICON_SIZES_PX) {
-    const scaled = new PNG({ width: size, height: size });
-    scaled.data = Buffer.from(scaleDownRgba(icon.data, icon.width, icon.height, size, size));
-    writeFileSync(new URL(`app_icon_${size}.png`, OUT_DIR), PNG.sync.write(scaled));
+    writeScaled(`app_icon_${size}.png`, icon.data, icon.width, size);
+    writeScaled(`app_icon_maskable_${size}.png`, maskable, MASKABLE_CANVAS_PX, size);
   }
 }

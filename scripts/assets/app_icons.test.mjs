@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaleDownRgba } from './app_icons.mjs';
+import { fullBleedRgba, scaleDownRgba } from './app_icons.mjs';
 
 /** RGBA bytes of a width × height picture whose pixel (x, y) is given by paint. */
 function picture(width, height, paint) {
@@ -27,5 +27,25 @@ describe('scaleDownRgba', () => {
     // Red beside a transparent pixel whose hidden colour is blue: the average stays pure red, half covered.
     const edge = picture(2, 1, (x) => (x === 0 ? [255, 0, 0, 255] : [0, 0, 255, 0]));
     expect(Array.from(scaleDownRgba(edge, 2, 1, 1, 1))).toEqual([255, 0, 0, 128]);
+  });
+});
+
+describe('fullBleedRgba', () => {
+  // A 6-pixel icon whose corners are transparent, each pixel coloured by its place: red = x, green = y.
+  const icon = picture(6, 6, (x, y) => [x * 40, y * 40, 200, (x === 0 || x === 5) && (y === 0 || y === 5) ? 0 : 255]);
+  const canvas = fullBleedRgba(icon, 6, 10, 1);
+  const at = (x, y) => Array.from(canvas.subarray((y * 10 + x) * 4, (y * 10 + x) * 4 + 4));
+
+  it('leaves no pixel transparent', () => {
+    expect(canvas.filter((_, index) => index % 4 === 3 && canvas[index] !== 255)).toHaveLength(0);
+  });
+
+  it.each([
+    ['keeps the icon in the middle', [4, 5], [2 * 40, 3 * 40, 200, 255]],
+    ['runs the nearest opaque pixel out to an edge', [9, 5], [4 * 40, 3 * 40, 200, 255]],
+    ['fills a transparent corner from inside it', [2, 2], [1 * 40, 1 * 40, 200, 255]],
+    ['fills the canvas corner', [0, 9], [1 * 40, 4 * 40, 200, 255]],
+  ])('%s', (_case, [x, y], expected) => {
+    expect(at(x, y)).toEqual(expected);
   });
 });

@@ -15,6 +15,7 @@ import { MemoryLinks } from '../platform/links/memory_links';
 import { MemoryUsageEvents } from '../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../platform/wake_lock/recording_keep_screen_on';
 import { useWidgetPage, WidgetUtils, type WidgetPage } from './widget_utils';
+import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
 
 const TEXTS = { btn_text_ok: 'OK', btn_text_cancel: 'Cancel', text_version: 'Version', text_settings: 'Settings', message_location_check_settings: 'Location is off', message_location_blocked: 'Location is blocked', btn_text_location_help: 'How to allow', location_help_title: 'Allow location', location_help_browser: 'Set Location to Allow' };
 
@@ -35,6 +36,7 @@ function servicesWith(links = new MemoryLinks()): AppServices {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    ...memoryMeasurementServices(),
   };
 }
 

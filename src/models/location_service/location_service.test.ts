@@ -207,17 +207,52 @@ describe('tests of each fix', () => {
     expect(accepted.map((fix) => fix.timestamp)).toEqual([0, 5000]);
   });
 
-  it('compares the first fix after a restart with the last accepted fix of the run before', () => {
+  it('times each run afresh, while the last accepted fix of the run before is kept', () => {
     const { service, adapter, accepted } = tracking((s) => {
       s.trackingFilterByTime = true;
     });
     adapter.pushFix({ timestamp: 10_000 });
     service.stopLocationTracking();
     service.startLocationTracking();
+    expect(service.lastAcceptedPosition?.timestamp).toBe(10_000);
     adapter.pushFix({ timestamp: 11_000 });
     adapter.pushFix({ timestamp: 13_000 });
-    expect(accepted.map((fix) => fix.timestamp)).toEqual([10_000, 13_000]);
-    expect(service.lastAcceptedPosition?.timestamp).toBe(13_000);
+    expect(accepted.map((fix) => fix.timestamp)).toEqual([10_000, 11_000]);
+  });
+
+  it.each([
+    // A fix stamped an hour ahead, then the true times again: only 100 s is lost.
+    ['one fix from the future', [0, 3_600_000, 100_000, 101_000, 103_000, 106_000], [0, 3_600_000, 103_000, 106_000]],
+    // The clock corrected back by a minute: the first fix after the step restarts the interval.
+    ['a clock stepped back', [60_000, 63_000, 5_000, 6_000, 8_000, 11_000], [60_000, 63_000, 8_000, 11_000]],
+  ])('with %s, the time test loses at most one interval', (_case, stamps, expected) => {
+    const { adapter, accepted } = tracking((service) => {
+      service.trackingFilterByTime = true;
+      service.trackingFilterMinimalTimeInSeconds = 3;
+    });
+    for (const timestamp of stamps) adapter.pushFix({ timestamp });
+    expect(accepted.map((fix) => fix.timestamp)).toEqual(expected);
+  });
+
+  describe('a fix without a valid time', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([NaN, Infinity])('(%d) is refused, whatever the tests, and times nothing', (timestamp) => {
+      const { service, adapter, accepted, updated } = tracking((s) => {
+        s.trackingFilterByTime = true;
+      });
+      adapter.pushFix({ timestamp: 0 });
+      adapter.pushFix({ timestamp });
+      adapter.pushFix({ timestamp: 3000 });
+      expect(accepted.map((fix) => fix.timestamp)).toEqual([0, 3000]);
+      expect(updated).toHaveLength(2);
+      expect(service.lastPosition?.timestamp).toBe(3000);
+    });
   });
 
   it('records a rejected fix as the latest one and reports it as an update', () => {

@@ -41,6 +41,8 @@ export class LocationService {
   private _foundPosition: PositionFix | null = null;
   private _lastAcceptedPosition: PositionFix | null = null;
   private _lastPosition: PositionFix | null = null;
+  /** Time stamp (ms) the time test measures from; null at the start of each run. */
+  private _timeTestStartMs: number | null = null;
 
   constructor(
     private readonly _adapter: LocationAdapter,
@@ -62,7 +64,7 @@ export class LocationService {
     return this._foundPosition;
   }
 
-  /** The last fix that passed the tests; kept across stops and starts. */
+  /** The last fix that passed the tests; kept across stops and starts, though each run times its fixes afresh. */
   get lastAcceptedPosition(): PositionFix | null {
     return this._lastAcceptedPosition;
   }
@@ -100,6 +102,7 @@ export class LocationService {
   startLocationTracking(): void {
     if (this._isLocationTrackingOn) return;
     this._handlers.onLocationTrackingStarted();
+    this._timeTestStartMs = null;
     let subscription: PositionStreamSubscription | null = null;
     try {
       subscription = this._adapter.getPositionStream(
@@ -132,18 +135,30 @@ export class LocationService {
   }
 
   private _onLocationDataUpdated(fix: PositionFix): void {
+    // A fix without a time can be neither timed nor shown.
+    if (!Number.isFinite(fix.timestamp)) {
+      errorLog('Position fix without a valid time refused', fix);
+      return;
+    }
     this._lastPosition = fix;
     this._handlers.onLocationUpdated(fix);
     if (!this._filterLocationData(fix)) return;
     this._handlers.onLocationAccepted(fix);
     this._lastAcceptedPosition = fix;
+    this._timeTestStartMs = fix.timestamp;
   }
 
   private _filterLocationData(fix: PositionFix): boolean {
     if (this.trackingFilterByAccuracy && fix.accuracy > this.trackingFilterMinimalAccuracyInMeters) return false;
-    const last = this._lastAcceptedPosition;
-    if (last !== null && this.trackingFilterByTime) {
-      const elapsedSeconds = Math.trunc((fix.timestamp - last.timestamp) / MS_PER_SECOND);
+    const startMs = this._timeTestStartMs;
+    if (startMs !== null && this.trackingFilterByTime) {
+      // A clock stepped back (or one fix stamped in the future) would otherwise hold every later fix
+      // back until the clock catches up: measure from the earlier fix instead, losing one interval.
+      if (fix.timestamp < startMs) {
+        this._timeTestStartMs = fix.timestamp;
+        return false;
+      }
+      const elapsedSeconds = Math.trunc((fix.timestamp - startMs) / MS_PER_SECOND);
       if (elapsedSeconds < this.trackingFilterMinimalTimeInSeconds) return false;
     }
     return true;

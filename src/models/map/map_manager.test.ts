@@ -254,3 +254,29 @@ describe('findMarkerByOffset', () => {
     expect(await search).toBe(lateId);
   });
 });
+
+describe('replacePoints', () => {
+  it('puts the new points in place of the old ones in one refresh, keeping the current-position marker', () => {
+    const { manager, updateUI } = withPoints(3);
+    manager.updateCurrentLocation(makeFix({ latitude: 5, longitude: 5 }));
+    updateUI.mockClear();
+    manager.replacePoints([new LatLng(10, 20), new LatLng(11, 21)]);
+    expect(manager.points).toEqual([new LatLng(10, 20), new LatLng(11, 21)]);
+    expect(updateUI).toHaveBeenCalledTimes(1);
+    expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
+    expect([...manager.markers.keys()].filter((id) => id !== CURRENT_LOCATION_ID)).toEqual(manager.markerIds);
+    expect(manager.fixTimesMs()).toBeUndefined();
+  });
+
+  it('keeps each point its fix time through deletes, so a walk exported later has the right times', async () => {
+    const { manager } = setUp();
+    manager.replacePoints([new LatLng(1, 1), new LatLng(2, 2), new LatLng(3, 3), new LatLng(4, 4)], [100, NaN, 300, 400]);
+    await manager.removeMarkerAndPoint(manager.markerIds[1], true, true);
+    expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, 400]);
+    manager.deleteLastPoint();
+    manager.addPoint(new LatLng(5, 5));
+    expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, NaN]);
+    manager.clearAllPoints();
+    expect(manager.fixTimesMs()).toBeUndefined();
+  });
+});

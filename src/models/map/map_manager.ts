@@ -41,6 +41,8 @@ export class MapManagerGM {
   /** The measured positions; the line and polygon hold this very array, so it is only changed in place. */
   private readonly _points: LatLng[] = [];
   private readonly _markerIds: MarkerId[] = [];
+  /** Receiver time (ms since the epoch) of the points that came from a walk, by marker id. */
+  private readonly _fixTimesMs = new Map<MarkerId, number>();
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
   readonly markers = new Map<MarkerId, Marker>();
   readonly polylines = new Map<PolylineId, Polyline>();
@@ -142,11 +144,42 @@ export class MapManagerGM {
     return markerIds;
   }
 
+  /**
+   * Puts the positions in place of every point, in one refresh, and fits them into view.
+   * @param fixTimesMs receiver time per position in ms since the epoch, NaN where a position has none
+   */
+  replacePoints(positions: readonly LatLng[], fixTimesMs?: ArrayLike<number>): void {
+    this._markerIds.length = 0;
+    this._points.length = 0;
+    this._fixTimesMs.clear();
+    for (const markerId of [...this.markers.keys()]) {
+      if (markerId !== CURRENT_LOCATION_ID) this.markers.delete(markerId);
+    }
+    this._removeLineAndPolygon();
+    positions.forEach((position, index) => {
+      const markerId = this._appendPoint(position, false);
+      const timeMs = fixTimesMs?.[index];
+      if (timeMs !== undefined && Number.isFinite(timeMs)) this._fixTimesMs.set(markerId, timeMs);
+    });
+    if (this._points.length > 0) this._setLineAndPolygon();
+    this.showAllMarkers();
+    this.updateUI();
+  }
+
+  /** The receiver time of each point in ms since the epoch, NaN where a point has none; undefined when none has one. */
+  fixTimesMs(): Float64Array | undefined {
+    if (this._fixTimesMs.size === 0) return undefined;
+    return Float64Array.from(this._markerIds, (markerId) => this._fixTimesMs.get(markerId) ?? NaN);
+  }
+
   deleteLastPoint(): void {
     if (this._points.length === 0) return;
     this._points.pop();
     const markerId = this._markerIds.pop();
-    if (markerId !== undefined) this.markers.delete(markerId);
+    if (markerId !== undefined) {
+      this.markers.delete(markerId);
+      this._fixTimesMs.delete(markerId);
+    }
     if (this._points.length < 2) this.polylines.delete(POLYLINE_ID);
     if (this._points.length < 3) this.polygons.delete(POLYGON_ID);
     this.updateUI();
@@ -155,6 +188,7 @@ export class MapManagerGM {
   /** Removes every point and object, the current-position marker too. */
   clearAllPoints(): void {
     this._markerIds.length = 0;
+    this._fixTimesMs.clear();
     this._points.length = 0;
     this.markers.clear();
     this.polylines.clear();
@@ -184,6 +218,7 @@ export class MapManagerGM {
     if (index >= 0 && index < this._points.length) {
       this._markerIds.splice(index, 1);
       this._points.splice(index, 1);
+      this._fixTimesMs.delete(markerId);
     }
     this._removeLineAndPolygon();
     if (redraw && this._points.length > 0) this._setLineAndPolygon();
@@ -349,13 +384,16 @@ export class MapManagerGM {
     appUI.setDrawingOnMapAllowed(true);
   }
 
-  private _appendPoint(position: LatLng): MarkerId {
+  /** @param redraw false when the caller draws the line and polygon once after many points */
+  private _appendPoint(position: LatLng, redraw = true): MarkerId {
     this._points.push(position);
     const markerId = generateId();
     this._markerIds.push(markerId);
     this.markers.set(markerId, createMarker(position, markerId));
-    this._setLineAndPolygon();
-    this.updateUI();
+    if (redraw) {
+      this._setLineAndPolygon();
+      this.updateUI();
+    }
     return markerId;
   }
 
@@ -386,7 +424,10 @@ export class MapManagerGM {
   }
 
   private _onLocationAccepted(fix: PositionFix): void {
-    if (this._trackingType === TrackingType.automatic) this.addPoint(toLatLng(fix));
+    if (this._trackingType === TrackingType.automatic) {
+      this._fixTimesMs.set(this._appendPoint(toLatLng(fix)), fix.timestamp);
+      this.updateUI();
+    }
     this.updateCurrentLocation(fix);
   }
 

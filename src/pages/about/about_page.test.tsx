@@ -13,6 +13,7 @@ import type { PackedFiles } from '../../platform/packed_files/packed_files';
 import { MemoryUsageEvents } from '../../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../../platform/wake_lock/recording_keep_screen_on';
 import { AboutPage } from './about_page';
+import { memoryMeasurementServices } from '../../platform/measurement_store/memory_measurement_services';
 
 const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { productName: string; version: string };
 
@@ -34,6 +35,7 @@ function renderAbout(files: Record<string, string>) {
     locationAdapter: new FakeLocationAdapter(),
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    ...memoryMeasurementServices(),
   };
   // The page reads no model.
   const models = {} as AppModels;

@@ -1,6 +1,11 @@
 import { PageScaffold } from '../../components/page_scaffold';
+import { MeasurementImportSection } from './measurement_import_section';
 
-/** Placeholder for opening files: an app bar over an empty page. */
+/** Opening files: a measurement file becomes the current measurement. */
 export function FileOpenPage() {
-  return <PageScaffold title="File Open" />;
+  return (
+    <PageScaffold title="File Open">
+      <MeasurementImportSection />
+    </PageScaffold>
+  );
 }

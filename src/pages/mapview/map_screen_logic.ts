@@ -85,6 +85,8 @@ export class MapScreenLogic implements MapCallbacks {
       .then((styleJson) => controller.setMapStyle(styleJson))
       .catch((error: unknown) => errorLog('The map keeps its default style', error));
     this._mapManager.mapController = controller;
+    // A measurement kept from the last run is in view from the start.
+    if (this._mapManager.points.length > 0) this._mapManager.showAllMarkers();
     this._mapManager.showStartPosition();
   }
 

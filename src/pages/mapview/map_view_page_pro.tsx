@@ -2,9 +2,13 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useAppData, useAppUI, useModels, useServices } from '../../app_context';
 import { PresentationOption, type ScreenOrientation } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
+import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
+import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
 import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
+import { segmentLabelsOf } from '../../models/map/segment_labels';
+import { useTranslate } from '../../components/use_translate';
 import { MapView } from '../../platform/map/map_view';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { DrawOverlay } from './components/draw_overlay';
@@ -94,6 +98,10 @@ export function MapViewPagePro() {
 
   const drawingAllowed = appUI.isDrawingOnMapAllowed;
   const shown = (option: PresentationOption) => drawingAllowed && appUI.isShown(option);
+  const t = useTranslate();
+  const labelSegments = shown(PresentationOption.line) && shown(PresentationOption.segmentLengths);
+  // Built at every rebuild: the points list is live, so a rebuild is what says it may have changed.
+  const segmentLabels = labelSegments ? segmentLabelsOf(mapManager.points, appData.distanceUnit, t) : null;
   const painter = useMemo(
     () =>
       aiming && !editMode
@@ -114,6 +122,7 @@ export function MapViewPagePro() {
           markers={shown(PresentationOption.pin) ? mapManager.getMarkers() : NO_OBJECTS}
           polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
           polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
+          segmentLabels={segmentLabels}
           callbacks={screenLogic}
         />
         <div style={SAFE_AREA_STYLE}>
@@ -135,6 +144,8 @@ export function MapViewPagePro() {
         </div>
       </main>
       <DrawerMenuPro open={drawerOpen} onClose={drawerControl.closeDrawer} />
+      <MeasurementLinkOpener />
+      <StorageRefusedMessage />
     </DrawerControlContext.Provider>
   );
 }

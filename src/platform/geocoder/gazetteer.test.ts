@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { foldPlaceName, parseGazetteer } from './gazetteer';
+import { foldPlaceName, Gazetteer, parseGazetteer } from './gazetteer';
 import { GazetteerGeocoder } from './gazetteer_geocoder';
 import { ADDRESS_NOT_FOUND, GeocoderError } from './geocoder';
 
@@ -18,6 +18,14 @@ const FIXTURE = [
   'P\tFrankfurt am Main\tDE\t50.1155\t8.6842\t650000',
   'P\tL’Haÿ-les-Roses\tFR\t48.7800\t2.3374\t30000',
   'P\tStraße\tDE\t50.0\t10.0\t6000',
+  // Alternate names; the populations of Cologne IT and Mons are made up to show the ranking.
+  'P\tCologne\tIT\t45.5814\t9.9414\t7000',
+  'P\tKöln\tDE\t50.9333\t6.9500\t963395\tCologne|Keulen|Кёльн',
+  'P\tGeneva\tUS\t41.8875\t-88.3054\t21806',
+  'P\tGenève\tCH\t46.2022\t6.1457\t183981\tGeneva|Genf|Женева',
+  'P\tBergen\tNO\t60.3913\t5.3221\t213585',
+  'P\tMons\tBE\t50.4542\t3.9567\t500000\tBergen',
+  'P\tOrël\tRU\t52.9651\t36.0785\t324200\tOryol|Орёл',
   'broken line',
   'P\tNowhere\tFR\tnot-a-number\t1\t1',
   '',
@@ -66,6 +74,42 @@ describe('Gazetteer.search', () => {
     expect(gazetteer.search('Paris Germany')).toEqual([]);
   });
 
+  it.each([
+    ['Cologne', ['Köln DE', 'Cologne IT']],
+    ['keulen', ['Köln DE']],
+    ['кельн', ['Köln DE']],
+    ['Geneva', ['Genève CH', 'Geneva US']],
+    ['Genf, CH', ['Genève CH']],
+    ['Bergen', ['Bergen NO', 'Mons BE']],
+    ['ОРЕЛ', ['Orël RU']],
+    ['орёл', ['Orël RU']],
+  ])('%j finds places by any of their names, an own name first only against a comparable population', (text, found) => {
+    expect(gazetteer.search(text).map((place) => `${place.name} ${place.country}`)).toEqual(found);
+  });
+
+  it('tells which of its names a place was found by', () => {
+    expect(gazetteer.search('женева')[0]).toMatchObject({ name: 'Genève', matchedName: 'Женева' });
+    expect(gazetteer.search('Genève')[0]).toMatchObject({ name: 'Genève', matchedName: 'Genève' });
+  });
+
+  it('looks a long text up in a few country lookups, not one per word', () => {
+    let lookups = 0;
+    class CountingMap extends Map<string, string> {
+      override get(key: string) {
+        lookups++;
+        return super.get(key);
+      }
+    }
+    const countries = new CountingMap([
+      ['fr', 'FR'],
+      ['united states of america', 'US'],
+    ]);
+    const places = gazetteer.search('Paris').slice(0, 1);
+    const counting = new Gazetteer(places, countries);
+    expect(counting.search('Paris '.repeat(5_000))).toEqual([]);
+    expect(lookups).toBeLessThanOrEqual(4);
+  });
+
   it.each(['Par', 'Pariss', '', ' , ', 'Nowhere'])('%j matches nothing (names are compared whole)', (text) => {
     expect(gazetteer.search(text)).toEqual([]);
   });
@@ -84,7 +128,9 @@ describe('GazetteerGeocoder', () => {
     const geocoder = new GazetteerGeocoder(load);
     expect(load).not.toHaveBeenCalled();
     const [first] = await geocoder.locationFromAddress('paris');
-    expect(first).toMatchObject({ latitude: 48.8534, longitude: 2.3488 });
+    expect(first).toMatchObject({ latitude: 48.8534, longitude: 2.3488, name: 'Paris', country: 'FR' });
+    const [cologne] = await geocoder.locationFromAddress('Keulen');
+    expect(cologne).toMatchObject({ name: 'Keulen', ownName: 'Köln', country: 'DE' });
     await geocoder.locationFromAddress('Zurich');
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -6,12 +6,20 @@ export interface GazetteerPlace extends GeocodedLocation {
   /** ISO 3166-1 alpha-2 code. */
   readonly country: string;
   readonly population: number;
+  /** The other names the place is known by (other languages, former names). */
+  readonly alternateNames: readonly string[];
+}
+
+/** A place as a search found it: `matchedName` is the one of its names that the text gave. */
+export interface FoundPlace extends GazetteerPlace {
+  readonly matchedName: string;
 }
 
 /**
  * The packed gazetteer is text, one record a line, fields split by tabs:
  * "C", country code, names of the country split by "|"; or
- * "P", name, country code, latitude, longitude (degrees), population.
+ * "P", name, country code, latitude, longitude (degrees), population, and optionally the
+ * alternate names split by "|".
  * Lines starting with "#" are comments.
  */
 export function parseGazetteer(text: string): Gazetteer {
@@ -27,7 +35,9 @@ export function parseGazetteer(text: string): Gazetteer {
       const latitude = Number(fields[3]);
       const longitude = Number(fields[4]);
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      places.push({ name: fields[1], country: fields[2], latitude, longitude, population: Number(fields[5]) || 0 });
+      const alternateNames = fields[6] ? fields[6].split('|') : [];
+      const population = Number(fields[5]) || 0;
+      places.push({ name: fields[1], country: fields[2], latitude, longitude, population, alternateNames });
     }
   }
   return new Gazetteer(places, countries);
@@ -57,9 +67,24 @@ const FOLDED_LETTERS: Readonly<Record<string, string>> = {
   ı: 'i',
 };
 
-/** Places by name, with country names and codes for narrowing a search. */
+/**
+ * How much more an exact name counts than an alternate one: a place found by its own name comes
+ * first unless a place found by another name has more than this many times its population
+ * ("Geneva" is a town in Illinois by name, but Genève is nine times larger).
+ */
+export const EXACT_NAME_WEIGHT = 3;
+
+interface NamedPlace {
+  readonly place: GazetteerPlace;
+  readonly name: string;
+  readonly rank: number;
+}
+
+/** Places by every name they are known by, with country names and codes for narrowing a search. */
 export class Gazetteer {
-  private readonly _byName = new Map<string, GazetteerPlace[]>();
+  private readonly _byName = new Map<string, NamedPlace[]>();
+  /** Words of the longest country name: no longer suffix of a text can name a country. */
+  private readonly _countryWordsMax: number;
 
   /** `countries`: folded country name or code → code. */
   constructor(
@@ -67,21 +92,31 @@ export class Gazetteer {
     private readonly _countries: ReadonlyMap<string, string>,
   ) {
     for (const place of places) {
-      const key = foldPlaceName(place.name);
-      const named = this._byName.get(key);
-      if (named === undefined) this._byName.set(key, [place]);
-      else named.push(place);
+      const keys = new Set<string>();
+      for (const [index, name] of [place.name, ...place.alternateNames].entries()) {
+        const key = foldPlaceName(name);
+        if (key === '' || keys.has(key)) continue;
+        keys.add(key);
+        const rank = place.population * (index === 0 ? EXACT_NAME_WEIGHT : 1);
+        const named = this._byName.get(key);
+        if (named === undefined) this._byName.set(key, [{ place, name, rank }]);
+        else named.push({ place, name, rank });
+      }
     }
-    for (const named of this._byName.values()) named.sort((a, b) => b.population - a.population);
+    for (const named of this._byName.values()) named.sort((a, b) => b.rank - a.rank);
+    let countryWordsMax = 0;
+    for (const name of _countries.keys()) countryWordsMax = Math.max(countryWordsMax, name.split(' ').length);
+    this._countryWordsMax = countryWordsMax;
   }
 
   /**
-   * The places a text names, most populous first; none when nothing matches. The text is a place
-   * name, optionally followed by its country (name or code): after a space ("Paris France",
-   * "Paris FR") or after the last comma ("Paris, Île-de-France, FR"). Names are compared whole,
-   * ignoring case and accents.
+   * The places a text names, best first; none when nothing matches. The text is a place name,
+   * optionally followed by its country (name or code): after a space ("Paris France", "Paris FR")
+   * or after the last comma ("Paris, Île-de-France, FR"). Names are compared whole, ignoring case
+   * and accents; a place found by its own name goes before one found by another name unless that
+   * one is much more populous (`EXACT_NAME_WEIGHT`). Time is linear in the length of the text.
    */
-  search(text: string): GazetteerPlace[] {
+  search(text: string): FoundPlace[] {
     const parts = text
       .split(',')
       .map((part) => foldPlaceName(part))
@@ -94,7 +129,7 @@ export class Gazetteer {
     }
     const words = parts[0].split(' ');
     // The longest country suffix that leaves a known place in that country wins.
-    for (let first = 1; first < words.length; first++) {
+    for (let first = Math.max(1, words.length - this._countryWordsMax); first < words.length; first++) {
       const country = this._countries.get(words.slice(first).join(' '));
       if (country === undefined) continue;
       const inCountry = this._named(words.slice(0, first).join(' ')).filter((place) => place.country === country);
@@ -103,7 +138,7 @@ export class Gazetteer {
     return this._named(parts[0]);
   }
 
-  private _named(foldedName: string): GazetteerPlace[] {
-    return [...(this._byName.get(foldedName) ?? [])];
+  private _named(foldedName: string): FoundPlace[] {
+    return (this._byName.get(foldedName) ?? []).map(({ place, name }) => ({ ...place, matchedName: name }));
   }
 }

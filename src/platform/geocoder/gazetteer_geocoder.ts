@@ -13,7 +13,13 @@ export class GazetteerGeocoder implements Geocoder {
   async locationFromAddress(address: string): Promise<readonly GeocodedLocation[]> {
     const places = (await this._load()).search(address);
     if (places.length === 0) throw new GeocoderError(ADDRESS_NOT_FOUND, `No place is named ${address}`);
-    return places;
+    return places.map((place) => ({
+      latitude: place.latitude,
+      longitude: place.longitude,
+      name: place.matchedName,
+      country: place.country,
+      ...(place.matchedName === place.name ? {} : { ownName: place.name }),
+    }));
   }
 
   private _load(): Promise<Gazetteer> {

@@ -1,13 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ADDRESS_NOT_FOUND } from './geocoder';
+import { ADDRESS_NOT_FOUND, GEOCODING_FAILED, GEOCODING_REPLACED } from './geocoder';
 import { MIN_REQUEST_INTERVAL_MS, NominatimGeocoder } from './nominatim_geocoder';
 
-function service(answers: Record<string, unknown>) {
+/** A text the fake service never answers: its request waits until it is aborted. */
+const UNANSWERED = 'Unanswered';
+
+function service(answers: Record<string, unknown>, timeoutMs?: number) {
   let now = 10_000;
   const requestedAt: number[] = [];
-  const fetch = vi.fn(async (url: URL | RequestInfo) => {
+  const asked: string[] = [];
+  const fetch = vi.fn(async (url: URL | RequestInfo, init?: RequestInit) => {
     requestedAt.push(now);
     const query = new URL(String(url)).searchParams.get('q') ?? '';
+    asked.push(query);
+    if (query === UNANSWERED) {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    }
     return new Response(JSON.stringify(answers[query] ?? []), { status: 200 });
   });
   const wait = vi.fn(async (ms: number) => {
@@ -19,9 +29,16 @@ function service(answers: Record<string, unknown>) {
     fetch: fetch as unknown as typeof globalThis.fetch,
     now: () => now,
     wait,
+    timeoutMs,
   });
-  return { geocoder, fetch, requestedAt };
+  return { geocoder, fetch, requestedAt, asked };
 }
+
+const codeOf = (failing: Promise<unknown>) =>
+  failing.then(
+    () => 'answered',
+    (error: unknown) => (error as { code?: string }).code,
+  );
 
 describe('NominatimGeocoder', () => {
   it('asks at most once a second, never twice for one text, and keeps the service order', async () => {
@@ -32,11 +49,11 @@ describe('NominatimGeocoder', () => {
       ],
       Bern: [{ lat: '46.95', lon: '7.45' }],
     });
-    const answers = await Promise.all([
-      geocoder.locationFromAddress('Paris'),
-      geocoder.locationFromAddress('Bern'),
-      geocoder.locationFromAddress(' Paris '),
-    ]);
+    const answers = [
+      await geocoder.locationFromAddress('Paris'),
+      await geocoder.locationFromAddress('Bern'),
+      await geocoder.locationFromAddress(' Paris '),
+    ];
     expect(answers[0]).toEqual([
       { latitude: 48.85, longitude: 2.35 },
       { latitude: 33.66, longitude: -95.55 },
@@ -56,5 +73,59 @@ describe('NominatimGeocoder', () => {
     const failure = await geocoder.locationFromAddress('Busy').catch((error: unknown) => error);
     expect(failure).toHaveProperty('code');
     expect((failure as { code: string }).code).not.toBe(ADDRESS_NOT_FOUND);
+  });
+
+  it('lets a new search replace a pending one: an unsent one is never sent, a sent one is aborted', async () => {
+    const { geocoder, asked, requestedAt } = service({ Bern: [{ lat: '46.95', lon: '7.45' }] });
+    const sent = geocoder.locationFromAddress(UNANSWERED);
+    const waiting = geocoder.locationFromAddress('Paris');
+    const latest = geocoder.locationFromAddress('Bern');
+    expect(await codeOf(sent)).toBe(GEOCODING_REPLACED);
+    expect(await codeOf(waiting)).toBe(GEOCODING_REPLACED);
+    await expect(latest).resolves.toEqual([{ latitude: 46.95, longitude: 7.45 }]);
+    expect(asked).toEqual([UNANSWERED, 'Bern']);
+    expect(requestedAt[1] - requestedAt[0]).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
+  });
+
+  it('fails a request that is not answered in time, and sends the next search', async () => {
+    const { geocoder, asked } = service({ Bern: [{ lat: '46.95', lon: '7.45' }] }, 20);
+    expect(await codeOf(geocoder.locationFromAddress(UNANSWERED))).toBe(GEOCODING_FAILED);
+    await expect(geocoder.locationFromAddress('Bern')).resolves.toHaveLength(1);
+    expect(asked).toEqual([UNANSWERED, 'Bern']);
+  });
+
+  it.each([
+    ['a server error', async () => new Response('oops', { status: 500 })],
+    ['too many requests', async () => new Response('slow down', { status: 429 })],
+    ['an answer that is not JSON', async () => new Response('<html>', { status: 200 })],
+    ['an answer that is no list', async () => new Response('{"lat": "1"}', { status: 200 })],
+    ['a refused request', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('reports %s as a failed search, not as not found', async (_case, answer) => {
+    const { geocoder, fetch } = service({});
+    fetch.mockImplementationOnce(answer);
+    expect(await codeOf(geocoder.locationFromAddress('Paris'))).toBe(GEOCODING_FAILED);
+  });
+
+  it('takes only decimal numbers in range as positions and skips the bad entries', async () => {
+    const { geocoder } = service({
+      Mixed: [
+        null,
+        { lat: true, lon: [] },
+        { lat: '0x1F', lon: '1' },
+        { lat: '91', lon: '0' },
+        { lat: '10', lon: '-180.5' },
+        { lat: '', lon: ' ' },
+        { lat: '1e400', lon: '1' },
+        { lat: ' 48.137 ', lon: '11.575', display_name: 'München, Bayern, Deutschland' },
+        { lat: -33.87, lon: 151.21 },
+        'Paris',
+      ],
+      Nothing: [null, { lat: 'north', lon: 'east' }],
+    });
+    await expect(geocoder.locationFromAddress('Mixed')).resolves.toEqual([
+      { latitude: 48.137, longitude: 11.575, name: 'München, Bayern, Deutschland' },
+      { latitude: -33.87, longitude: 151.21 },
+    ]);
+    expect(await codeOf(geocoder.locationFromAddress('Nothing'))).toBe(ADDRESS_NOT_FOUND);
   });
 });

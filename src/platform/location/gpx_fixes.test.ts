@@ -23,6 +23,23 @@ describe('parseGpxFixes', () => {
     ]);
   });
 
+  it.each([
+    ['a latitude beyond the pole', 'lat="91" lon="8.6"', ''],
+    ['a longitude beyond the antimeridian', 'lat="50" lon="-180.5"', ''],
+    ['trailing junk in a coordinate', 'lat="47.3723xyz" lon="8.6"', ''],
+    ['a missing coordinate', 'lat="47.3723"', ''],
+    ['a negative accuracy', 'lat="50" lon="8.6"', '<extensions><arv:accuracy>-3</arv:accuracy></extensions>'],
+    ['junk in the accuracy', 'lat="50" lon="8.6"', '<extensions><arv:accuracy>4m</arv:accuracy></extensions>'],
+    ['a negative HDOP', 'lat="50" lon="8.6"', '<hdop>-1</hdop>'],
+    ['junk in the elevation', 'lat="50" lon="8.6"', '<ele>12x</ele>'],
+    ['a time that cannot be read', 'lat="50" lon="8.6"', '<time>yesterday</time>'],
+  ])('leaves out a point with %s and keeps its neighbours', (_case, attributes, children) => {
+    const good = (second: number) => `<trkpt lat="50" lon="8"><time>2024-05-01T10:00:0${second}Z</time></trkpt>`;
+    const gpx = `<gpx xmlns="http://www.topografix.com/GPX/1/1" xmlns:arv="urn:arvela:gpx"><trk><trkseg>
+      ${good(0)}<trkpt ${attributes}>${children}</trkpt>${good(2)}</trkseg></trk></gpx>`;
+    expect(parseGpxFixes(gpx).map((fix) => fix.timestamp - Date.UTC(2024, 4, 1, 10))).toEqual([0, 2000]);
+  });
+
   it('refuses a file that is not XML', () => {
     expect(() => parseGpxFixes('<gpx><trkpt')).toThrow();
   });

@@ -1,4 +1,5 @@
 import type { PositionFix } from '../../models/location_service/location_adapter';
+import { LatitudeValidator, LongitudeValidator, parseDecimal } from '../../utils/validator';
 
 /** Metres of horizontal error per unit of HDOP, a usual figure for a phone's receiver. */
 export const METERS_PER_HDOP = 5;
@@ -9,11 +10,14 @@ const UNTIMED_SPACING_MS = 1000;
 
 /**
  * The track and route points of a GPX document as receiver fixes, in document order.
- * - position: the `lat` and `lon` attributes (degrees); points without both are skipped;
+ * - position: the `lat` and `lon` attributes (degrees);
  * - time: `<time>` (ISO 8601); a point without one comes 1 s after the previous point;
  * - accuracy: an `<accuracy>` element in the point's `<extensions>` (metres, any namespace),
  *   else `<hdop>` × 5 m, else 5 m;
  * - altitude: `<ele>` (metres), else 0.
+ * A point with a position out of range, a number that is not one whole (`47.3723xyz`), a negative
+ * accuracy or HDOP, or a time that cannot be read is left out: replaying it would draw a point
+ * the walk never had.
  */
 export function parseGpxFixes(gpxText: string, parser: DOMParser = new DOMParser()): PositionFix[] {
   const document = parser.parseFromString(gpxText, 'application/xml');
@@ -22,25 +26,39 @@ export function parseGpxFixes(gpxText: string, parser: DOMParser = new DOMParser
   const fixes: PositionFix[] = [];
   let previousTimestamp = Date.now() - UNTIMED_SPACING_MS;
   for (const point of points) {
-    const latitude = Number.parseFloat(point.getAttribute('lat') ?? '');
-    const longitude = Number.parseFloat(point.getAttribute('lon') ?? '');
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-    const time = Date.parse(childText(point, 'time') ?? '');
-    const timestamp = Number.isFinite(time) ? time : previousTimestamp + UNTIMED_SPACING_MS;
-    previousTimestamp = timestamp;
-    fixes.push({ latitude, longitude, timestamp, accuracy: accuracyOf(point), altitude: numberIn(point, 'ele') ?? 0 });
+    const fix = fixOf(point, previousTimestamp + UNTIMED_SPACING_MS);
+    if (fix === null) continue;
+    previousTimestamp = fix.timestamp;
+    fixes.push(fix);
   }
   return fixes;
 }
 
-function accuracyOf(point: Element): number {
-  const stated = [...point.getElementsByTagNameNS('*', 'extensions')]
-    .flatMap((extensions) => [...extensions.getElementsByTagNameNS('*', 'accuracy')])
-    .map((element) => Number.parseFloat(element.textContent ?? ''))
-    .find(Number.isFinite);
-  if (stated !== undefined) return stated;
-  const hdop = numberIn(point, 'hdop');
-  return hdop === null ? DEFAULT_GPX_ACCURACY_METERS : hdop * METERS_PER_HDOP;
+/** The fix a point describes, or null when any of its values is faulty. */
+function fixOf(point: Element, untimedTimestamp: number): PositionFix | null {
+  const latitudeText = point.getAttribute('lat') ?? '';
+  const longitudeText = point.getAttribute('lon') ?? '';
+  const latitude = LatitudeValidator.isValid(latitudeText) ? parseDecimal(latitudeText) : null;
+  const longitude = LongitudeValidator.isValid(longitudeText) ? parseDecimal(longitudeText) : null;
+  if (latitude === null || longitude === null) return null;
+  const timeText = childText(point, 'time');
+  const timestamp = timeText === null ? untimedTimestamp : Date.parse(timeText);
+  const accuracy = accuracyOf(point);
+  const altitude = numberIn(point, 'ele', 0);
+  if (!Number.isFinite(timestamp) || accuracy === null || altitude === null) return null;
+  return { latitude, longitude, timestamp, accuracy, altitude };
+}
+
+/** Metres, or null when the point states a faulty one. */
+function accuracyOf(point: Element): number | null {
+  const stated = [...point.getElementsByTagNameNS('*', 'extensions')].flatMap((extensions) => [
+    ...extensions.getElementsByTagNameNS('*', 'accuracy'),
+  ])[0];
+  if (stated !== undefined) return nonNegative(finiteNumber(stated.textContent ?? ''));
+  const hdopText = childText(point, 'hdop');
+  if (hdopText === null) return DEFAULT_GPX_ACCURACY_METERS;
+  const hdop = nonNegative(finiteNumber(hdopText));
+  return hdop === null ? null : hdop * METERS_PER_HDOP;
 }
 
 /** Text of a direct child element by local name. */
@@ -49,7 +67,17 @@ function childText(parent: Element, localName: string): string | null {
   return null;
 }
 
-function numberIn(parent: Element, localName: string): number | null {
-  const value = Number.parseFloat(childText(parent, localName) ?? '');
-  return Number.isFinite(value) ? value : null;
+/** The number in a child element, `absent` without one, or null when it holds no number. */
+function numberIn(parent: Element, localName: string, absent: number): number | null {
+  const text = childText(parent, localName);
+  return text === null ? absent : finiteNumber(text);
+}
+
+function finiteNumber(text: string): number | null {
+  const value = parseDecimal(text);
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+function nonNegative(value: number | null): number | null {
+  return value !== null && value >= 0 ? value : null;
 }

@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import type { SegmentLabels } from '../../models/map/segment_labels';
 import { exposeMapProbe } from './map_probe';
 import { MAP_SOURCES_URL, parseMapSources, type OnlineMapSources } from './map_sources';
 import { resolveAgainst } from './map_styles';
@@ -15,12 +16,14 @@ export interface MapViewProps {
   readonly markers: Iterable<Marker>;
   readonly polylines: Iterable<Polyline>;
   readonly polygons: Iterable<Polygon>;
+  /** Lengths written along the line's segments; null or absent writes none. */
+  readonly segmentLabels?: SegmentLabels | null;
   readonly callbacks: MapCallbacks;
 }
 
 /** The one interactive map, filling its parent. */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, callbacks } = props;
+  const { mapType, markers, polylines, polygons, segmentLabels = null, callbacks } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
   const callbacksRef = useRef(callbacks);
@@ -60,6 +63,10 @@ export function MapView(props: MapViewProps) {
   // Every render: the sets may be the same live lists with new content; the map compares them.
   useEffect(() => {
     adapterRef.current?.setObjects({ markers, polylines, polygons });
+  });
+
+  useEffect(() => {
+    adapterRef.current?.setSegmentLabels(segmentLabels);
   });
 
   // The engine's controls (attribution, pin windows) are light in both themes, so their texts are dark.

@@ -4,10 +4,12 @@ import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
+import type { SegmentLabels } from '../../models/map/segment_labels';
 import { registerBasemapProtocol } from './basemap_protocol';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import { onlineRasterStyle, type OnlineMapSources } from './map_sources';
+import { SegmentLabelLayer } from './segment_label_layer';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
 
@@ -32,6 +34,7 @@ export interface MapLibreMapOptions {
 export class MapLibreMapAdapter {
   readonly map: MapLibreMap;
   readonly objects: MapObjectLayers;
+  readonly segmentLabels: SegmentLabelLayer;
   private _mapType: MapType;
   private _normalStyle: StyleSpecification | null = null;
   private _onlineSources: OnlineMapSources = {};
@@ -66,6 +69,7 @@ export class MapLibreMapAdapter {
       fadeDuration: 0,
     });
     this.objects = new MapObjectLayers(this.map);
+    this.segmentLabels = new SegmentLabelLayer(this.map);
     this._listen();
     const controller = new MapLibreMapController(this.map, (styleJson) => this._setNormalStyle(styleJson));
     this.map.once('load', () => {
@@ -98,10 +102,16 @@ export class MapLibreMapAdapter {
     this.objects.setObjects({ markers, polylines: [...objects.polylines], polygons: [...objects.polygons] });
   }
 
+  /** The segment lengths to write on the map; null writes none. */
+  setSegmentLabels(labels: SegmentLabels | null): void {
+    this.segmentLabels.set(labels);
+  }
+
   dispose(): void {
     this._disposed = true;
     this._cancelLongPress();
     this.objects.dispose();
+    this.segmentLabels.dispose();
     this.map.remove();
   }
 
@@ -128,12 +138,16 @@ export class MapLibreMapAdapter {
 
   private _applyStyle(): void {
     this.objects.onStyleChanging();
+    this.segmentLabels.onStyleChanging();
     this.map.setStyle(this._styleFor(this._mapType) ?? DEFAULT_STYLE, { diff: false });
   }
 
   private _listen(): void {
     const map = this.map;
-    map.on('style.load', () => this.objects.onStyleLoaded());
+    map.on('style.load', () => {
+      this.objects.onStyleLoaded();
+      this.segmentLabels.onStyleLoaded();
+    });
     map.on('click', (event) => {
       if (this._suppressClick) {
         this._suppressClick = false;

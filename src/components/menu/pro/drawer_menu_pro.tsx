@@ -1,7 +1,10 @@
+import Bookmarks from '@mui/icons-material/Bookmarks';
+import FileOpen from '@mui/icons-material/FileOpen';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Lock from '@mui/icons-material/Lock';
 import Phone from '@mui/icons-material/Phone';
 import Settings from '@mui/icons-material/Settings';
+import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import Straighten from '@mui/icons-material/Straighten';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
@@ -12,6 +15,7 @@ import { useServices } from '../../../app_context';
 import { APP_LINKS_CONFIG } from '../../../app_links_config';
 import { RouteName } from '../../../routes';
 import { drawerThemeDark } from '../../../theme/drawer_theme_dark';
+import { useShareCurrentMeasurement } from '../../measurement/use_current_measurement';
 import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
 import { useBackCloses } from '../../use_back_closes';
 import { useTranslate } from '../../use_translate';
@@ -51,6 +55,11 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
     onClose();
     navigate(RouteName.preferences);
   };
+  const openPage = (route: RouteName) => {
+    onClose();
+    navigate(route);
+  };
+  const shareCurrent = useShareCurrentMeasurement(onClose);
   const rate = () => {
     logOption('rate');
     void WidgetUtils.rateApp(page);
@@ -102,6 +111,13 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
             }}
           />
           <Entry icon={<Settings />} text={t('text_settings')} onClick={openSettings} />
+          <Entry
+            icon={<Bookmarks />}
+            text={t('text_saved_measurements')}
+            onClick={() => openPage(RouteName.savedMeasurements)}
+          />
+          <Entry icon={<Share />} text={t('text_share_measurement')} onClick={() => void shareCurrent()} />
+          <Entry icon={<FileOpen />} text={t('text_open_file')} onClick={() => openPage(RouteName.fileOpen)} />
           <Entry icon={<Star />} text={t('text_rate')} onClick={rate} />
           <Divider />
           <Entry icon={<Straighten />} text={t('text_measure_apps')} onClick={openMakersApps} />

@@ -1,13 +1,15 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import { Box, IconButton, TextField } from '@mui/material';
+import { Box, IconButton, LinearProgress, TextField } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
-import { useState, type FormEvent, type MouseEvent } from 'react';
+import { useMemo, useState, type FormEvent, type MouseEvent } from 'react';
 import { useModels, useServices } from '../../../app_context';
+import { useModel } from '../../../components/use_model';
 import { useTranslate } from '../../../components/use_translate';
 import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
 import { useDrawerControl } from '../drawer_control';
-import { submitSearchText } from './search_bar_submit';
+import { SearchBarSearch } from './search_bar_search';
+import { SearchChoicesList } from './search_choices_list';
 import { SearchLocationSheet } from './search_location_dialog';
 
 // Nearly opaque and with dark texts, so that the bar reads over any map.
@@ -17,6 +19,7 @@ const BAR_RADIUS_PX = 10;
 const LABEL_COLOR = blue[800];
 const HINT_COLOR = grey[700];
 const SEARCH_BAR_EVENT = 'search_bar';
+const PROGRESS_HEIGHT_PX = 4;
 
 /** The search bar across the top of the map screen: coordinates or a place, the drawer, and the current position. */
 export function KeyboardInputField() {
@@ -26,6 +29,19 @@ export function KeyboardInputField() {
   const page = useWidgetPage();
   const t = useTranslate();
   const [text, setText] = useState('');
+  const mapManager = appData.mapManager;
+  const search = useModel(
+    useMemo(
+      () =>
+        new SearchBarSearch({
+          geocoder,
+          goToLocation: (position) => mapManager.goToLocation(position),
+          showNotFound: () => WidgetUtils.displaySnackBar(page, page.translate('message_location_not_found')),
+          showFailed: () => WidgetUtils.displaySnackBar(page, page.translate('message_location_search_failed')),
+        }),
+      [geocoder, mapManager, page],
+    ),
+  );
 
   const onFieldTap = (input: HTMLInputElement) => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'search' });
@@ -35,11 +51,7 @@ export function KeyboardInputField() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     WidgetUtils.removeFocus();
-    void submitSearchText(text, {
-      geocoder,
-      goToLocation: (position) => appData.mapManager.goToLocation(position),
-      showNotFound: () => WidgetUtils.displaySnackBar(page, t('message_location_not_found')),
-    });
+    void search.submit(text);
   };
 
   const openDrawer = () => {
@@ -56,45 +68,65 @@ export function KeyboardInputField() {
   };
 
   return (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={submit}
-      data-testid="search-bar"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: BAR_BACKGROUND,
-        borderRadius: `${BAR_RADIUS_PX}px`,
-        px: 0.5,
-      }}
-    >
-      <IconButton aria-label={t('a11y_menu')} onClick={openDrawer} sx={{ color: 'black' }}>
-        <MenuIcon />
-      </IconButton>
-      <TextField
-        fullWidth
-        variant="standard"
-        label={t('loc_search_title')}
-        placeholder={t('loc_search_hint')}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        sx={{ mx: 0.5, mb: 0.5 }}
-        slotProps={{
-          input: { disableUnderline: true, sx: { color: TEXT_COLOR } },
-          inputLabel: { shrink: true, sx: { color: LABEL_COLOR, '&.Mui-focused': { color: LABEL_COLOR } } },
-          htmlInput: {
-            type: 'search',
-            enterKeyHint: 'search',
-            autoComplete: 'off',
-            onClick: (event: MouseEvent<HTMLInputElement>) => onFieldTap(event.currentTarget),
-            sx: { '&::placeholder': { color: HINT_COLOR, opacity: 1 } },
-          },
+    <Box>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={submit}
+        data-testid="search-bar"
+        sx={{
+          position: 'relative',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: BAR_BACKGROUND,
+          borderRadius: `${BAR_RADIUS_PX}px`,
+          px: 0.5,
         }}
-      />
-      <IconButton aria-label={t('a11y_my_location')} onClick={searchCurrentLocation} sx={{ color: 'black' }}>
-        <MyLocationIcon />
-      </IconButton>
+      >
+        <IconButton aria-label={t('a11y_menu')} onClick={openDrawer} sx={{ color: 'black' }}>
+          <MenuIcon />
+        </IconButton>
+        <TextField
+          fullWidth
+          variant="standard"
+          label={t('loc_search_title')}
+          placeholder={t('loc_search_hint')}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            search.dismissChoices();
+          }}
+          sx={{ mx: 0.5, mb: 0.5 }}
+          slotProps={{
+            input: { disableUnderline: true, sx: { color: TEXT_COLOR } },
+            inputLabel: { shrink: true, sx: { color: LABEL_COLOR, '&.Mui-focused': { color: LABEL_COLOR } } },
+            htmlInput: {
+              type: 'search',
+              enterKeyHint: 'search',
+              autoComplete: 'off',
+              onClick: (event: MouseEvent<HTMLInputElement>) => onFieldTap(event.currentTarget),
+              sx: { '&::placeholder': { color: HINT_COLOR, opacity: 1 } },
+            },
+          }}
+        />
+        <IconButton aria-label={t('a11y_my_location')} onClick={searchCurrentLocation} sx={{ color: 'black' }}>
+          <MyLocationIcon />
+        </IconButton>
+        {search.isSearching && (
+          <LinearProgress
+            aria-label={t('loc_search_progress')}
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: PROGRESS_HEIGHT_PX }}
+          />
+        )}
+      </Box>
+      {search.choices.length > 0 && (
+        <SearchChoicesList
+          choices={search.choices}
+          choose={(location) => void search.choose(location)}
+          dismiss={() => search.dismissChoices()}
+        />
+      )}
     </Box>
   );
 }

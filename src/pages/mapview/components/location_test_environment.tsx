@@ -18,6 +18,7 @@ import type { PackedFiles } from '../../../platform/packed_files/packed_files';
 import { MemoryUsageEvents } from '../../../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../../../platform/wake_lock/recording_keep_screen_on';
 import { DrawerControlContext } from '../drawer_control';
+import { memoryMeasurementServices } from '../../../platform/measurement_store/memory_measurement_services';
 
 /** The map screen's surroundings for a location component under test, every service faked. */
 export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { locationFromAddress: async () => [] }) {
@@ -34,6 +35,7 @@ export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { 
     locationAdapter,
     geocoder,
     keepScreenOn,
+    ...memoryMeasurementServices(),
   };
   // Texts are their keys, so tests do not depend on the wording.
   const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;

@@ -1,5 +1,6 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NetworkCellIcon from '@mui/icons-material/NetworkCell';
+import StraightenIcon from '@mui/icons-material/Straighten';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { Card, Checkbox, List, ListItem, ListItemIcon, ListItemText, alpha } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -13,6 +14,11 @@ const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: str
   { option: PresentationOption.pin, icon: <LocationOnIcon />, textKey: 'presentation_option_pins' },
   { option: PresentationOption.line, icon: <TimelineIcon />, textKey: 'presentation_option_line' },
   { option: PresentationOption.area, icon: <NetworkCellIcon />, textKey: 'presentation_option_area' },
+  {
+    option: PresentationOption.segmentLengths,
+    icon: <StraightenIcon />,
+    textKey: 'presentation_option_segment_lengths',
+  },
 ];
 
 /** Switches the drawing of pins, line and area; the map and the results follow while it stays open. */

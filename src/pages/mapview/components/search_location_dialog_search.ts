@@ -5,7 +5,7 @@ import { LatLng } from '../../../models/map/lat_lng';
 export const SEARCH_TIME_IN_SECONDS = 120;
 /** A fix this accurate or better (metres) ends the search. */
 export const REQUIRED_ACCURACY_IN_METERS = 10.0;
-/** Filters the search puts on the location service; they stay in force after it. */
+/** Filters the search puts on the location service while it runs; the user's own come back after it. */
 export const SEARCH_FILTER_ACCURACY_IN_METERS = 50.0;
 export const SEARCH_FILTER_TIME_IN_SECONDS = 1;
 export const SEARCH_TICK_MS = 1000;
@@ -49,6 +49,8 @@ export function getSearchProgress(): number {
  */
 export class CurrentLocationSearch {
   private _cancelTimer: (() => void) | null = null;
+  /** The service's thresholds from before the search, put back when it stops. */
+  private _thresholdsBefore: { readonly accuracyMeters: number; readonly timeSeconds: number } | null = null;
   private readonly _service: SearchedLocationService;
 
   constructor(
@@ -65,6 +67,10 @@ export class CurrentLocationSearch {
   }
 
   startTimer(): void {
+    this._thresholdsBefore ??= {
+      accuracyMeters: this._service.trackingFilterMinimalAccuracyInMeters,
+      timeSeconds: this._service.trackingFilterMinimalTimeInSeconds,
+    };
     this._service.trackingFilterMinimalAccuracyInMeters = SEARCH_FILTER_ACCURACY_IN_METERS;
     this._service.trackingFilterMinimalTimeInSeconds = SEARCH_FILTER_TIME_IN_SECONDS;
     if (this._service.isLocationTrackingOn) this._service.stopLocationTracking();
@@ -73,9 +79,14 @@ export class CurrentLocationSearch {
     this._cancelTimer = this._every(() => this.tick(), SEARCH_TICK_MS);
   }
 
-  /** Stops tracking and the timer, and empties the progress. */
+  /** Stops tracking and the timer, empties the progress and puts the user's thresholds back. */
   stopTimer(): void {
     this._service.stopLocationTracking();
+    if (this._thresholdsBefore !== null) {
+      this._service.trackingFilterMinimalAccuracyInMeters = this._thresholdsBefore.accuracyMeters;
+      this._service.trackingFilterMinimalTimeInSeconds = this._thresholdsBefore.timeSeconds;
+      this._thresholdsBefore = null;
+    }
     this._cancelTimer?.();
     this._cancelTimer = null;
     searchProgress = 0;

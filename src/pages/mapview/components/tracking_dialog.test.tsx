@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { LatLng } from '../../../models/map/lat_lng';
 import { renderWithLocationFakes } from './location_test_environment';
+import { CurrentLocationSearch } from './search_location_dialog_search';
 import { TrackingDialog } from './tracking_dialog';
 
 afterEach(cleanup);
@@ -34,12 +35,23 @@ describe('TrackingDialog', () => {
     ]);
   });
 
-  it('applies the accuracy shown when its segment is tapped again', () => {
-    const { appData, button } = renderSheet();
+  it('highlights the values in force, from the start and after a current-location search', () => {
+    const { appData, button, sheet } = renderSheet();
     const service = appData.mapManager.locationService;
-    expect(service.trackingFilterMinimalAccuracyInMeters).toBe(32);
-    fireEvent.click(button('25') as HTMLElement);
-    expect(service.trackingFilterMinimalAccuracyInMeters).toBe(25);
+    fireEvent.click(button('tracking_auto') as HTMLElement);
+    const row = (title: string) => within(within(sheet()).getByRole('group', { name: title }));
+    const highlighted = (title: string) => row(title).getByRole('button', { pressed: true }).textContent;
+    const inForce = () => [service.trackingFilterMinimalTimeInSeconds, service.trackingFilterMinimalAccuracyInMeters];
+    expect([highlighted('tracking_time_title'), highlighted('tracking_loc_accuracy_title')]).toEqual(['10', '25']);
+    expect(inForce()).toEqual([10, 25]);
+
+    fireEvent.click(row('tracking_time_title').getByRole('button', { name: '5' }));
+    fireEvent.click(row('tracking_loc_accuracy_title').getByRole('button', { name: '12' }));
+    const search = new CurrentLocationSearch(appData.mapManager, () => () => {}, () => {}, () => {});
+    act(() => search.startTimer());
+    act(() => search.cancel());
+    expect([highlighted('tracking_time_title'), highlighted('tracking_loc_accuracy_title')]).toEqual(['5', '12']);
+    expect(inForce()).toEqual([5, 12]);
   });
 
   it('offers drop pin only in manual mode while tracking, and keeps the screen on from Go until tracking stops', () => {

@@ -141,7 +141,7 @@ interface SegmentsProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** A tap on the chosen segment chooses it again, so the shown value comes into force. */
+/** One row of choices; the highlighted entry is the one in force. */
 function Segments({ title, entries, selectedIndex, onSelect }: SegmentsProps) {
   return (
     <Box>

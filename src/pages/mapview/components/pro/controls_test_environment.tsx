@@ -17,6 +17,7 @@ import { RecordingKeepScreenOn } from '../../../../platform/wake_lock/recording_
 import { DrawerControlContext } from '../../drawer_control';
 import { AppLocalizations } from '../../../../app_localizations';
 import { LocalizationsContext } from '../../../../components/use_translate';
+import { memoryMeasurementServices } from '../../../../platform/measurement_store/memory_measurement_services';
 
 /** Texts that are their own keys, so tests find controls by key. */
 class KeyLocalizations extends AppLocalizations {
@@ -47,6 +48,7 @@ export function renderWithModels(node: ReactNode) {
     locationAdapter: dependencies.locationAdapter,
     geocoder: { locationFromAddress: async () => [] },
     keepScreenOn: new RecordingKeepScreenOn(),
+    ...memoryMeasurementServices(),
   };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>

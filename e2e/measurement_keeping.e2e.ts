@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { points, tapTriangle, text } from './controls_helpers';
+import { openMap } from './drawing_fixtures';
+import { openTrackingSheet, probeOf, pushFixes, scriptedFix } from './location_helpers';
+import { autosaveSettled } from './measurement_helpers';
+import { touch } from './touch';
+
+/** The first screen is up: the kept measurement has been read into the model. */
+async function started(page: Page) {
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+}
+
+test.describe('the current measurement survives a reload', () => {
+  test('taps right before a reload are all back, in order, before the map draws', async ({ page }) => {
+    await openMap(page);
+    await tapTriangle(page);
+    const before = await points(page);
+    // No wait for the once-a-second write: the page being hidden by the reload writes at once.
+    await page.reload();
+    await started(page);
+    expect(await points(page)).toEqual(before);
+    await expect(page.getByTestId('result-panel')).toBeVisible();
+  });
+
+  test('a walk keeps every accepted fix and its time', async ({ page }) => {
+    await page.goto('/?location=scripted');
+    await openTrackingSheet(page);
+    const sheet = page.getByTestId('tracking-sheet');
+    await sheet.getByRole('button', { name: text('tracking_auto') }).click();
+    await sheet.getByRole('group', { name: text('tracking_time_title') }).getByRole('button', { name: '5', exact: true }).click();
+    await sheet.getByRole('button', { name: text('tracking_go') }).click();
+    const fixes = Array.from({ length: 11 }, (_, second) => scriptedFix(second, 4, 47.372 + second * 1e-5));
+    await pushFixes(page, fixes);
+    // Accepted at 0, 5 and 10 s.
+    await expect.poll(() => points(page).then((p) => p.length)).toBe(3);
+    await page.reload();
+    await started(page);
+    const probe = await probeOf(page);
+    const kept = await probe.evaluate((p) => ({
+      latitudes: p.models.appData.mapManager.points.map((point) => point.latitude),
+      times: Array.from(p.models.appData.mapManager.fixTimesMs() ?? []),
+    }));
+    expect(kept.latitudes).toEqual([fixes[0].latitude, fixes[5].latitude, fixes[10].latitude]);
+    expect(kept.times).toEqual([fixes[0].timestamp, fixes[5].timestamp, fixes[10].timestamp]);
+  });
+
+  test('a reload in the middle of a stroke keeps the strokes finished before it', async ({ page }) => {
+    await openMap(page);
+    await page.evaluate(() => window.__arvela?.models.appData.setTouchType('touchAndDraw'));
+    await expect(page.getByTestId('painter-overlay')).toBeVisible();
+    const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
+    const x = (f: number) => Math.round(width * f);
+    const y = (f: number) => Math.round(height * f);
+    await touch(page).down(x(0.3), y(0.45)).move(x(0.7), y(0.45), { steps: 20 }).move(x(0.7), y(0.8), { steps: 20 }).up();
+    await expect.poll(() => points(page).then((p) => p.length)).toBe(3);
+    const finished = await points(page);
+    await autosaveSettled(page);
+    await touch(page).down(x(0.3), y(0.6)).move(x(0.6), y(0.7), { steps: 10 });
+    await page.reload();
+    await started(page);
+    expect(await points(page)).toEqual(finished);
+  });
+});
+
+test('storage that refuses writes brings one message, and measuring goes on in memory', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function open(): IDBOpenDBRequest {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await openMap(page);
+  await tapTriangle(page);
+  await expect(page.getByText(text('message_storage_refused'))).toBeVisible();
+  await page.getByText(text('message_storage_refused')).waitFor({ state: 'detached', timeout: 10_000 });
+  // Later changes fail too, and stay silent.
+  await page.touchscreen.tap(200, 300);
+  await expect.poll(() => points(page).then((p) => p.length)).toBe(4);
+  await autosaveSettled(page);
+  await expect(page.getByText(text('message_storage_refused'))).toHaveCount(0);
+});

@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { useModels } from '../../app_context';
+import { readMeasurementLink } from '../../utils/measurement_files/measurement_link';
+import { useWidgetPage } from '../../utils/widget_utils';
+import { replaceCurrentMeasurement } from './replace_measurement';
+
+/**
+ * Opens a measurement shared as a link: at start and whenever the fragment changes. The fragment is
+ * cleared afterwards, so a reload does not ask again.
+ */
+export function MeasurementLinkOpener() {
+  const { appData } = useModels();
+  const page = useWidgetPage();
+
+  useEffect(() => {
+    const open = () => {
+      const reading = readMeasurementLink(window.location.hash);
+      if (reading.kind === 'none') return;
+      window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+      if (reading.kind === 'damaged') {
+        page.snackBars.show(page.translate('message_link_damaged'));
+        return;
+      }
+      void replaceCurrentMeasurement(page, appData.mapManager, reading.points);
+    };
+    open();
+    window.addEventListener('hashchange', open);
+    return () => window.removeEventListener('hashchange', open);
+  }, [appData, page]);
+
+  return null;
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryMeasurementStore } from '../../platform/measurement_store/memory_measurement_store';
+import { ChangeNotifier } from '../change_notifier';
+import { LatLng } from '../map/lat_lng';
+import { AUTOSAVE_INTERVAL_MS, MeasurementAutosave } from './measurement_autosave';
+import { packPoints, unpackPoints } from './measurement_points';
+
+class FakeMeasurement extends ChangeNotifier {
+  readonly points: LatLng[] = [];
+  fixTimesMs(): Float64Array | undefined {
+    return undefined;
+  }
+  add(latitude: number): void {
+    this.points.push(new LatLng(latitude, 8));
+    this.notifyListeners();
+  }
+}
+
+function setUp(restoredLatitudes?: number[]) {
+  const store = new MemoryMeasurementStore();
+  const measurement = new FakeMeasurement();
+  const restored = restoredLatitudes && packPoints(restoredLatitudes.map((latitude) => new LatLng(latitude, 8)));
+  if (restored !== undefined) measurement.points.push(...unpackPoints(restored));
+  const autosave = new MeasurementAutosave(store, () => Date.now());
+  autosave.attach(measurement, measurement, restored);
+  const stored = () => (store.current === undefined ? [] : unpackPoints(store.current).map((p) => p.latitude));
+  return { store, measurement, autosave, stored };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('autosave', () => {
+  it('writes a change at once, then at most once a second, ending with the last state', async () => {
+    const { store, measurement, stored } = setUp();
+    measurement.add(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored()).toEqual([1]);
+    for (let i = 2; i <= 5; i++) {
+      measurement.add(i);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(store.writeCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_INTERVAL_MS);
+    expect(store.writeCount).toBe(2);
+    expect(stored()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('writes at once when the page is hidden, however recent the last write', async () => {
+    const { measurement, autosave, stored } = setUp();
+    measurement.add(1);
+    await vi.advanceTimersByTimeAsync(0);
+    measurement.add(2);
+    await autosave.flush();
+    expect(stored()).toEqual([1, 2]);
+  });
+
+  it('does not write again what it restored, nor a change that changes no point', async () => {
+    const { store, measurement, autosave } = setUp([3, 4]);
+    measurement.add(5);
+    measurement.points.pop();
+    await autosave.flush();
+    await vi.advanceTimersByTimeAsync(5 * AUTOSAVE_INTERVAL_MS);
+    expect(store.writeCount).toBe(0);
+  });
+
+  it('tells once that storage refuses, keeps the points, and writes them when storage is back', async () => {
+    const { store, measurement, autosave, stored } = setUp();
+    const notified = vi.fn();
+    autosave.addListener(notified);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.refuse = true;
+    measurement.add(1);
+    await vi.advanceTimersByTimeAsync(0);
+    measurement.add(2);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_INTERVAL_MS);
+    expect(autosave.storageRefused).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(measurement.points).toHaveLength(2);
+
+    store.refuse = false;
+    await autosave.flush();
+    expect(stored()).toEqual([1, 2]);
+    expect(autosave.storageRefused).toBe(false);
+  });
+});

@@ -1,0 +1,94 @@
+import { errorLog } from '../../logger';
+import { ChangeNotifier } from '../change_notifier';
+import type { LatLng } from '../map/lat_lng';
+import { packPoints, samePackedPoints, type MeasurementPoints } from './measurement_points';
+import type { MeasurementStore } from './measurement_store';
+
+/** Least time between two writes of the current measurement. */
+export const AUTOSAVE_INTERVAL_MS = 1000;
+
+/** What autosave reads of the measurement. */
+export interface AutosavedMeasurement {
+  readonly points: readonly LatLng[];
+  fixTimesMs(): Float64Array | undefined;
+}
+
+/**
+ * Writes the current measurement after each change, at most once a second, and at once on `flush`
+ * (the page is being hidden). A refused write raises `storageRefused` once; the measurement stays in
+ * memory and later changes are tried again.
+ */
+export class MeasurementAutosave extends ChangeNotifier {
+  /** True after a write failed, until one succeeds. */
+  storageRefused = false;
+  private _measurement: AutosavedMeasurement | null = null;
+  /** What was last sent to the store; null when unknown or when that write failed. */
+  private _lastSent: MeasurementPoints | null = null;
+  private _lastWriteAtMs = -Infinity;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly _store: MeasurementStore,
+    private readonly _nowMs: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  /**
+   * Starts following a measurement; `changes` notifies after each change of it.
+   * @param restored what the store held at start, so that it is not written again unchanged
+   */
+  attach(measurement: AutosavedMeasurement, changes: ChangeNotifier, restored?: MeasurementPoints): () => void {
+    this._measurement = measurement;
+    this._lastSent = restored ?? null;
+    return changes.addListener(() => this.onChanged());
+  }
+
+  /** Schedules a write: now if the last was a second ago or more, else when the second is over. */
+  onChanged(): void {
+    if (this._timer !== null) return;
+    const waitMs = Math.max(0, this._lastWriteAtMs + AUTOSAVE_INTERVAL_MS - this._nowMs());
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this.saveNow();
+    }, waitMs);
+  }
+
+  /** Writes at once what is pending; resolves when the write is done (or failed). */
+  flush(): Promise<void> {
+    if (this._timer !== null) {
+      clearTimeout(this._timer);
+      this._timer = null;
+    }
+    return this.saveNow();
+  }
+
+  /**
+   * Writes the measurement now if it differs from what was last sent to the store. The write is sent
+   * at once, not after the one before it: a page that is going away gets no later turn, and the store
+   * keeps writes in the order they were sent.
+   */
+  saveNow(): Promise<void> {
+    const measurement = this._measurement;
+    if (measurement === null) return Promise.resolve();
+    const packed = packPoints(measurement.points, measurement.fixTimesMs());
+    if (this._lastSent !== null && samePackedPoints(packed, this._lastSent)) return Promise.resolve();
+    this._lastSent = packed;
+    this._lastWriteAtMs = this._nowMs();
+    return this._store.writeCurrent(packed).then(
+      () => {
+        if (!this.storageRefused) return;
+        this.storageRefused = false;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        errorLog('The measurement could not be saved', error);
+        // Written again at the next change.
+        if (this._lastSent === packed) this._lastSent = null;
+        if (this.storageRefused) return;
+        this.storageRefused = true;
+        this.notifyListeners();
+      },
+    );
+  }
+}

@@ -1,0 +1,100 @@
+import { LatLng } from '../../../models/map/lat_lng';
+import { ChangeNotifier } from '../../../models/change_notifier';
+import { errorLog } from '../../../logger';
+import {
+  ADDRESS_NOT_FOUND,
+  GEOCODING_REPLACED,
+  GeocoderError,
+  type GeocodedLocation,
+  type Geocoder,
+} from '../../../platform/geocoder/geocoder';
+import { parseSearchText } from '../../../utils/search_text';
+
+/** The most places the search bar offers to choose from. */
+export const SEARCH_CHOICES_MAX = 3;
+
+export interface SearchBarTargets {
+  readonly geocoder: Geocoder;
+  /** Moves the camera so that the position is at the centre. */
+  readonly goToLocation: (position: LatLng) => Promise<void> | void;
+  /** Tells the user that the geocoder knows no such place. */
+  readonly showNotFound: () => void;
+  /** Tells the user that the search could not be answered (no network, a failing service). */
+  readonly showFailed: () => void;
+}
+
+/**
+ * The searches of the search bar. Coordinates move the camera at once; an address moves it to the
+ * geocoder's first location and offers the first few as choices when there are more. Only the
+ * latest search may move the camera or speak: a late answer to an earlier one is dropped.
+ */
+export class SearchBarSearch extends ChangeNotifier {
+  private _latest = 0;
+  private _isSearching = false;
+  private _choices: readonly GeocodedLocation[] = [];
+
+  constructor(private readonly _targets: SearchBarTargets) {
+    super();
+  }
+
+  /** Whether the geocoder is working on the latest search. */
+  get isSearching(): boolean {
+    return this._isSearching;
+  }
+
+  /** The places offered after the latest search: none, or two to `SEARCH_CHOICES_MAX`, best first. */
+  get choices(): readonly GeocodedLocation[] {
+    return this._choices;
+  }
+
+  async submit(text: string): Promise<void> {
+    const search = ++this._latest;
+    const request = parseSearchText(text);
+    this._show(request.kind === 'address', []);
+    if (request.kind === 'nothing') return;
+    if (request.kind === 'coordinates') {
+      await this._targets.goToLocation(request.position);
+      return;
+    }
+    let locations;
+    try {
+      locations = await this._targets.geocoder.locationFromAddress(request.address);
+    } catch (error) {
+      if (search !== this._latest) return;
+      this._show(false, []);
+      if (error instanceof GeocoderError && error.code === ADDRESS_NOT_FOUND) this._targets.showNotFound();
+      else if (!(error instanceof GeocoderError && error.code === GEOCODING_REPLACED)) {
+        errorLog('Address search failed', error);
+        this._targets.showFailed();
+      }
+      return;
+    }
+    if (search !== this._latest) return;
+    this._show(false, locations.length > 1 ? locations.slice(0, SEARCH_CHOICES_MAX) : []);
+    const first = locations[0];
+    if (first === undefined) {
+      this._targets.showNotFound();
+      return;
+    }
+    await this._targets.goToLocation(new LatLng(first.latitude, first.longitude));
+  }
+
+  /** Moves to one of the choices and closes them. */
+  async choose(location: GeocodedLocation): Promise<void> {
+    this._latest++;
+    this._show(false, []);
+    await this._targets.goToLocation(new LatLng(location.latitude, location.longitude));
+  }
+
+  /** Closes the choices and leaves the camera where it is. */
+  dismissChoices(): void {
+    if (this._choices.length > 0) this._show(this._isSearching, []);
+  }
+
+  private _show(isSearching: boolean, choices: readonly GeocodedLocation[]): void {
+    if (isSearching === this._isSearching && choices.length === 0 && this._choices.length === 0) return;
+    this._isSearching = isSearching;
+    this._choices = choices;
+    this.notifyListeners();
+  }
+}

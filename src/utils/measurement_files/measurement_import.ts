@@ -1,0 +1,247 @@
+import { LatLng } from '../../models/map/lat_lng';
+
+/** More points than this in one file are refused. */
+export const MAX_IMPORTED_POINTS = 100_000;
+
+export type ImportFailure = 'broken' | 'noMeasurement' | 'outOfRange' | 'tooManyPoints' | 'unknownFormat';
+
+export type ImportResult =
+  | {
+      readonly ok: true;
+      readonly points: LatLng[];
+      /** Time of each point in ms since the epoch, NaN where none; absent when the file gives none. */
+      readonly fixTimesMs?: Float64Array;
+      /** True when the file held more (holes, further parts) than the one line, polygon or track taken. */
+      readonly partsLeftOut: boolean;
+    }
+  | { readonly ok: false; readonly failure: ImportFailure };
+
+export type ImportFormat = 'geojson' | 'kml' | 'gpx' | 'csv';
+
+/** The format of a file, by its name's ending and else by its first characters; null when neither tells. */
+export function detectImportFormat(fileName: string, text: string): ImportFormat | null {
+  const ending = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase();
+  if (ending === 'geojson' || ending === 'json') return 'geojson';
+  if (ending === 'kml' || ending === 'gpx' || ending === 'csv') return ending;
+  const start = text.trimStart().slice(0, 512);
+  if (start.startsWith('{')) return 'geojson';
+  if (/<gpx[\s>]/.test(start)) return 'gpx';
+  if (/<kml[\s>]/.test(start)) return 'kml';
+  if (/^[-+\d.\s]|^[a-z]+[,;\t]/i.test(start)) return 'csv';
+  return null;
+}
+
+class ImportError extends Error {
+  constructor(readonly failure: ImportFailure) {
+    super(failure);
+  }
+}
+
+interface Candidate {
+  readonly rings: readonly unknown[];
+  readonly times?: readonly unknown[];
+  /** Whether the geometry held more than the part taken. */
+  readonly more: boolean;
+  readonly closed: boolean;
+}
+
+/**
+ * The first line, polygon or track of a GeoJSON object (a KML or GPX file turned into one too).
+ * A polygon gives its outer ring without the closing point; a MultiLineString of a GPX track is
+ * one walk with pauses, so its parts are joined.
+ */
+export function measurementFromGeoJson(json: unknown, options: { joinLineParts?: boolean } = {}): ImportResult {
+  try {
+    const found = firstCandidate(json, options.joinLineParts === true);
+    if (found === null) return { ok: false, failure: 'noMeasurement' };
+    return toResult(found.candidate, found.others > 0);
+  } catch (error) {
+    if (error instanceof ImportError) return { ok: false, failure: error.failure };
+    throw error;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function arrayOf(value: unknown): readonly unknown[] {
+  if (!Array.isArray(value)) throw new ImportError('broken');
+  return value;
+}
+
+/** The first candidate in document order and how many further lines or polygons follow it. */
+function firstCandidate(json: unknown, joinLineParts: boolean): { candidate: Candidate; others: number } | null {
+  let first: Candidate | null = null;
+  let others = 0;
+  for (const { geometry, times } of collectGeometries(json)) {
+    const candidate = candidateOf(geometry, times, joinLineParts);
+    if (candidate === null) continue;
+    if (first === null) first = candidate;
+    // A line written again as its polygon (as exports do) is the same measurement.
+    else if (!sameOpenRing(positionsOf(first), positionsOf(candidate))) others += 1;
+  }
+  return first === null ? null : { candidate: first, others };
+}
+
+function collectGeometries(json: unknown): { geometry: Record<string, unknown>; times?: unknown }[] {
+  if (!isObject(json)) throw new ImportError('broken');
+  switch (json.type) {
+    case 'FeatureCollection':
+      return arrayOf(json.features).flatMap((feature) => collectGeometries(feature));
+    case 'Feature': {
+      if (json.geometry === null) return [];
+      if (!isObject(json.geometry)) throw new ImportError('broken');
+      const properties = isObject(json.properties) ? json.properties : {};
+      const coordinateProperties = isObject(properties.coordinateProperties) ? properties.coordinateProperties : {};
+      return collectGeometries(json.geometry).map((entry) => ({ ...entry, times: coordinateProperties.times }));
+    }
+    case 'GeometryCollection':
+      return arrayOf(json.geometries).flatMap((geometry) => collectGeometries(geometry));
+    case 'Point':
+    case 'MultiPoint':
+    case 'LineString':
+    case 'MultiLineString':
+    case 'Polygon':
+    case 'MultiPolygon':
+      return [{ geometry: json }];
+    default:
+      throw new ImportError('broken');
+  }
+}
+
+function candidateOf(geometry: Record<string, unknown>, times: unknown, joinLineParts: boolean): Candidate | null {
+  const coordinates = arrayOf(geometry.coordinates);
+  switch (geometry.type) {
+    case 'LineString':
+      return coordinates.length === 0 ? null : { rings: coordinates, times: optionalArray(times), more: false, closed: false };
+    case 'MultiLineString': {
+      const parts = coordinates.map(arrayOf).filter((part) => part.length > 0);
+      if (parts.length === 0) return null;
+      const partTimes = optionalArray(times);
+      if (joinLineParts) {
+        const joinedTimes = partTimes?.every(Array.isArray) ? partTimes.flatMap((part) => part as unknown[]) : undefined;
+        return { rings: parts.flat(), times: joinedTimes, more: false, closed: false };
+      }
+      const firstTimes = Array.isArray(partTimes?.[0]) ? (partTimes[0] as unknown[]) : undefined;
+      return { rings: parts[0], times: firstTimes, more: parts.length > 1, closed: false };
+    }
+    case 'Polygon':
+      return polygonCandidate(coordinates, false);
+    case 'MultiPolygon': {
+      const polygons = coordinates.map(arrayOf).filter((polygon) => polygon.length > 0);
+      if (polygons.length === 0) return null;
+      return polygonCandidate(polygons[0], polygons.length > 1);
+    }
+    default:
+      return null;
+  }
+}
+
+function polygonCandidate(rings: readonly unknown[], morePolygons: boolean): Candidate | null {
+  if (rings.length === 0) return null;
+  const outer = arrayOf(rings[0]);
+  if (outer.length === 0) return null;
+  return { rings: outer, more: morePolygons || rings.length > 1, closed: true };
+}
+
+function optionalArray(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** The positions taken from a candidate: a polygon's ring without its closing point. */
+function positionsOf(candidate: Candidate): readonly unknown[] {
+  const positions = candidate.rings;
+  if (candidate.closed && positions.length > 1 && samePosition(positions[0], positions[positions.length - 1])) {
+    return positions.slice(0, -1);
+  }
+  return positions;
+}
+
+function sameOpenRing(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((position, index) => samePosition(position, b[index]));
+}
+
+function toResult(candidate: Candidate, otherFeatures: boolean): ImportResult {
+  const positions = positionsOf(candidate);
+  if (positions.length > MAX_IMPORTED_POINTS) throw new ImportError('tooManyPoints');
+  const points = positions.map(toLatLng);
+  const fixTimesMs = timesOf(candidate.times, points.length);
+  return {
+    ok: true,
+    points,
+    ...(fixTimesMs === undefined ? {} : { fixTimesMs }),
+    partsLeftOut: candidate.more || otherFeatures,
+  };
+}
+
+function samePosition(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) && a[0] === b[0] && a[1] === b[1];
+}
+
+function toLatLng(position: unknown): LatLng {
+  const [longitude, latitude] = arrayOf(position);
+  if (typeof longitude !== 'number' || typeof latitude !== 'number') throw new ImportError('broken');
+  return checkedLatLng(latitude, longitude);
+}
+
+/** A position in degrees, refused outside −90…90 and −180…180 rather than wrapped. */
+export function checkedLatLng(latitude: number, longitude: number): LatLng {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new ImportError('broken');
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new ImportError('outOfRange');
+  return new LatLng(latitude, longitude);
+}
+
+function timesOf(times: readonly unknown[] | undefined, count: number): Float64Array | undefined {
+  if (times === undefined || times.length !== count) return undefined;
+  const values = Float64Array.from(times, (time) => (typeof time === 'string' ? Date.parse(time) : NaN));
+  return values.some(Number.isFinite) ? values : undefined;
+}
+
+const LATITUDE_NAMES = new Set(['lat', 'latitude', 'y']);
+const LONGITUDE_NAMES = new Set(['lon', 'lng', 'long', 'longitude', 'x']);
+
+/**
+ * Points of a CSV file: latitude and longitude per line, separated by commas, semicolons or tabs.
+ * A first line of names says which column is which; without one the first two columns are latitude, longitude.
+ */
+export function measurementFromCsv(text: string): ImportResult {
+  try {
+    const rows = text
+      .split(/\r\n|\n|\r/)
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    if (rows.length === 0) return { ok: false, failure: 'noMeasurement' };
+    const separator = [',', ';', '\t'].find((candidate) => rows[0].includes(candidate)) ?? ',';
+    const split = (row: string) => row.split(separator).map((field) => field.trim().replace(/^"(.*)"$/, '$1'));
+    let latitudeColumn = 0;
+    let longitudeColumn = 1;
+    const first = split(rows[0]);
+    if (first.some((field) => field !== '' && !isNumber(field))) {
+      const names = first.map((field) => field.toLowerCase());
+      latitudeColumn = names.findIndex((name) => LATITUDE_NAMES.has(name));
+      longitudeColumn = names.findIndex((name) => LONGITUDE_NAMES.has(name));
+      if (latitudeColumn < 0 || longitudeColumn < 0) return { ok: false, failure: 'broken' };
+      rows.shift();
+    }
+    if (rows.length === 0) return { ok: false, failure: 'noMeasurement' };
+    if (rows.length > MAX_IMPORTED_POINTS) return { ok: false, failure: 'tooManyPoints' };
+    const points = rows.map((row) => {
+      const fields = split(row);
+      const latitude = fields[latitudeColumn];
+      const longitude = fields[longitudeColumn];
+      if (latitude === undefined || longitude === undefined || !isNumber(latitude) || !isNumber(longitude)) {
+        throw new ImportError('broken');
+      }
+      return checkedLatLng(Number(latitude), Number(longitude));
+    });
+    return { ok: true, points, partsLeftOut: false };
+  } catch (error) {
+    if (error instanceof ImportError) return { ok: false, failure: error.failure };
+    throw error;
+  }
+}
+
+function isNumber(field: string): boolean {
+  return /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(field);
+}
