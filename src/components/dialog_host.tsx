@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { overlayHistory } from './overlay_history';
 import { SnackBarHostProvider } from './snack_bar_host';
-import { useBackCloses } from './use_back_closes';
 
 /** Closes a dialog with its result; no result means it was dismissed. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -10,10 +10,13 @@ export interface DialogHost {
   show<T>(render: (close: CloseDialog<T>) => ReactNode): Promise<T | undefined>;
 }
 
+/** Sets what back does to a dialog in place of dismissing it at once; null: dismiss. */
+type SetBackAction = (onBack: (() => void) | null) => void;
+
 interface OpenDialog {
   readonly id: number;
   readonly node: ReactNode;
-  readonly dismiss: () => void;
+  readonly setBackAction: SetBackAction;
 }
 
 const DialogHostContext = createContext<DialogHost | null>(null);
@@ -28,15 +31,22 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     const id = nextDialogId++;
     return new Promise<T | undefined>((resolve) => {
       let closed = false;
+      let backAction: (() => void) | null = null;
+      // Every dialog and sheet takes a history entry: back dismisses the topmost.
+      const entry = overlayHistory().open(() => (backAction ?? (() => close()))());
       const close: CloseDialog<T> = (result) => {
         // A second close (a tap outside racing a button) must not change the result.
         if (closed) return;
         closed = true;
         setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
-        resolve(result);
+        // Whoever waits for the result may navigate next: only once the entry is gone.
+        void entry.release().then(() => resolve(result));
       };
       const node = render(close);
-      setOpen((dialogs) => [...dialogs, { id, node, dismiss: () => close() }]);
+      const setBackAction: SetBackAction = (onBack) => {
+        backAction = onBack;
+      };
+      setOpen((dialogs) => [...dialogs, { id, node, setBackAction }]);
     });
   }, []);
 
@@ -47,29 +57,16 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
       <SnackBarHostProvider>
         {children}
         {open.map((dialog) => (
-          <DialogSlot key={dialog.id} dismiss={dialog.dismiss}>
+          <DialogBackContext.Provider key={dialog.id} value={dialog.setBackAction}>
             {dialog.node}
-          </DialogSlot>
+          </DialogBackContext.Provider>
         ))}
       </SnackBarHostProvider>
     </DialogHostContext.Provider>
   );
 }
 
-/** Sets what back does to the dialog of a slot in place of dismissing it at once; null: dismiss. */
-type SetBackAction = (onBack: (() => void) | null) => void;
-
 const DialogBackContext = createContext<SetBackAction | null>(null);
-
-/** Every dialog and sheet of the host takes a history entry: back dismisses the topmost. */
-function DialogSlot({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
-  const backActionRef = useRef<(() => void) | null>(null);
-  const setBackAction = useCallback<SetBackAction>((onBack) => {
-    backActionRef.current = onBack;
-  }, []);
-  useBackCloses(true, () => (backActionRef.current ?? dismiss)());
-  return <DialogBackContext.Provider value={setBackAction}>{children}</DialogBackContext.Provider>;
-}
 
 /** Lets a dialog of the host close its own way on back, such as a sheet sliding out before it completes. */
 export function useDialogBackAction(onBack: () => void): void {

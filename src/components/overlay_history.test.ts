@@ -136,3 +136,20 @@ describe('overlay history', () => {
     expect(browser.routerSaw).toHaveLength(1);
   });
 });
+
+describe('releasing an entry', () => {
+  it('resolves once the move that takes the entry back has landed, so a page pushed next lands on the page', async () => {
+    const { browser, overlays } = setUp();
+    let settled = false;
+    void overlays
+      .open(() => {})
+      .release()
+      .then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    browser.settle();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(browser.index).toBe(0);
+  });
+});

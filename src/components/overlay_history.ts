@@ -19,8 +19,15 @@ interface OverlayEntry {
 
 /** One open overlay's hold on the history: release it when the overlay closes by its own controls. */
 export interface OverlayHistoryHandle {
-  release(): void;
+  /**
+   * Gives the entry back; resolves once the history has settled, so that a page pushed next lands
+   * above the page's entry and not under a move still under way.
+   */
+  release(): Promise<void>;
 }
+
+/** Longest wait for the browser to land a move of ours; one that never lands must not hold the app. */
+const SETTLE_LIMIT_MS = 1000;
 
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -45,6 +52,7 @@ export class OverlayHistory {
   private _moving = false;
   /** The address the overlay entries share with the page's entry beneath them. */
   private _pageHref = '';
+  private _settledWaiters: (() => void)[] = [];
 
   constructor(private readonly _environment: HistoryEnvironment) {
     _environment.onPopState((event) => this._onPopState(event));
@@ -57,11 +65,21 @@ export class OverlayHistory {
     this._sync();
     return {
       release: () => {
-        if (entry.closed || !this._entries.includes(entry)) return;
-        entry.closed = true;
-        this._sync();
+        if (!entry.closed && this._entries.includes(entry)) {
+          entry.closed = true;
+          this._sync();
+        }
+        return this._settled();
       },
     };
+  }
+
+  private _settled(): Promise<void> {
+    if (!this._moving) return Promise.resolve();
+    return new Promise((resolve) => {
+      this._settledWaiters.push(resolve);
+      setTimeout(resolve, SETTLE_LIMIT_MS);
+    });
   }
 
   private _onPopState(event: Pick<PopStateEvent, 'state' | 'stopImmediatePropagation'>): void {
@@ -85,6 +103,7 @@ export class OverlayHistory {
       this._entries = [];
       this._pushedCount = 0;
       this._moving = false;
+      for (const resolve of this._settledWaiters.splice(0)) resolve();
       for (const entry of open.reverse()) if (!entry.closed) entry.onBack();
       return;
     }
@@ -93,6 +112,7 @@ export class OverlayHistory {
       this._moving = false;
       this._pushedCount = depth;
       this._sync();
+      if (!this._moving) for (const resolve of this._settledWaiters.splice(0)) resolve();
       return;
     }
     if (depth < this._pushedCount) {

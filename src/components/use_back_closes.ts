@@ -13,6 +13,6 @@ export function useBackCloses(open: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!open) return;
     const handle = overlayHistory().open(() => onBackRef.current());
-    return () => handle.release();
+    return () => void handle.release();
   }, [open]);
 }
