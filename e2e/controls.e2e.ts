@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import {
   button,
   convexAreaSquareMeters,
+  de,
   expectResult,
   isEditModeEnabled,
   lineMeters,
@@ -232,5 +233,49 @@ test.describe('keyboard entry', () => {
     await page.keyboard.press('Escape');
     await expect(latitude).toBeHidden();
     await expect(button(page, 'a11y_touch_tap')).toBeVisible();
+  });
+});
+
+test.describe('keyboard entry in German on a 320 px wide phone', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 320, height: 640 } });
+
+  test('reads decimal commas, says why a key is refused, and shows both hints whole', async ({ page }, testInfo) => {
+    await openMapScreen(page);
+    await page.getByRole('button', { name: de.a11y_input_keyboard, exact: true }).tap();
+    const latitude = page.getByRole('textbox', { name: 'Lat [-90...90]' });
+    const longitude = page.getByRole('textbox', { name: 'Long [-180...180]' });
+    await expect(latitude).toBeVisible();
+    // Each hint fits inside its field's text box.
+    for (const field of [latitude, longitude]) {
+      const { hintWidth, roomWidth } = await field.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input, '::placeholder');
+        const context = document.createElement('canvas').getContext('2d');
+        if (context === null) throw new Error('no canvas');
+        context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const padding = parseFloat(getComputedStyle(input).paddingLeft) + parseFloat(getComputedStyle(input).paddingRight);
+        return { hintWidth: context.measureText(input.placeholder).width, roomWidth: input.clientWidth - padding };
+      });
+      expect(hintWidth).toBeLessThanOrEqual(roomWidth);
+    }
+    await page.screenshot({ path: testInfo.outputPath('hints.png') });
+
+    await latitude.pressSequentially('12,5');
+    await longitude.pressSequentially('-7,25');
+    await expect(latitude).toHaveValue('12.5');
+    await expect(longitude).toHaveValue('-7.25');
+    await page.getByRole('button', { name: de.btn_text_addpoint }).tap();
+    await expect.poll(() => points(page)).toEqual([{ latitude: 12.5, longitude: -7.25 }]);
+
+    await latitude.tap();
+    await latitude.pressSequentially('123');
+    await expect(latitude).toHaveValue('12');
+    await expect(page.getByText('Höchstens 2 Ziffern vor dem Komma')).toBeVisible();
+    await longitude.tap();
+    await expect(page.getByText('Höchstens 2 Ziffern vor dem Komma')).toBeHidden();
+    await page.keyboard.insertText('x');
+    await expect(page.getByText('Nur Ziffern, ein Komma und ein Minus am Anfang')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('refused.png') });
+    await page.keyboard.type('5');
+    await expect(page.getByText('Nur Ziffern, ein Komma und ein Minus am Anfang')).toBeHidden();
   });
 });

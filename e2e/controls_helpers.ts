@@ -2,10 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
+function texts(language: string): Readonly<Record<string, string>> {
+  return JSON.parse(readFileSync(new URL(`../public/assets/lang/${language}.json`, import.meta.url), 'utf8'));
+}
+
 /** English texts, so that tests find controls by the names a user hears. */
-export const en: Readonly<Record<string, string>> = JSON.parse(
-  readFileSync(new URL('../public/assets/lang/en.json', import.meta.url), 'utf8'),
-);
+export const en = texts('en');
+/** German texts, for the tests that run in German. */
+export const de = texts('de');
 
 export function text(key: string): string {
   const value = en[key];

@@ -55,9 +55,9 @@ test('a second finger neither pinches the map nor joins the stroke', async ({ pa
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   const [start, corner, end] = lCorners(page);
   await touch(page, 1).down(start.x, start.y).move(corner.x, corner.y, { steps: 20 });
-  await touch(page, 2).down(start.x, end.y).move(corner.x, end.y - 40, { steps: 10 });
+  // The second finger lifts while the first one is still drawing.
+  await touch(page, 2).down(start.x, end.y).move(corner.x, end.y - 40, { steps: 10 }).up();
   await touch(page, 1).move(end.x, end.y, { steps: 20 });
-  await touch(page, 2).up();
   await touch(page, 1).up();
   await expect.poll(() => pointCount(page)).toBe(3);
   const cameraAfter = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);

@@ -83,16 +83,24 @@ for (const [glass, raiseBy] of [
   });
 }
 
+test('a touch on the pin head picks the point up', async ({ page }) => {
+  const { point, fingerEnd } = await startEditing(page, true);
+  // The head's centre stands 29.5 px above the tip; 25 px around the tip does not reach it.
+  await restAtEnd(page, touch(page).down(point.x, point.y - 29));
+  await touch(page).up();
+  await expectPointNear(page, 0, fingerEnd);
+});
+
 test('a second finger during a drag changes nothing', async ({ page }) => {
   const { fingerDown, fingerEnd, otherPoints } = await startEditing(page, true);
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   await touch(page, 1).down(fingerDown.x, fingerDown.y).move(fingerDown.x - 20, fingerDown.y + 20, { steps: 5 });
-  // The second finger comes down on another point and drags it.
+  // The second finger comes down on another point, drags it and lifts while the first one still holds its point.
   await touch(page, 2)
     .down(otherPoints[1].x, otherPoints[1].y)
-    .move(otherPoints[0].x, otherPoints[0].y, { steps: 10 });
+    .move(otherPoints[0].x, otherPoints[0].y, { steps: 10 })
+    .up();
   await restAtEnd(page, touch(page, 1));
-  await touch(page, 2).up();
   await touch(page, 1).up();
   await expectPointNear(page, 0, fingerEnd);
   await expectPointNear(page, 2, otherPoints[1]);

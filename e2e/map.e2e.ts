@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
+import { touch } from './touch';
 
 // The models are driven through the page's probe until the controls drive them.
 
@@ -134,6 +136,18 @@ test.describe('move to pin', () => {
   }
 });
 
+test('move to pin is on from the start: the first tap after opening moves the camera to the point', async ({ page }) => {
+  await openMap(page);
+  expect(await page.evaluate(() => window.__arvela?.models.preferences.flagMoveToPin)).toBe(true);
+  await tapSpot(page, TAP_SPOTS[0]);
+  await expect.poll(async () => (await points(page)).length).toBe(1);
+  await page.waitForTimeout(800);
+  await whenIdle(page);
+  const [point] = await points(page);
+  const target = await cameraTarget(page);
+  expect(Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude)).toBeLessThan(1e-4);
+});
+
 test('aiming mode adds the point under the target wherever the tap is, and nothing before the camera has moved', async ({
   page,
 }) => {
@@ -156,6 +170,66 @@ test('aiming mode adds the point under the target wherever the tap is, and nothi
   const [point] = await points(page);
   expect(point.latitude).toBeCloseTo(34.5, 6);
   expect(point.longitude).toBeCloseTo(-83.25, 6);
+});
+
+async function cameraZoom(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.zoom);
+}
+
+/** A viewport position of the tap spots, in whole CSS pixels. */
+function spotAt(page: Page, [fx, fy]: readonly [number, number]): { x: number; y: number } {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  return { x: Math.round(viewport.width * fx), y: Math.round(viewport.height * fy) };
+}
+
+test.describe('a long press adds no point', () => {
+  for (const touchType of ['tap', 'tapTarget'] as const) {
+    test(`in ${touchType === 'tap' ? 'tap' : 'aiming'} mode, held 0.7 s or 1.5 s; a tap afterwards still does`, async ({
+      page,
+    }) => {
+      await openMap(page);
+      await setMoveToPin(page, false);
+      // Aiming takes taps only once the camera has reported where it is.
+      await moveCamera(page, 34.5, -83.25);
+      await page.evaluate((type) => window.__arvela?.models.appData.setTouchType(type), touchType);
+      const spot = spotAt(page, TAP_SPOTS[0]);
+      for (const holdMs of [700, 1500]) {
+        await touch(page).down(spot.x, spot.y).pause(holdMs).up();
+        await page.waitForTimeout(400);
+        expect(await points(page)).toEqual([]);
+      }
+      await touch(page).down(spot.x, spot.y).up();
+      await expect.poll(async () => (await points(page)).length).toBe(1);
+    });
+  }
+});
+
+test('in tap mode two quick taps add two points and do not zoom; a pinch still zooms', async ({ page }) => {
+  await openMap(page);
+  await setMoveToPin(page, false);
+  await moveCamera(page, 34.5, -83.25);
+  const before = await cameraZoom(page);
+  const first = spotAt(page, TAP_SPOTS[0]);
+  await touch(page).down(first.x, first.y).up().pause(120).down(first.x + 10, first.y + 10).up();
+  await expect.poll(async () => (await points(page)).length).toBe(2);
+  await page.waitForTimeout(500);
+  await whenIdle(page);
+  expect(await cameraZoom(page)).toBeCloseTo(before ?? NaN, 6);
+
+  const centre = spotAt(page, [0.5, 0.5]);
+  await touch(page, 1).down(centre.x - 30, centre.y);
+  await touch(page, 2).down(centre.x + 30, centre.y);
+  await Promise.all([
+    touch(page, 1).move(centre.x - 120, centre.y, { steps: 10, stepDelayMs: 16 }),
+    touch(page, 2).move(centre.x + 120, centre.y, { steps: 10, stepDelayMs: 16 }),
+  ]);
+  await touch(page, 2).up();
+  await touch(page, 1).up();
+  await page.waitForTimeout(500);
+  await whenIdle(page);
+  expect(await cameraZoom(page)).toBeGreaterThan((before ?? NaN) + 1);
+  expect(await points(page)).toHaveLength(2);
 });
 
 /** The colour of the target's outer ring, read from the overlay canvas at the ring's right edge. */
@@ -210,38 +284,153 @@ test('the map types cycle, and the target turns white on satellite and hybrid', 
   await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().some((id) => id.startsWith('places-')) === true);
 });
 
-test('fit points brings every point into view with room at the edges', async ({ page }) => {
-  await openMap(page);
-  await moveCamera(page, 0, 0);
-  const spread = [
-    [48.85837, 2.294481],
-    [41.9028, 12.4964],
-    [52.52, 13.405],
-  ];
-  await page.evaluate((positions) => {
-    const mapManager = window.__arvela?.models.appData.mapManager;
-    const target = mapManager?.currentCameraPosition?.target;
-    if (mapManager === undefined || target === undefined) throw new Error('no camera yet');
-    // The page's own LatLng, reached through a position it made.
-    const LatLngClass = target.constructor as new (lat: number, lng: number) => NonNullable<typeof target>;
-    for (const [lat, lng] of positions) mapManager.addPoint(new LatLngClass(lat, lng));
-    mapManager.showAllMarkers();
-  }, spread);
-  await page.waitForTimeout(800);
-  await whenIdle(page);
-  const viewport = page.viewportSize();
-  if (viewport === null) throw new Error('no viewport');
-  const onScreen = await page.evaluate(
-    (positions) => positions.map(([lat, lng]) => window.__arvelaMap?.project(lat, lng) ?? { x: -1, y: -1 }),
-    spread,
-  );
-  for (const { x, y } of onScreen) {
-    expect(x).toBeGreaterThanOrEqual(49);
-    expect(x).toBeLessThanOrEqual(viewport.width - 49);
-    expect(y).toBeGreaterThanOrEqual(49);
-    expect(y).toBeLessThanOrEqual(viewport.height - 49);
-  }
+for (const { name, spread, centreLongitude } of [
+  {
+    name: 'points a few degrees apart',
+    spread: [
+      [48.85837, 2.294481],
+      [41.9028, 12.4964],
+      [52.52, 13.405],
+    ],
+    centreLongitude: null,
+  },
+  {
+    name: 'points either side of the 180th meridian, the short way',
+    spread: [
+      [10, 179],
+      [-10, -179],
+    ],
+    centreLongitude: 180,
+  },
+  {
+    name: 'a figure 220° wide',
+    spread: [
+      [-40, -110],
+      [40, 0],
+      [-40, 110],
+    ],
+    centreLongitude: 0,
+  },
+]) {
+  test(`fit points brings ${name} into view with room at the edges`, async ({ page }) => {
+    await openMap(page);
+    await moveCamera(page, 0, 0);
+    await page.evaluate((positions) => {
+      const mapManager = window.__arvela?.models.appData.mapManager;
+      const target = mapManager?.currentCameraPosition?.target;
+      if (mapManager === undefined || target === undefined) throw new Error('no camera yet');
+      // The page's own LatLng, reached through a position it made.
+      const LatLngClass = target.constructor as new (lat: number, lng: number) => NonNullable<typeof target>;
+      for (const [lat, lng] of positions) mapManager.addPoint(new LatLngClass(lat, lng));
+      mapManager.showAllMarkers();
+    }, spread);
+    await page.waitForTimeout(800);
+    await whenIdle(page);
+    await page.screenshot({ path: test.info().outputPath('fitted.png') });
+    const viewport = page.viewportSize();
+    if (viewport === null) throw new Error('no viewport');
+    const onScreen = await page.evaluate(async (count) => {
+      const mapManager = window.__arvela?.models.appData.mapManager;
+      const controller = mapManager?.mapController;
+      if (mapManager === undefined || controller == null) throw new Error('no map');
+      return Promise.all(mapManager.points.slice(0, count).map((point) => controller.getScreenCoordinate(point)));
+    }, spread.length);
+    for (const { x, y } of onScreen) {
+      expect(x).toBeGreaterThanOrEqual(49);
+      expect(x).toBeLessThanOrEqual(viewport.width - 49);
+      expect(y).toBeGreaterThanOrEqual(49);
+      expect(y).toBeLessThanOrEqual(viewport.height - 49);
+    }
+    if (centreLongitude !== null) {
+      const target = await cameraTarget(page);
+      const offCentre = Math.abs((((target?.longitude ?? NaN) - centreLongitude + 540) % 360) - 180);
+      expect(offCentre).toBeLessThan(1);
+    }
+  });
+}
+
+/** Five points 1° round (0°, 0°), visited every second one: a star whose middle the outline winds round twice. */
+const STAR = [0, 2, 4, 1, 3].map((k) => {
+  const angle = Math.PI / 2 + (2 * Math.PI * k) / 5;
+  return [Math.sin(angle), Math.cos(angle)] as const;
 });
+/** A position `radius` degrees from (0°, 0°) towards `angleDegrees` (counter-clockwise from east). */
+const fromCentre = (radius: number, angleDegrees: number) =>
+  [radius * Math.sin((angleDegrees * Math.PI) / 180), radius * Math.cos((angleDegrees * Math.PI) / 180)] as const;
+
+for (const { name, figure, camera, inside, outside } of [
+  {
+    name: 'a bow tie',
+    figure: [[0, 0], [1, 1], [1, 0], [0, 1]],
+    camera: [0.5, 0.5, 7],
+    inside: [[0.8, 0.5], [0.2, 0.5]],
+    outside: [[0.5, 0.15], [0.5, 0.85]],
+  },
+  {
+    name: 'a star tapped in star order',
+    figure: STAR,
+    camera: [0, 0, 7],
+    // The middle, wound round twice, and two of the points.
+    inside: [[0, 0], fromCentre(0.7, 90), fromCentre(0.7, 234)],
+    outside: [fromCentre(0.6, 126), fromCentre(0.6, 270)],
+  },
+  {
+    name: 'a ring round the North Pole',
+    figure: [[70, 0], [70, 90], [70, 180], [70, -90]],
+    camera: [75, 20, 2],
+    // Over the sea, where the fill tints the map alike.
+    inside: [[84, 20], [84, 50], [83, 35]],
+    outside: [[62, 20], [62, 50]],
+  },
+]) {
+  test(`the fill of ${name} shades each part it encloses once, and nothing outside`, async ({ page }) => {
+    await openMap(page);
+    await setMoveToPin(page, false);
+    await page.evaluate(
+      async ({ positions, view: [latitude, longitude, zoom] }) => {
+        const models = window.__arvela?.models;
+        const mapManager = models?.appData.mapManager;
+        const controller = mapManager?.mapController;
+        if (models === undefined || mapManager === undefined || controller == null) throw new Error('no map');
+        // Only the fill, and no controls over it.
+        for (const option of ['Pin', 'Line'] as const) models.appUI.setPresentationOption(option, false);
+        models.appUI.switchFullScreen();
+        // The page's own LatLng, reached through a position the map made.
+        const LatLngClass = (await controller.getLatLng({ x: 0, y: 0 })).constructor as new (lat: number, lng: number) => never;
+        mapManager.addPointListGetMarkerIdList(positions.map(([lat, lng]) => new LatLngClass(lat, lng)));
+        await controller.animateCamera({
+          kind: 'newCameraPosition',
+          cameraPosition: { target: new LatLngClass(latitude, longitude), zoom, bearing: 0, tilt: 0 },
+        });
+      },
+      { positions: figure, view: camera },
+    );
+    await whenIdle(page);
+    await page.screenshot({ path: test.info().outputPath('fill.png') });
+    const shaded = await page.screenshot();
+    await page.evaluate(() => window.__arvela?.models.appUI.setPresentationOption('Area', false));
+    await whenIdle(page);
+    const bare = await page.screenshot();
+    const pixels = await page.evaluate(async (positions) => {
+      const controller = window.__arvela?.models.appData.mapManager.mapController;
+      if (controller == null) throw new Error('no map');
+      return Promise.all(positions.map(([lat, lng]) => controller.getScreenCoordinate({ latitude: lat, longitude: lng } as never)));
+    }, [...inside, ...outside]);
+    const [withFill, withoutFill] = [PNG.sync.read(shaded), PNG.sync.read(bare)];
+    const ratio = withFill.width / (page.viewportSize()?.width ?? withFill.width);
+    /** How much the fill changes the map's colour at a point. */
+    const tints = pixels.map(({ x, y }) => {
+      const offset = (Math.round(y * ratio) * withFill.width + Math.round(x * ratio)) * 4;
+      return [0, 1, 2].reduce((sum, channel) => sum + Math.abs(withFill.data[offset + channel] - withoutFill.data[offset + channel]), 0);
+    });
+    const insideTints = tints.slice(0, inside.length);
+    const outsideTints = tints.slice(inside.length);
+    for (const tint of insideTints) expect(tint).toBeGreaterThan(20);
+    // Shaded once: as deep where the outline winds round twice as where it winds round once.
+    expect(Math.max(...insideTints) - Math.min(...insideTints)).toBeLessThanOrEqual(6);
+    for (const tint of outsideTints) expect(tint).toBeLessThanOrEqual(3);
+  });
+}
 
 test('north-up turns a rotated map back to bearing 0 around the same centre', async ({ page }) => {
   await openMap(page);

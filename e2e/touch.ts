@@ -22,9 +22,17 @@ class TouchScreen {
     await this._dispatch('touchMove');
   }
 
-  async end(id: number, type: 'touchEnd' | 'touchCancel'): Promise<void> {
+  /** Lifts one finger: the protocol releases the fingers a touchEnd lists, so it lists only this one. */
+  async end(id: number): Promise<void> {
+    const finger = this.position(id);
     this._fingers.delete(id);
-    await this._dispatch(type);
+    await this._session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [finger] });
+  }
+
+  /** Cancels every finger at once: the protocol takes a touchCancel only without fingers, and cancels them all. */
+  async cancelAll(): Promise<void> {
+    this._fingers.clear();
+    await this._session.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   }
 
   position(id: number): TouchPoint {
@@ -33,8 +41,8 @@ class TouchScreen {
     return finger;
   }
 
-  /** Every event carries all fingers that are still down. */
-  private async _dispatch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'): Promise<void> {
+  /** A touchStart or touchMove carries all fingers that are down. */
+  private async _dispatch(type: 'touchStart' | 'touchMove'): Promise<void> {
     await this._session.send('Input.dispatchTouchEvent', { type, touchPoints: [...this._fingers.values()] });
   }
 }
@@ -86,11 +94,12 @@ export class TouchGesture implements PromiseLike<unknown> {
   }
 
   up(): this {
-    return this._then((screen) => screen.end(this._finger, 'touchEnd'));
+    return this._then((screen) => screen.end(this._finger));
   }
 
+  /** The system takes the touch away: every finger down is cancelled, not only this one. */
   cancel(): this {
-    return this._then((screen) => screen.end(this._finger, 'touchCancel'));
+    return this._then((screen) => screen.cancelAll());
   }
 
   then<TResult1 = unknown, TResult2 = never>(

@@ -1,6 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { prepareSite } from './smoke_site';
+import { existsSync, rmSync } from 'node:fs';
+import { makeSmokeRunDir, prepareSite } from './smoke_site';
 
 /** Where the smoke looks for a free X display when it has to start its own. */
 const FIRST_DISPLAY_NUMBER = 90;
@@ -28,11 +28,15 @@ async function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
 }
 
 export default async function globalSetup(): Promise<() => void> {
-  process.env.SMOKE_SITE_DIR = prepareSite(process.env.DIST_DIR ?? 'dist');
-  if ((process.env.DISPLAY ?? '') !== '' || !hasXvfb()) return () => {};
+  const runDir = makeSmokeRunDir();
+  process.env.SMOKE_RUN_DIR = runDir;
+  process.env.SMOKE_SITE_DIR = prepareSite(process.env.DIST_DIR ?? 'dist', runDir);
+  const removeRunDir = () => rmSync(runDir, { recursive: true, force: true, maxRetries: 3 });
+  if ((process.env.DISPLAY ?? '') !== '' || !hasXvfb()) return removeRunDir;
   const { display, server } = await startXvfb();
   process.env.DISPLAY = display;
   return () => {
     server.kill();
+    removeRunDir();
   };
 }

@@ -6,7 +6,12 @@
 export function installPageErrorsHook(startedMessage: string): void {
   const KEY = 'smoke:errors';
   const read = (): string[] => JSON.parse(sessionStorage.getItem(KEY) ?? '[]') as string[];
-  const record = (text: string) => sessionStorage.setItem(KEY, JSON.stringify([...read(), text]));
+  // A page being left cuts its loads short; what fails then is no fault the user could see.
+  let leaving = false;
+  window.addEventListener('pagehide', () => (leaving = true));
+  const record = (text: string) => {
+    if (!leaving) sessionStorage.setItem(KEY, JSON.stringify([...read(), text]));
+  };
   const consoleError = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     record(args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' '));

@@ -7,13 +7,24 @@ import { STARTED_MESSAGE } from './smoke_driver';
 
 const HOOK_FILE = 'smoke-page-errors.js';
 
+/** A folder for this run's copy of the build and browser profiles, removed when the run ends. */
+export function smokeRunDir(): string {
+  const runDir = process.env.SMOKE_RUN_DIR;
+  if (runDir === undefined) throw new Error('the smoke runs through its own configuration');
+  return runDir;
+}
+
+export function makeSmokeRunDir(): string {
+  return mkdtempSync(join(tmpdir(), 'arvela-smoke-'));
+}
+
 /**
  * Copies the build and loads the error hook before the app's scripts; the service worker stores the hook
  * too, so it is there after an offline reload.
  */
-export function prepareSite(distDir: string): string {
+export function prepareSite(distDir: string, runDir: string): string {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No build in ${distDir}: run "npm run build" first.`);
-  const siteDir = mkdtempSync(join(tmpdir(), 'arvela-smoke-'));
+  const siteDir = join(runDir, 'site');
   cpSync(distDir, siteDir, { recursive: true });
   writeFileSync(join(siteDir, HOOK_FILE), `(${installPageErrorsHook.toString()})(${JSON.stringify(STARTED_MESSAGE)});\n`);
 

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
+import { smokeRunDir } from './smoke_site';
 import { remote } from 'webdriverio';
 import { type DragOptions, STARTED_MESSAGE, type SmokeDriver, type ViewportPoint } from './smoke_driver';
 
@@ -117,8 +117,9 @@ export class WebDriverDriver implements SmokeDriver {
     const command = [this._browserPath, '--enable-write-console-messages-to-stdout=true', ...PROXY_ARGS, url]
       .map((word) => `'${word.replaceAll("'", "'\\''")}'`)
       .join(' ');
-    // A profile of its own, so that no service worker or cache of an earlier run answers for this build.
-    const profile = mkdtempSync(join(tmpdir(), 'arvela-smoke-webkit-'));
+    // A profile of its own, so that no service worker or cache of an earlier run answers for this build;
+    // it lies in the run's folder, which goes with the run.
+    const profile = mkdtempSync(join(smokeRunDir(), 'webkit-profile-'));
     const window = spawn('script', ['--quiet', '--return', '--command', command, '/dev/null'], {
       stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
@@ -126,7 +127,6 @@ export class WebDriverDriver implements SmokeDriver {
     });
     const closeWindow = () => {
       if (window.pid !== undefined) process.kill(-window.pid, 'SIGKILL');
-      rmSync(profile, { recursive: true, force: true });
     };
     return new Promise((resolve, reject) => {
       let printed = '';

@@ -103,10 +103,12 @@ export class FakeMapController implements MapController {
   private _fit(bounds: LatLngBounds, paddingPx: number): { target: LatLng; zoom: number } {
     const southWest = project(bounds.southwest, WORLD_SIZE_PX_AT_ZOOM_0);
     const northEast = project(bounds.northeast, WORLD_SIZE_PX_AT_ZOOM_0);
-    const spanX = Math.max(northEast.x - southWest.x, Number.EPSILON);
+    // Bounds whose west edge lies east of their east edge span the 180th meridian.
+    const eastX = northEast.x < southWest.x ? northEast.x + WORLD_SIZE_PX_AT_ZOOM_0 : northEast.x;
+    const spanX = Math.max(eastX - southWest.x, Number.EPSILON);
     const spanY = Math.max(southWest.y - northEast.y, Number.EPSILON);
     const scale = Math.min((this.widthPx - 2 * paddingPx) / spanX, (this.heightPx - 2 * paddingPx) / spanY);
-    const target = unproject((southWest.x + northEast.x) / 2, (southWest.y + northEast.y) / 2, WORLD_SIZE_PX_AT_ZOOM_0);
+    const target = unproject((southWest.x + eastX) / 2, (southWest.y + northEast.y) / 2, WORLD_SIZE_PX_AT_ZOOM_0);
     return { target, zoom: Math.log2(scale) };
   }
 }

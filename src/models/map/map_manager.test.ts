@@ -185,9 +185,16 @@ describe('findMarkerByOffset', () => {
     [1, { dx: 200, dy: 425 }, true],
     [1, { dx: 200, dy: 425.1 }, false],
     [1, { dx: 215, dy: 420 }, true],
+    // The head's centre stands 29.5 px above the tip.
+    [1, { dx: 200, dy: 370.5 }, true],
+    [1, { dx: 220, dy: 380 }, true],
+    [1, { dx: 200, dy: 345.5 }, true],
+    [1, { dx: 200, dy: 345.4 }, false],
+    [1, { dx: 225.1, dy: 385 }, false],
     [2, { dx: 100, dy: 225 }, true],
     [2, { dx: 100, dy: 225.1 }, false],
-  ])('with scale %d, a touch at %j hits the marker at map pixel (200, 400): %s', async (scale, offset, hit) => {
+    [2, { dx: 100, dy: 185.25 }, true],
+  ])('with scale %d, a touch at %j hits the pin standing on map pixel (200, 400): %s', async (scale, offset, hit) => {
     const { manager, addAt } = onMap(scale);
     const id = addAt(200, 400);
     expect(await manager.findMarkerByOffset(offset)).toBe(hit ? id : null);
@@ -201,6 +208,13 @@ describe('findMarkerByOffset', () => {
     expect(await manager.findMarkerByOffset({ dx: 200, dy: 442 })).toBe(lower);
     await manager.removeMarkerAndPoint(manager.markerIds[2], true, false);
     expect(await manager.findMarkerByOffset({ dx: 200, dy: 425 })).toBe(lower);
+  });
+
+  it('picks a pin up by its head before a neighbour whose tip is as near', async () => {
+    const { manager, addAt } = onMap();
+    const touched = addAt(200, 400);
+    addAt(230, 400);
+    expect(await manager.findMarkerByOffset({ dx: 205, dy: 372 })).toBe(touched);
   });
 
   it('never hits a marker outside the visible region, however close', async () => {

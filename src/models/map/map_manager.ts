@@ -10,6 +10,7 @@ import { createCurrentLocationMarker, createMarker, createPolygon, createPolylin
 import { MAP_TYPE_ORDER, MapType } from './map_types';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
+import { PIN_HEAD_CENTER_Y_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_geometry';
 import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
 
@@ -240,8 +241,8 @@ export class MapManagerGM {
   }
 
   /**
-   * The marker within 25 logical pixels of a touch, the nearest one; on a tie the one added first.
-   * Null without a map.
+   * The marker whose drawn pin, from its tip to the centre of its head, lies within 25 logical pixels of a
+   * touch: the nearest one; on a tie the one added first. Null without a map.
    * @param offset touch position in logical pixels on the map view
    */
   async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
@@ -256,9 +257,7 @@ export class MapManagerGM {
       let distanceSquared = Number.MAX_VALUE;
       if (isInRegion(marker.position, region)) {
         const coordinate = await controller.getScreenCoordinate(marker.position);
-        const dx = coordinate.x / scale - offset.dx;
-        const dy = coordinate.y / scale - offset.dy;
-        distanceSquared = dx * dx + dy * dy;
+        distanceSquared = distanceSquaredToPin(offset, { dx: coordinate.x / scale, dy: coordinate.y / scale }, marker.anchor);
       }
       if (nearestId === null || distanceSquared < nearestDistanceSquared) {
         nearestId = markerId;
@@ -335,22 +334,18 @@ export class MapManagerGM {
     this.updateUI();
   }
 
-  /** Fits all point markers into view; the current-position marker leaves the map until its next update. */
+  /**
+   * Fits all point markers into view, across the 180th meridian when that is the shorter way round; the
+   * current-position marker leaves the map until its next update.
+   */
   showAllMarkers(): void {
     if (this.mapController === null) return;
     this.markers.delete(CURRENT_LOCATION_ID);
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    for (const { position } of this.markers.values()) {
-      south = Math.min(south, position.latitude);
-      north = Math.max(north, position.latitude);
-      west = Math.min(west, position.longitude);
-      east = Math.max(east, position.longitude);
-    }
-    if (south === Infinity) return;
-    const bounds = new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
+    const positions = [...this.markers.values()].map((marker) => marker.position);
+    if (positions.length === 0) return;
+    const latitudes = positions.map((position) => position.latitude);
+    const { west, east } = narrowestLongitudeSpan(positions.map((position) => position.longitude));
+    const bounds = new LatLngBounds(new LatLng(Math.min(...latitudes), west), new LatLng(Math.max(...latitudes), east));
     void this._animate({ kind: 'newLatLngBounds', bounds, paddingPx: SHOW_ALL_MARKERS_PADDING_PX });
   }
 
@@ -457,4 +452,48 @@ function isInRegion(position: LatLng, region: LatLngBounds): boolean {
   return west <= east
     ? position.longitude >= west && position.longitude <= east
     : position.longitude >= west || position.longitude <= east;
+}
+
+/**
+ * The narrowest range of longitudes, in degrees, that holds them all: the circle less its widest gap between two
+ * of them. Its west edge lies east of its east edge when the range spans the 180th meridian.
+ */
+function narrowestLongitudeSpan(longitudes: readonly number[]): { west: number; east: number } {
+  const sorted = [...longitudes].sort((a, b) => a - b);
+  // The gap across the 180th meridian, from the easternmost round to the westernmost.
+  let west = sorted[0];
+  let east = sorted[sorted.length - 1];
+  let widestGap = sorted[0] + 360 - east;
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = sorted[i] - sorted[i - 1];
+    if (gap > widestGap) {
+      widestGap = gap;
+      west = sorted[i];
+      east = sorted[i - 1];
+    }
+  }
+  return { west, east };
+}
+
+/**
+ * Squared distance in logical pixels from a touch to a drawn pin: to the nearest point of the stretch from the
+ * point the pin stands on (its tip) to the centre of its head.
+ * @param standing where the pin's anchor stands, in logical pixels
+ * @param anchor the point of the icon that stands there, in fractions of the icon
+ */
+function distanceSquaredToPin(touch: Offset, standing: Offset, anchor: { readonly x: number; readonly y: number }): number {
+  const head = {
+    dx: standing.dx + (0.5 - anchor.x) * PIN_WIDTH_PX,
+    dy: standing.dy - anchor.y * PIN_HEIGHT_PX + PIN_HEAD_CENTER_Y_PX,
+  };
+  const alongX = head.dx - standing.dx;
+  const alongY = head.dy - standing.dy;
+  const lengthSquared = alongX * alongX + alongY * alongY;
+  const along =
+    lengthSquared === 0
+      ? 0
+      : Math.min(1, Math.max(0, ((touch.dx - standing.dx) * alongX + (touch.dy - standing.dy) * alongY) / lengthSquared));
+  const dx = touch.dx - (standing.dx + along * alongX);
+  const dy = touch.dy - (standing.dy + along * alongY);
+  return dx * dx + dy * dy;
 }

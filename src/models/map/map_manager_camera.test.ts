@@ -123,6 +123,31 @@ describe('showAllMarkers', () => {
   });
 });
 
+describe('showAllMarkers across the 180th meridian', () => {
+  it.each([
+    ['at ±10° either side of it', [[10, 179], [-10, -179]], 179, -179],
+    ['three points, the widest gap elsewhere', [[0, 170], [5, -170], [-5, 175]], 170, -170],
+    ['160° apart across the 0th meridian', [[0, -80], [0, 80]], -80, 80],
+    ['160° apart across the 180th meridian', [[0, -100], [0, 100]], 100, -100],
+  ])('fits points %s the short way round', async (_, latLngs, west, east) => {
+    const { manager, controller } = setUp();
+    for (const [latitude, longitude] of latLngs) manager.addPoint(new LatLng(latitude, longitude));
+    manager.showAllMarkers();
+    await settle();
+    const update = controller.cameraUpdates[0];
+    expect(update.kind === 'newLatLngBounds' && update.bounds.southwest.longitude).toBe(west);
+    expect(update.kind === 'newLatLngBounds' && update.bounds.northeast.longitude).toBe(east);
+    // The fitted view has every point on screen.
+    for (const [latitude, longitude] of latLngs) {
+      const { x, y } = controller.screenCoordinateOf(new LatLng(latitude, longitude));
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x).toBeLessThanOrEqual(controller.widthPx);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(y).toBeLessThanOrEqual(controller.heightPx);
+    }
+  });
+});
+
 describe('current position', () => {
   it('keeps the green marker after the points present at its first show, and in place afterwards', () => {
     const { manager, updateUI, dependencies } = setUp();

@@ -43,6 +43,17 @@ export function MapViewPagePro() {
   // Read without listening: a change of settings shows at the next rebuild.
   const preferences = models.preferences;
   const mapManager = appData.mapManager;
+  // The stored settings arrive after the first build, and loading them notifies no one: rebuild then.
+  const [, setSettingsLoaded] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void preferences.loaded.then(() => {
+      if (mounted) setSettingsLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [preferences]);
 
   const [initialCamera] = useState<CameraPosition>(() => ({
     target: mapManager.currentCameraPosition?.target ?? INITIAL_TARGET,
@@ -55,6 +66,7 @@ export function MapViewPagePro() {
   const orientation = useOrientation();
 
   const editMode = appUI.isEditModeEnabled;
+  const tapping = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tap;
   const aiming = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
   const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
@@ -123,6 +135,8 @@ export function MapViewPagePro() {
           polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
           polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
           segmentLabels={segmentLabels}
+          // Each tap adds a point, so two quick ones must not zoom instead.
+          doubleTapZoom={!tapping}
           callbacks={screenLogic}
         />
         <div style={SAFE_AREA_STYLE}>

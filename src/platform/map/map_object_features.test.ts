@@ -80,6 +80,36 @@ describe('lines and polygons as features', () => {
     expect(feature?.properties.fillColor).toBe('rgba(255, 215, 64, 0.392)');
   });
 
+  it('fills a bow tie from its two simple lobes', () => {
+    const feature = polygonFeature(polygon([new LatLng(0, 0), new LatLng(1, 1), new LatLng(0, 1), new LatLng(1, 0)]));
+    expect(feature?.geometry.type).toBe('MultiPolygon');
+    const lobes = feature?.geometry.type === 'MultiPolygon' ? feature.geometry.coordinates : [];
+    const centres = lobes.map(([ring]) => ring.slice(1).reduce((sum, [x]) => sum + x, 0) / (ring.length - 1));
+    expect(centres.map((x) => x.toFixed(3)).sort()).toEqual(['0.167', '0.833']);
+  });
+
+  it.each([
+    ['round the North Pole at 80°N', 80, 90],
+    ['round the South Pole at 80°S', -80, -90],
+    // North of 10°S lies more than half the sphere, so the smaller part is the southern one.
+    ['just south of the equator', -10, -90],
+  ])('closes a ring %s over the pole of the smaller cap, not across the map', (_, latitude, poleLatitude) => {
+    const ring = [0, 90, 180, -90].map((longitude) => new LatLng(latitude, longitude));
+    const feature = polygonFeature(polygon(ring));
+    expect(feature?.geometry.type).toBe('Polygon');
+    const coordinates = feature?.geometry.type === 'Polygon' ? feature.geometry.coordinates[0] : [];
+    expect(coordinates).toEqual([
+      [0, latitude],
+      [90, latitude],
+      [180, latitude],
+      [270, latitude],
+      [360, latitude],
+      [360, poleLatitude],
+      [0, poleLatitude],
+      [0, latitude],
+    ]);
+  });
+
   it('bends a geodesic edge along the great circle', () => {
     // Between (45°N, 0°) and (45°N, 90°E) the great circle tops out at atan(tan 45° / cos 45°) ≈ 54.7356°N.
     const path = pathCoordinates([new LatLng(45, 0), new LatLng(45, 90)], true);

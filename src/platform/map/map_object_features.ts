@@ -1,6 +1,7 @@
-import type { Feature, LineString, Point, Polygon as GeoJsonPolygon } from 'geojson';
+import type { Feature, LineString, MultiPolygon, Point, Polygon as GeoJsonPolygon } from 'geojson';
 import type { LatLng } from '../../models/map/lat_lng';
 import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import { enclosedPieces } from './enclosed_pieces';
 
 /** Properties of a marker feature, read by the marker symbol layer. */
 export interface MarkerFeatureProperties {
@@ -14,9 +15,7 @@ export interface MarkerFeatureProperties {
   readonly zIndex: number;
 }
 
-/** Width and height of a default pin icon, in logical pixels. */
-export const PIN_WIDTH_PX = 27;
-export const PIN_HEIGHT_PX = 43;
+export { PIN_HEIGHT_PX, PIN_WIDTH_PX } from '../../models/map/pin_geometry';
 
 /** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
 export function pinImageName(hueDegrees: number): string {
@@ -170,23 +169,64 @@ export interface FillFeatureProperties {
   readonly zIndex: number;
 }
 
-/** A polygon with at least three positions as a fill feature, closed back to its first position. */
-export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon, FillFeatureProperties> | null {
+/**
+ * A polygon with at least three positions as a fill feature: the area its outline encloses, each part once.
+ * A ring that crosses itself is cut into simple pieces; a ring round a pole covers the smaller cap it bounds.
+ */
+export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon | MultiPolygon, FillFeatureProperties> | null {
   if (!polygon.visible || polygon.points.length < 3) return null;
-  const closedRing = (ring: readonly LatLng[]) => {
-    const path = pathCoordinates([...ring, ring[0]], polygon.geodesic);
-    // The closing edge may land one world away from the start; end exactly on it.
-    path[path.length - 1] = path[0];
-    return path;
-  };
+  const pieces = enclosedPieces(closedFillRing(polygon.points, polygon.geodesic));
+  const holes = polygon.holes.filter((h) => h.length >= 3).map((hole) => closedFillRing(hole, polygon.geodesic));
+  const polygons = pieces.map((piece) => [piece]);
+  for (const hole of holes) polygons.find(([piece]) => containsPosition(piece, hole[0]))?.push(hole);
   return {
     type: 'Feature',
-    geometry: {
-      type: 'Polygon',
-      coordinates: [closedRing(polygon.points), ...polygon.holes.filter((h) => h.length >= 3).map(closedRing)],
-    },
+    geometry: polygons.length === 1 ? { type: 'Polygon', coordinates: polygons[0] } : { type: 'MultiPolygon', coordinates: polygons },
     properties: { id: polygon.polygonId, fillColor: argbToCss(polygon.fillColor), zIndex: polygon.zIndex },
   };
+}
+
+/**
+ * The ring of a fill, closed back to its first position. A ring that goes once round a pole ends a world away
+ * from its start; it is closed over that pole instead, on the side that bounds the smaller part of the sphere.
+ */
+function closedFillRing(ring: readonly LatLng[], geodesic: boolean): [number, number][] {
+  const path = pathCoordinates([...ring, ring[0]], geodesic);
+  const start = path[0];
+  const end = path[path.length - 1];
+  if (Math.abs(end[0] - start[0]) < 180) {
+    // The closing edge may land a hair away from the start; end exactly on it.
+    path[path.length - 1] = start;
+    return path;
+  }
+  const poleLatitude = northernSideOfSphere(path) <= 0.5 ? 90 : -90;
+  path.push([end[0], poleLatitude], [start[0], poleLatitude], start);
+  return path;
+}
+
+/**
+ * The part of the sphere north of a path that goes once round the pole, as a fraction of the whole: each
+ * step of longitude adds the band from its latitude to the North Pole.
+ */
+function northernSideOfSphere(path: readonly [number, number][]): number {
+  let sum = 0;
+  for (let i = 1; i < path.length; i++) {
+    const stepRadians = ((path[i][0] - path[i - 1][0]) * Math.PI) / 180;
+    const latitudeRadians = ((path[i][1] + path[i - 1][1]) * Math.PI) / 360;
+    sum += stepRadians * (1 - Math.sin(latitudeRadians));
+  }
+  return Math.abs(sum) / (4 * Math.PI);
+}
+
+/** Whether a position lies inside a closed ring of the plane (even-odd). */
+function containsPosition(ring: readonly [number, number][], [x, y]: [number, number]): boolean {
+  let inside = false;
+  for (let i = 1; i < ring.length; i++) {
+    const [x1, y1] = ring[i - 1];
+    const [x2, y2] = ring[i];
+    if (y1 > y !== y2 > y && x < x1 + ((y - y1) * (x2 - x1)) / (y2 - y1)) inside = !inside;
+  }
+  return inside;
 }
 
 /** The positions of a path as numbers, to compare a live list against what the map shows. */

@@ -18,12 +18,14 @@ export interface MapViewProps {
   readonly polygons: Iterable<Polygon>;
   /** Lengths written along the line's segments; null or absent writes none. */
   readonly segmentLabels?: SegmentLabels | null;
+  /** Whether two quick taps zoom in; off where each tap adds a point. */
+  readonly doubleTapZoom: boolean;
   readonly callbacks: MapCallbacks;
 }
 
 /** The one interactive map, filling its parent. */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, segmentLabels = null, callbacks } = props;
+  const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
   const callbacksRef = useRef(callbacks);
@@ -59,6 +61,10 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     adapterRef.current?.setMapType(mapType);
   }, [mapType]);
+
+  useEffect(() => {
+    adapterRef.current?.setDoubleTapZoom(doubleTapZoom);
+  }, [doubleTapZoom]);
 
   // Every render: the sets may be the same live lists with new content; the map compares them.
   useEffect(() => {

@@ -1,4 +1,14 @@
-import { Map as MapLibreMap, Popup, setWorkerUrl, type MapGeoJSONFeature, type PointLike, type StyleSpecification } from 'maplibre-gl';
+import {
+  LngLat,
+  Map as MapLibreMap,
+  MercatorCoordinate,
+  Popup,
+  setWorkerUrl,
+  type MapGeoJSONFeature,
+  type PointLike,
+  type StyleSpecification,
+  type TransformConstrainFunction,
+} from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
@@ -19,6 +29,11 @@ setWorkerUrl(workerUrl);
 const LONG_PRESS_MS = 500;
 /** Movement, in logical pixels, that turns a press into a drag. */
 const LONG_PRESS_SLOP_PX = 8;
+/** The engine's least zoom: the world 128 px wide, so a figure round it fits on the narrowest phone. */
+const MIN_ENGINE_ZOOM = -2;
+const MAX_ENGINE_ZOOM = 22;
+/** World width in pixels at engine zoom 0. */
+const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
 
 export interface MapLibreMapOptions {
   readonly initialCameraPosition: CameraPosition;
@@ -59,6 +74,9 @@ export class MapLibreMapAdapter {
       zoom: camera.zoom - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
+      minZoom: MIN_ENGINE_ZOOM,
+      maxZoom: MAX_ENGINE_ZOOM,
+      transformConstrain: worldConstrain(container),
       dragRotate: true,
       touchZoomRotate: true,
       touchPitch: false,
@@ -90,6 +108,12 @@ export class MapLibreMapAdapter {
   setOnlineSources(sources: OnlineMapSources): void {
     this._onlineSources = sources;
     if (sources[this._mapType] !== undefined) this._applyStyle();
+  }
+
+  /** Whether two quick taps zoom in; a pinch zooms either way. */
+  setDoubleTapZoom(enabled: boolean): void {
+    if (enabled) this.map.doubleClickZoom.enable();
+    else this.map.doubleClickZoom.disable();
   }
 
   setObjects(objects: MapObjects): void {
@@ -170,24 +194,34 @@ export class MapLibreMapAdapter {
     map.on('move', () => this._callbacks().onCameraMove(cameraPositionOf(map)));
     map.on('moveend', () => this._callbacks().onCameraIdle());
 
-    map.on('touchstart', (event) => {
-      if (event.originalEvent.touches.length === 1) this._startLongPress(event.point);
+    // Pointer events, not touch and mouse ones: a touch is followed by mouse events of its own, whose press
+    // would start a new long press and so let the click after a long press through.
+    const canvas = map.getCanvasContainer();
+    const pointers = new Set<number>();
+    const pointOf = (event: PointerEvent) => {
+      const box = canvas.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    canvas.addEventListener('pointerdown', (event) => {
+      // A primary pointer has no other down with it: forget any whose lift never reached the map.
+      if (event.isPrimary) pointers.clear();
+      pointers.add(event.pointerId);
+      if (pointers.size === 1 && event.button === 0) this._startLongPress(pointOf(event));
       else this._cancelLongPress();
     });
-    map.on('mousedown', (event) => {
-      if (event.originalEvent.button === 0) this._startLongPress(event.point);
-    });
-    const moved = (event: { point: { x: number; y: number } }) => {
+    canvas.addEventListener('pointermove', (event) => {
       const start = this._pressStart;
-      if (start !== null && Math.hypot(event.point.x - start.x, event.point.y - start.y) > LONG_PRESS_SLOP_PX) {
+      const point = pointOf(event);
+      if (start !== null && Math.hypot(point.x - start.x, point.y - start.y) > LONG_PRESS_SLOP_PX) {
         this._cancelLongPress();
       }
+    });
+    const lifted = (event: PointerEvent) => {
+      pointers.delete(event.pointerId);
+      this._cancelLongPress();
     };
-    map.on('touchmove', moved);
-    map.on('mousemove', moved);
-    map.on('touchend', () => this._cancelLongPress());
-    map.on('touchcancel', () => this._cancelLongPress());
-    map.on('mouseup', () => this._cancelLongPress());
+    canvas.addEventListener('pointerup', lifted);
+    canvas.addEventListener('pointercancel', lifted);
   }
 
   private _startLongPress(point: { x: number; y: number }): void {
@@ -247,4 +281,22 @@ export class MapLibreMapAdapter {
     this._popup?.popup.remove();
     this._popup = null;
   }
+}
+
+/**
+ * Keeps the view on the world without zooming in to fill the view's height with it, as the engine would: the map
+ * may zoom out until a figure of any width fits. While the world is taller than the view its edges stay out of
+ * sight; once it is lower, it stands in the middle.
+ */
+function worldConstrain(container: HTMLElement): TransformConstrainFunction {
+  return (center, zoom) => {
+    const constrainedZoom = Math.min(MAX_ENGINE_ZOOM, Math.max(MIN_ENGINE_ZOOM, zoom));
+    const worldSizePx = WORLD_SIZE_PX_AT_ZOOM_0 * 2 ** constrainedZoom;
+    const halfViewPx = container.clientHeight / 2;
+    const yPx = MercatorCoordinate.fromLngLat(center).y * worldSizePx;
+    const constrainedYPx =
+      worldSizePx <= 2 * halfViewPx ? worldSizePx / 2 : Math.min(worldSizePx - halfViewPx, Math.max(halfViewPx, yPx));
+    const latitude = new MercatorCoordinate(0, constrainedYPx / worldSizePx).toLngLat().lat;
+    return { center: new LngLat(center.lng, latitude), zoom: constrainedZoom };
+  };
 }

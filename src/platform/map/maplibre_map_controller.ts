@@ -51,10 +51,12 @@ export class MapLibreMapController implements MapController {
         }
         case 'newLatLngBounds': {
           const { southwest, northeast } = update.bounds;
+          // Bounds whose west edge lies east of their east edge span the 180th meridian: unwrap the east edge.
+          const eastLongitude = northeast.longitude + (northeast.longitude < southwest.longitude ? 360 : 0);
           const camera = map.cameraForBounds(
             [
               [southwest.longitude, southwest.latitude],
-              [northeast.longitude, northeast.latitude],
+              [eastLongitude, northeast.latitude],
             ],
             { padding: update.paddingPx, bearing: 0 },
           );

@@ -1,4 +1,4 @@
-import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
+import { PIN_HEAD_CENTER_Y_PX, PIN_HEAD_RADIUS_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from '../../models/map/pin_geometry';
 
 /**
  * Draws the default map pin of a hue: a round head tapering to a tip at the bottom centre,
@@ -15,8 +15,8 @@ export function drawPinImage(hueDegrees: number, pixelRatio: number): ImageData 
   context.scale(pixelRatio, pixelRatio);
 
   const centerX = PIN_WIDTH_PX / 2;
-  const headRadius = PIN_WIDTH_PX / 2 - 1.5;
-  const headCenterY = headRadius + 1.5;
+  const headRadius = PIN_HEAD_RADIUS_PX;
+  const headCenterY = PIN_HEAD_CENTER_Y_PX;
   const tipY = PIN_HEIGHT_PX - 1;
   // The flanks leave the head where the tangent lines from the tip touch it.
   const tangentAngle = Math.acos(headRadius / (tipY - headCenterY));

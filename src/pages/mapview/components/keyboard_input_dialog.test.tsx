@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LatLng } from '../../../models/map/lat_lng';
 import { KeyTexts } from './pro/controls_test_environment';
@@ -86,6 +86,46 @@ describe('KeyboardInputDialog', () => {
     fireEvent.click(goTo);
     expect(target.calls).toEqual(['add -12.5,-180', 'move -12.5,-180', 'add -12.5,-180', 'move -12.5,-180', 'move -12.5,-180']);
     expect([latitude.value, longitude.value]).toEqual(['-12.5', '180']);
+  });
+
+  it('reads a decimal comma as the point, so 12,5 in both fields adds (12.5, 12.5)', () => {
+    const { target, latitude, longitude, add, type } = open();
+    type(latitude, '12,5');
+    type(longitude, '-12,5');
+    expect([latitude.value, longitude.value]).toEqual(['12.5', '-12.5']);
+    fireEvent.click(add);
+    expect(target.calls).toEqual(['add 12.5,-12.5', 'move 12.5,-12.5']);
+  });
+
+  it.each([
+    ['latitude', '123', 'input_refused_integer_digits'],
+    ['longitude', '1234', 'input_refused_integer_digits'],
+    ['latitude', '5x', 'input_refused_characters'],
+    ['latitude', '1-', 'input_refused_characters'],
+    ['latitude', '1.2.', 'input_refused_characters'],
+    ['longitude', '00', 'input_refused_leading_zero'],
+    ['longitude', '1.1234567', 'input_refused_decimals'],
+  ])('in the %s field, typing %j says why the last key was refused, until a key is taken', (name, keys, reason) => {
+    const fields = open();
+    const field = name === 'latitude' ? fields.latitude : fields.longitude;
+    fields.type(field, keys);
+    expect(field.value).toBe(keys.slice(0, -1));
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+
+  it('says why when the key is refused before the field shows it', () => {
+    const { latitude } = open();
+    fireEvent.change(latitude, { target: { value: '12' } });
+    latitude.setSelectionRange(2, 2);
+    act(() => {
+      latitude.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertText', data: '3', cancelable: true }));
+    });
+    expect(screen.getByText('input_refused_integer_digits')).toBeTruthy();
+    const comma = new InputEvent('beforeinput', { inputType: 'insertText', data: ',', cancelable: true });
+    latitude.dispatchEvent(comma);
+    expect(comma.defaultPrevented).toBe(false);
   });
 
   it('cancels a typed character that the pattern refuses before the field shows it', () => {
