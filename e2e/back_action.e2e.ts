@@ -13,7 +13,10 @@ async function openFromOutside(page: Page) {
 
 /** The browser's back, as the phone's back button gives it. */
 async function back(page: Page) {
-  await page.evaluate(() => history.back());
+  // Once the call has returned: a back that leaves the page would otherwise end the call's context.
+  await page.evaluate(() => {
+    setTimeout(() => history.back(), 0);
+  });
 }
 
 async function expectLeftTheApp(page: Page) {
