@@ -41,7 +41,7 @@ test.describe('with the browser granting its location', () => {
   });
 });
 
-test('with location blocked, the location and tracking buttons show the settings message and the bar still works', async ({
+test('with location blocked, the location and tracking buttons say so and how to allow it, and the bar still works', async ({
   page,
   browser,
 }) => {
@@ -53,13 +53,20 @@ test('with location blocked, the location and tracking buttons show the settings
     origin: new URL(page.url()).origin,
   });
   await recordGoToLocation(page);
+  const blocked = page.getByText('Location is blocked for this app in the browser.');
   await page.getByRole('button', { name: 'Find my location' }).click();
-  await expect(page.getByText('Location is turned off. Please check your location settings.')).toBeVisible();
+  await expect(blocked).toBeVisible();
   await expect(page.getByTestId('search-location-sheet')).toHaveCount(0);
+  // A page cannot open the system settings: the action tells how to allow location instead.
+  await page.getByRole('button', { name: 'How to allow' }).click();
+  const help = page.getByRole('dialog', { name: 'Allow location' });
+  await expect(help).toContainText('set Location to Allow');
+  await help.getByRole('button', { name: 'OK' }).click();
+  await expect(help).toBeHidden();
 
   await page.getByRole('button', { name: 'Place points while walking' }).click();
   await page.getByRole('button', { name: 'Measure while walking' }).click();
-  await expect(page.getByText('Location is turned off. Please check your location settings.')).toBeVisible();
+  await expect(blocked).toBeVisible();
   await expect(page.getByTestId('tracking-sheet')).toHaveCount(0);
 
   const field = page.getByRole('searchbox', { name: 'Search' });

@@ -20,7 +20,13 @@ export function PageScaffold({ title, appBarColor, bodySx, children }: PageScaff
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ pt: 'var(--arv-safe-top, 0px)', bgcolor: appBarColor }}>
+      <AppBar
+        position="static"
+        sx={(theme) => ({
+          pt: 'var(--arv-safe-top, 0px)',
+          ...(appBarColor !== undefined && { bgcolor: appBarColor, color: theme.palette.getContrastText(appBarColor) }),
+        })}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={t('a11y_back')} onClick={goBack} sx={{ mr: 1 }}>
             <ArrowBackIcon />

@@ -4,10 +4,15 @@ import type { Localization } from '@mui/material/locale';
 import { LATO_FONT_FAMILY } from './lato';
 import { THEME_CHANGE_COMPONENTS } from './theme_change';
 
-/** What the light and the dark theme share: orange toggles, white dividers and buttons, Lato, animated colour changes. */
+/**
+ * What the light and the dark theme share: orange toggles, white dividers and buttons, Lato, animated colour changes.
+ * `primaryText` is the primary colour for text on the theme's surfaces (text buttons, chosen segments): it keeps
+ * a contrast of at least 4.5:1 there, which a light primary does not.
+ */
 export function createAppTheme(
   mode: 'light' | 'dark',
   primary: PaletteOptions['primary'],
+  primaryText: string,
   localization: Localization,
 ): Theme {
   return createTheme(
@@ -25,6 +30,16 @@ export function createAppTheme(
         MuiSwitch: { defaultProps: { color: 'secondary' } },
         MuiCheckbox: { defaultProps: { color: 'secondary' } },
         MuiRadio: { defaultProps: { color: 'secondary' } },
+        MuiButton: {
+          styleOverrides: {
+            root: { variants: [{ props: { color: 'primary', variant: 'text' }, style: { color: primaryText } }] },
+          },
+        },
+        MuiToggleButton: {
+          styleOverrides: {
+            root: { variants: [{ props: { color: 'primary' }, style: { '&.Mui-selected': { color: primaryText } } }] },
+          },
+        },
       },
     },
     localization,

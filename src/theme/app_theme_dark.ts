@@ -5,5 +5,5 @@ import { createAppTheme } from './app_theme_base';
 
 /** The dark theme: amber as primary, orange toggles, Lato throughout. */
 export function appThemeDark(localization: Localization = enUS): Theme {
-  return createAppTheme('dark', { main: amber[500] }, localization);
+  return createAppTheme('dark', { main: amber[500] }, amber[500], localization);
 }

@@ -19,7 +19,7 @@ import { RecordingKeepScreenOn } from '../platform/wake_lock/recording_keep_scre
 import { useWidgetPage, WidgetUtils, type WidgetPage } from './widget_utils';
 import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
 
-const TEXTS = { btn_text_ok: 'OK', btn_text_cancel: 'Cancel', text_version: 'Version', text_settings: 'Settings', message_location_check_settings: 'Location is off' };
+const TEXTS = { btn_text_ok: 'OK', btn_text_cancel: 'Cancel', text_version: 'Version', text_settings: 'Settings', message_location_check_settings: 'Location is off', message_location_blocked: 'Location is blocked', btn_text_location_help: 'How to allow', location_help_title: 'Allow location', location_help_browser: 'Set Location to Allow' };
 
 function servicesWith(links = new MemoryLinks()): AppServices {
   return {
@@ -126,12 +126,19 @@ describe('displaySnackBar', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
-  it('the location message offers the settings label and only dismisses itself', async () => {
+  it.each([
+    [true, 'Location is blocked'],
+    [false, 'Location is off'],
+  ])('the location message (blocked: %s) tells how to allow location, as no page can open the settings', async (blocked, message) => {
     const page = await mountPage();
-    act(() => WidgetUtils.showLocationSettingsSnackbar(page));
-    expect(screen.getByText('Location is off')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.queryByText('Location is off')).toBeNull();
+    act(() => WidgetUtils.showLocationSettingsSnackbar(page, blocked));
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'How to allow' }));
+    expect(screen.queryByText(message)).toBeNull();
+    const help = await screen.findByRole('dialog', { name: 'Allow location' });
+    expect(help.textContent).toContain('Set Location to Allow');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 

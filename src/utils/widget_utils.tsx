@@ -10,13 +10,14 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { useServices } from '../app_context';
 import { APP_LINKS_CONFIG } from '../app_links_config';
 import { useDialogHost, type CloseDialog, type DialogHost } from '../components/dialog_host';
 import { useSnackBarHost, type SnackBarAction, type SnackBarHost } from '../components/snack_bar_host';
 import { useTranslate } from '../components/use_translate';
 import { errorLog } from '../logger';
+import { showLocationSettingsSnackbar, withLocation } from './location_help';
 import { currentDevicePlatform, type DevicePlatform } from '../platform/links/device_platform';
 import type { Links } from '../platform/links/links';
 import type { PackageInfo } from '../platform/package_info/package_info';
@@ -49,10 +50,11 @@ export function useWidgetPage(closeDrawer?: () => void): WidgetPage {
 
 function ConfirmationDialog({ text, close }: { text: string; close: CloseDialog<boolean> }) {
   const t = useTranslate();
+  const questionId = useId();
   return (
-    <Dialog open onClose={() => close(false)}>
+    <Dialog open onClose={() => close(false)} aria-labelledby={questionId}>
       <DialogContent>
-        <Typography>{text}</Typography>
+        <Typography id={questionId}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{t('btn_text_cancel')}</Button>
@@ -80,14 +82,6 @@ async function createConfirmationDialog(
 /** Shows a message bar for five seconds, replacing the one on screen at once. */
 function displaySnackBar(page: Pick<WidgetPage, 'snackBars'>, text: string, action?: SnackBarAction): void {
   page.snackBars.show(text, action);
-}
-
-/** The message for a location service that is off; its action only dismisses it. */
-function showLocationSettingsSnackbar(page: Pick<WidgetPage, 'snackBars' | 'translate'>): void {
-  displaySnackBar(page, page.translate('message_location_check_settings'), {
-    label: page.translate('text_settings'),
-    onPressed: () => undefined,
-  });
 }
 
 /** Opens a link with the platform. A link it cannot open ends in the error log only; this never rejects. */
@@ -155,7 +149,7 @@ function AboutDialog(props: { appName: string; version: string; notice: string; 
   const t = useTranslate();
   const { packedFiles } = useServices();
   return (
-    <Dialog open onClose={() => close()}>
+    <Dialog open onClose={() => close()} slotProps={{ paper: { 'aria-label': t('text_about') } }}>
       <DialogContent sx={{ p: '15px 15px 0 15px' }}>
         <List dense disablePadding>
           <ListItem alignItems="flex-start" disableGutters>
@@ -211,6 +205,7 @@ export const WidgetUtils = {
   createConfirmationDialog,
   displaySnackBar,
   showLocationSettingsSnackbar,
+  withLocation,
   openURL,
   rateApp,
   makersAppsUrl,

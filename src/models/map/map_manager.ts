@@ -26,6 +26,8 @@ export const MARKER_HIT_RADIUS_SQUARED_PX = 625;
 export const SHOW_ALL_MARKERS_PADDING_PX = 50;
 /** Wait before the bare-map snapshot so the map has redrawn without its objects. */
 export const DEFAULT_SNAPSHOT_DELAY_MS = 100;
+/** Zoom of the first screen once the user is found: a field or a garden fills it. */
+export const FOUND_USER_ZOOM = 17;
 
 export interface MapManagerDependencies {
   /** Asks the screen to refresh. */
@@ -74,6 +76,8 @@ export class MapManagerGM {
 
   private _trackingType: TrackingType = TrackingType.manual;
   private _currentLocationMarker: Marker | null = null;
+  /** Where the start-up search found the user, until the first screen has been shown there. */
+  private _startPosition: LatLng | null = null;
   private readonly _updateUI: () => void;
   private readonly _pinSound: PinSoundPlayer;
   private readonly _decodeImage: ImageDecoder;
@@ -93,7 +97,10 @@ export class MapManagerGM {
     });
     void this.locationService.searchCurrentLocation().then((found) => {
       // A failed search must not forget a position learnt meanwhile.
-      if (found !== null) this.currentLocation = found;
+      if (found === null) return;
+      this.currentLocation = found;
+      this._startPosition = found;
+      this.showStartPosition();
     });
     this.addPointSet();
   }
@@ -351,6 +358,22 @@ export class MapManagerGM {
   /** Glides the camera to a position and resolves when the map has taken the move. */
   async goToLocation(position: LatLng): Promise<void> {
     await this._animate({ kind: 'newLatLng', latLng: position });
+  }
+
+  /**
+   * Glides the first screen to where the start-up search found the user, close up, once both the
+   * fix and the map are there. Not when the map has moved meanwhile or points are on it: the user
+   * is looking somewhere else already.
+   */
+  showStartPosition(): void {
+    const position = this._startPosition;
+    if (position === null || this.mapController === null) return;
+    this._startPosition = null;
+    if (this.currentCameraPosition !== null || this._points.length > 0) return;
+    void this._animate({
+      kind: 'newCameraPosition',
+      cameraPosition: { target: position, zoom: FOUND_USER_ZOOM, bearing: 0, tilt: 0 },
+    });
   }
 
   /** Turns the map north-up and flat around the last reported camera target and zoom. */

@@ -189,6 +189,57 @@ describe('current position', () => {
   });
 });
 
+describe('the first screen at start', () => {
+  const FOUND = makeFix({ latitude: 52.52, longitude: 13.405 });
+  type Before = (manager: MapManagerGM) => void;
+  const nothing: Before = () => {};
+
+  it.each<[string, Before, boolean]>([
+    ['glides to the found user, close up, on an untouched map', nothing, true],
+    [
+      'stays when the map was moved first',
+      (manager) => (manager.currentCameraPosition = { target: new LatLng(1, 2), zoom: 11, bearing: 0, tilt: 0 }),
+      false,
+    ],
+    ['stays when points were placed first', (manager) => manager.addPoint(new LatLng(1, 2)), false],
+  ])('%s', async (_name, before, glides) => {
+    const adapter = new FakeLocationAdapter();
+    let answer: (fix: PositionFix) => void = () => {};
+    adapter.getCurrentPosition = () => new Promise<PositionFix>((resolve) => (answer = resolve));
+    const { manager, controller } = setUp(adapter);
+    await settle();
+    before(manager);
+    answer(FOUND);
+    await settle();
+    expect(controller.cameraUpdates).toEqual(
+      glides
+        ? [{ kind: 'newCameraPosition', cameraPosition: { target: new LatLng(52.52, 13.405), zoom: 17, bearing: 0, tilt: 0 } }]
+        : [],
+    );
+  });
+
+  it('glides once the map is made when the user was found before it', async () => {
+    const adapter = new FakeLocationAdapter();
+    adapter.currentPosition = FOUND;
+    const manager = new MapManagerGM({ ...createFakeMapDependencies(adapter), updateUI: () => {} });
+    await settle();
+    const controller = new FakeMapController();
+    manager.mapController = controller;
+    manager.showStartPosition();
+    manager.showStartPosition();
+    await settle();
+    expect(controller.cameraUpdates.map((update) => update.kind)).toEqual(['newCameraPosition']);
+    expect(controller.camera.zoom).toBe(17);
+  });
+
+  it('stays when the search finds nothing', async () => {
+    const { manager, controller } = setUp();
+    await settle();
+    manager.showStartPosition();
+    expect(controller.cameraUpdates).toEqual([]);
+  });
+});
+
 describe('tracking', () => {
   it.each([
     [TrackingType.automatic, true, true],

@@ -11,6 +11,7 @@ import { AboutNavigationBar } from './about_navigation_bar';
 const ABOUT_LANGUAGES = new Set(['de', 'ru']);
 const LOADING_TEXT = 'Loading .md file ...';
 const PAGE_BACKGROUND = '#E1E0E0';
+const PAGE_TEXT = 'rgba(0, 0, 0, 0.87)';
 /** Shown until the package information has been read, and kept if it cannot be. */
 const UNKNOWN = 'Unknown';
 
@@ -63,6 +64,8 @@ export function AboutPage() {
       title={t('text_about')}
       bodySx={{
         bgcolor: PAGE_BACKGROUND,
+        // The page stays light grey in the dark theme too, so its texts stay dark.
+        color: PAGE_TEXT,
         pt: '10px',
         display: 'flex',
         flexDirection: 'column',
@@ -75,6 +78,10 @@ export function AboutPage() {
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <Box
         data-testid="about-markdown"
+        // A keyboard reaches the scrolling text to scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label={t('text_about')}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -88,6 +88,7 @@ export class MapScreenLogic implements MapCallbacks {
     this._mapManager.mapController = controller;
     // A measurement kept from the last run is in view from the start.
     if (this._mapManager.points.length > 0) this._mapManager.showAllMarkers();
+    this._mapManager.showStartPosition();
   }
 
   onTap(position: LatLng): void {

@@ -26,8 +26,8 @@ export function TextFieldOnBottomSheetPlaygroundPage() {
       <Typography>Input</Typography>
       <Box sx={{ height: 20 }} />
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', gap: '20px' }}>
-        <TextField sx={{ flex: 1 }} />
-        <TextField sx={{ flex: 1 }} />
+        <TextField sx={{ flex: 1 }} slotProps={{ htmlInput: { 'aria-label': 'Input 1' } }} />
+        <TextField sx={{ flex: 1 }} slotProps={{ htmlInput: { 'aria-label': 'Input 2' } }} />
       </Box>
       <Box sx={{ height: 20 }} />
       <Button variant="contained">OK</Button>

@@ -97,7 +97,8 @@ export function MapView(props: MapViewProps) {
     adapterRef.current?.setSegmentLabels(segmentLabels);
   });
 
-  return <div ref={containerRef} data-testid="map" style={{ position: 'absolute', inset: 0 }} />;
+  // The engine's controls (attribution, pin windows) are light in both themes, so their texts are dark.
+  return <div ref={containerRef} data-testid="map" style={{ position: 'absolute', inset: 0, color: 'rgba(0, 0, 0, 0.87)' }} />;
 }
 
 /** The online sources the build was configured with; none when the file is absent or unreadable. */

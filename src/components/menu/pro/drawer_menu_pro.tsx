@@ -17,6 +17,7 @@ import { RouteName } from '../../../routes';
 import { drawerThemeDark } from '../../../theme/drawer_theme_dark';
 import { useShareCurrentMeasurement } from '../../measurement/use_current_measurement';
 import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
+import { useBackCloses } from '../../use_back_closes';
 import { useTranslate } from '../../use_translate';
 
 export const DRAWER_HEADER_ASSET = 'assets/images/arv_drawer_header2.jpg';
@@ -46,6 +47,7 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
   const navigate = useNavigate();
   const { usageEvents, packedFiles } = useServices();
   const page = useWidgetPage(onClose);
+  useBackCloses(open, onClose);
 
   const logOption = (option: string) => usageEvents.logEvent(DRAWER_EVENT, { option });
 
@@ -97,7 +99,7 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
         onClose={onClose}
         slotProps={{ paper: { sx: { width: DRAWER_WIDTH_PX, maxWidth: '85vw' }, 'aria-label': t('appName') } }}
       >
-        <List disablePadding>
+        <List component="nav" disablePadding>
           <Box
             aria-hidden
             data-testid="drawer-header"
@@ -117,9 +119,9 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
           <Entry icon={<Share />} text={t('text_share_measurement')} onClick={() => void shareCurrent()} />
           <Entry icon={<FileOpen />} text={t('text_open_file')} onClick={() => openPage(RouteName.fileOpen)} />
           <Entry icon={<Star />} text={t('text_rate')} onClick={rate} />
-          <Divider component="li" />
+          <Divider />
           <Entry icon={<Straighten />} text={t('text_measure_apps')} onClick={openMakersApps} />
-          <Divider component="li" />
+          <Divider />
           <Entry icon={<Lock />} text={t('text_privacy_policy')} onClick={openPrivacyPolicy} />
           <Entry icon={<Phone />} text={t('text_contact_us')} onClick={contactUs} />
           <Entry icon={<InfoOutlined />} text={t('text_about')} onClick={() => void showAbout()} />

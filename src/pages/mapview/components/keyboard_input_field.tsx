@@ -1,6 +1,7 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, IconButton, LinearProgress, TextField } from '@mui/material';
+import { blue, grey } from '@mui/material/colors';
 import { useMemo, useState, type FormEvent, type MouseEvent } from 'react';
 import { useModels, useServices } from '../../../app_context';
 import { useModel } from '../../../components/use_model';
@@ -11,10 +12,12 @@ import { SearchBarSearch } from './search_bar_search';
 import { SearchChoicesList } from './search_choices_list';
 import { SearchLocationSheet } from './search_location_dialog';
 
-const BAR_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
+// Nearly opaque and with dark texts, so that the bar reads over any map.
+const BAR_BACKGROUND = 'rgba(255, 255, 255, 0.9)';
+const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 const BAR_RADIUS_PX = 10;
-const LABEL_COLOR = '#1976D2';
-const HINT_COLOR = '#9E9E9E';
+const LABEL_COLOR = blue[800];
+const HINT_COLOR = grey[700];
 const SEARCH_BAR_EVENT = 'search_bar';
 const PROGRESS_HEIGHT_PX = 4;
 
@@ -57,13 +60,11 @@ export function KeyboardInputField() {
     drawer.openDrawer();
   };
 
-  const searchCurrentLocation = async () => {
+  const searchCurrentLocation = () => {
     usageEvents.logEvent(SEARCH_BAR_EVENT, { option: 'location' });
-    if (await locationAdapter.isLocationServiceEnabled()) {
+    void WidgetUtils.withLocation(page, locationAdapter, () => {
       void page.dialogs.show((close) => <SearchLocationSheet close={() => close()} />);
-    } else {
-      WidgetUtils.showLocationSettingsSnackbar(page);
-    }
+    });
   };
 
   return (
@@ -98,7 +99,7 @@ export function KeyboardInputField() {
           }}
           sx={{ mx: 0.5, mb: 0.5 }}
           slotProps={{
-            input: { disableUnderline: true },
+            input: { disableUnderline: true, sx: { color: TEXT_COLOR } },
             inputLabel: { shrink: true, sx: { color: LABEL_COLOR, '&.Mui-focused': { color: LABEL_COLOR } } },
             htmlInput: {
               type: 'search',
@@ -109,7 +110,7 @@ export function KeyboardInputField() {
             },
           }}
         />
-        <IconButton aria-label={t('a11y_my_location')} onClick={() => void searchCurrentLocation()} sx={{ color: 'black' }}>
+        <IconButton aria-label={t('a11y_my_location')} onClick={searchCurrentLocation} sx={{ color: 'black' }}>
           <MyLocationIcon />
         </IconButton>
         {search.isSearching && (

@@ -2,7 +2,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NetworkCellIcon from '@mui/icons-material/NetworkCell';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import TimelineIcon from '@mui/icons-material/Timeline';
-import { Card, Checkbox, List, ListItemButton, ListItemIcon, ListItemText, alpha } from '@mui/material';
+import { Card, Checkbox, List, ListItem, ListItemIcon, ListItemText, alpha } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PresentationOption } from '../../../app_ui';
 import { useAppUI } from '../../../app_context';
@@ -31,17 +31,21 @@ export function PresentationOptionsSelector() {
         {ROWS.map(({ option, icon, textKey }) => {
           const text = t(textKey);
           return (
-            // The row only shows the press; the checkbox alone changes the option.
-            <ListItemButton key={option}>
+            // The checkbox alone changes the option; it sits beside the row's text, not inside a button.
+            <ListItem
+              key={option}
+              secondaryAction={
+                <Checkbox
+                  edge="end"
+                  checked={appUI.isShown(option)}
+                  onChange={(_event, checked) => appUI.setPresentationOption(option, checked)}
+                  slotProps={{ input: { 'aria-label': text } }}
+                />
+              }
+            >
               <ListItemIcon>{icon}</ListItemIcon>
               <ListItemText primary={text} />
-              <Checkbox
-                edge="end"
-                checked={appUI.isShown(option)}
-                onChange={(_event, checked) => appUI.setPresentationOption(option, checked)}
-                slotProps={{ input: { 'aria-label': text } }}
-              />
-            </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -3,15 +3,16 @@ import { useEffect, useReducer, useState } from 'react';
 import { sprintf } from 'sprintf-js';
 import { useAppData } from '../../../app_context';
 import { useTranslate } from '../../../components/use_translate';
+import { ACTION_BLUE, ACTION_GREEN, ACTION_RED, ACTION_TEXT } from '../../../theme/action_colors';
 import { accuracyText } from './tracking_dialog_info';
 import { CurrentLocationSearch, getSearchProgress, REQUIRED_ACCURACY_IN_METERS } from './search_location_dialog_search';
 
 /** Shown instead of an accuracy before the first fix. */
 export const NO_SIGNAL_TEXT = '[no signal]';
 const LINE_FONT_SIZE_PX = 12;
-const ACCEPT_COLOR = '#1976D2';
-const SEARCH_COLOR = '#43A047';
-const CANCEL_COLOR = '#E53935';
+const ACCEPT_COLOR = ACTION_BLUE;
+const SEARCH_COLOR = ACTION_GREEN;
+const CANCEL_COLOR = ACTION_RED;
 
 const everySecond = (onTick: () => void, periodMs: number) => {
   const handle = setInterval(onTick, periodMs);
@@ -71,15 +72,15 @@ export function SearchLocationDialog({ close }: { readonly close: () => void }) 
       />
       <Box sx={{ display: 'flex', gap: 2 }}>
         {isTrackingOn ? (
-          <Button fullWidth variant="contained" sx={{ bgcolor: ACCEPT_COLOR }} onClick={() => search.accept()}>
+          <Button fullWidth variant="contained" sx={{ bgcolor: ACCEPT_COLOR, color: ACTION_TEXT }} onClick={() => search.accept()}>
             {t('btn_text_accept')}
           </Button>
         ) : (
-          <Button fullWidth variant="contained" sx={{ bgcolor: SEARCH_COLOR }} onClick={() => search.startTimer()}>
+          <Button fullWidth variant="contained" sx={{ bgcolor: SEARCH_COLOR, color: ACTION_TEXT }} onClick={() => search.startTimer()}>
             {t('btn_text_search')}
           </Button>
         )}
-        <Button fullWidth variant="contained" sx={{ bgcolor: CANCEL_COLOR }} onClick={() => search.cancel()}>
+        <Button fullWidth variant="contained" sx={{ bgcolor: CANCEL_COLOR, color: ACTION_TEXT }} onClick={() => search.cancel()}>
           {t('btn_text_cancel')}
         </Button>
       </Box>

@@ -51,8 +51,8 @@ export function TargetCoordinatesLabel({ target, screenWidth, screenHeight }: Ta
         width: LABEL_WIDTH_PX,
         height: LABEL_HEIGHT_PX,
         borderRadius: 20,
-        // Blue grey (0xFF607D8B) at half opacity.
-        background: 'rgba(96, 125, 139, 0.5)',
+        // Blue grey 900, nearly opaque: white text stays above 4.5:1 over any map, white included.
+        background: 'rgba(38, 50, 56, 0.85)',
         color: '#ffffff',
         fontFamily: '"Roboto Mono", monospace',
         fontSize: 14,

@@ -11,15 +11,16 @@ import {
 } from '../../../common';
 import type { CloseDialog } from '../../../components/dialog_host';
 import { useTranslate } from '../../../components/use_translate';
+import { ACTION_BLUE, ACTION_GREEN, ACTION_RED, ACTION_TEXT } from '../../../theme/action_colors';
 import { trackingInfoText } from './tracking_dialog_info';
 
 /** Heights of the sheet in logical pixels; the automatic form has the extra time row. */
 export const TRACKING_SHEET_HEIGHT_MANUAL_PX = 270;
 export const TRACKING_SHEET_HEIGHT_AUTOMATIC_PX = 320;
 const INFO_FONT_SIZE_PX = 12;
-const DROP_PIN_COLOR = '#1976D2';
-const GO_COLOR = '#43A047';
-const STOP_COLOR = '#E53935';
+const DROP_PIN_COLOR = ACTION_BLUE;
+const GO_COLOR = ACTION_GREEN;
+const STOP_COLOR = ACTION_RED;
 
 /** The content of the tracking sheet: measuring by walking, by hand or by itself. */
 export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
@@ -115,7 +116,7 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
         {!isAutomatic && (
           <Box sx={{ flex: 1 }}>
             {isTrackingOn && (
-              <Button fullWidth variant="contained" sx={{ bgcolor: DROP_PIN_COLOR }} onClick={dropPin}>
+              <Button fullWidth variant="contained" sx={{ bgcolor: DROP_PIN_COLOR, color: ACTION_TEXT }} onClick={dropPin}>
                 {t('tracking_drop_pin')}
               </Button>
             )}
@@ -123,7 +124,7 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
         )}
         <Button
           variant="contained"
-          sx={{ flex: 1, bgcolor: isTrackingOn ? STOP_COLOR : GO_COLOR }}
+          sx={{ flex: 1, bgcolor: isTrackingOn ? STOP_COLOR : GO_COLOR, color: ACTION_TEXT }}
           onClick={goOrStop}
         >
           {isTrackingOn ? t('tracking_stop') : t('tracking_go')}

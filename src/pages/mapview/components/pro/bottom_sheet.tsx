@@ -1,5 +1,6 @@
 import { SwipeableDrawer } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { useDialogBackAction } from '../../../../components/dialog_host';
 
 const SHEET_ELEVATION = 8;
 const noop = () => {};
@@ -18,6 +19,8 @@ export interface BottomSheetProps {
 /** A modal sheet from the bottom edge that may take the full height; tapping outside or dragging it down closes it. */
 export function BottomSheet({ label, onClosed, topRadiusPx = 0, transparent = false, children }: BottomSheetProps) {
   const [open, setOpen] = useState(true);
+  // Back slides the sheet out as a tap outside does.
+  useDialogBackAction(() => setOpen(false));
   return (
     <SwipeableDrawer
       anchor="bottom"

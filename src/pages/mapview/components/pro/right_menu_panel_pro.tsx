@@ -54,19 +54,15 @@ export function RightMenuPanelPro() {
     mapManager.resetOrientation();
   };
 
-  const onTracking = async () => {
+  const onTracking = () => {
     log('tracking');
-    // A platform that cannot answer counts as a service that is off.
-    const enabled = await locationAdapter.isLocationServiceEnabled().catch(() => false);
-    if (enabled) {
+    void WidgetUtils.withLocation(page, locationAdapter, () => {
       void page.dialogs.show<undefined>((close) => (
         <BottomSheet label={t('a11y_tracking')} onClosed={() => close()}>
           <TrackingDialog close={() => close()} />
         </BottomSheet>
       ));
-    } else {
-      WidgetUtils.showLocationSettingsSnackbar(page);
-    }
+    });
   };
 
   const onPresentationOptions = () => {
@@ -120,7 +116,7 @@ export function RightMenuPanelPro() {
           <MenuButton
             icon={isTrackingOn ? <TransferWithinAStationIcon /> : <DirectionsWalkIcon />}
             label={t('a11y_tracking')}
-            onTap={() => void onTracking()}
+            onTap={onTracking}
             {...(isTrackingOn
               ? { fillColor: TRACKING_ON_FILL, borderColor: TRACKING_ON_ACCENT, iconColor: TRACKING_ON_ACCENT }
               : {})}

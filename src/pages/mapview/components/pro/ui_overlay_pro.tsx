@@ -5,6 +5,7 @@ import { useTranslate } from '../../../../components/use_translate';
 import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
+import { ResultsAnnouncement } from '../results_announcement';
 import { FullScreenButton } from './full_screen_button';
 import { RightMenuPanelPro } from './right_menu_panel_pro';
 import { UserInputSelectorPro } from './user_input_selector_pro';
@@ -60,6 +61,7 @@ export function UIOverlayPro() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minHeight: 0 }}>
           {!fullScreen && !trackingOn && !editMode && <UserInputSelectorPro />}
           <ResultPanel texts={texts} />
+          <ResultsAnnouncement text={`${texts.distance}, ${texts.area}, ${texts.perimeter}`} />
           <Box sx={{ flex: 1 }} />
           <Box sx={{ pointerEvents: 'auto' }}>
             <FullScreenButton hasPoints={mapManager.points.length > 0} />
