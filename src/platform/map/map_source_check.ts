@@ -1,5 +1,5 @@
 import type { CustomSourceFormat } from '../../models/map_sources/map_source_choice';
-import { isStyle } from './source_styles';
+import { isStyle } from './map_styles';
 
 /** A source that does not answer in this time is taken as not answering. */
 const CHECK_TIMEOUT_MS = 10_000;

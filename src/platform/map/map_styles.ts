@@ -146,3 +146,10 @@ export function resolveAgainst(url: string, pageUrl: string): string {
   const directory = page.href.split(/[?#]/)[0].replace(/[^/]*$/, '');
   return `${directory}${url}`;
 }
+
+/** Whether JSON is a map style; kept apart from the engine, so that the start can check one without loading it. */
+export function isStyle(json: unknown): json is StyleSpecification {
+  if (typeof json !== 'object' || json === null) return false;
+  const { version, sources, layers } = json as Record<string, unknown>;
+  return version === 8 && typeof sources === 'object' && sources !== null && Array.isArray(layers);
+}

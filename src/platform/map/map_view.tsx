@@ -10,7 +10,8 @@ import { MAP_SOURCES_URL, chosenMapSources, parseMapSources, type OnlineMapSourc
 import { BASEMAP_ARCHIVE, resolveAgainst } from './map_styles';
 import { fileArchiveName } from './archive_style';
 import { packedBasemapBytes, registerArchiveProtocol } from './pmtiles_archives';
-import { allowMapNetwork, registerSavedMapProtocol } from './saved_map_requests';
+import { registerSavedMapProtocol } from './saved_map_protocol';
+import { allowMapNetwork } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
 
 export interface MapViewProps {

@@ -1,6 +1,6 @@
 import { tileCount, tileRanges, tilesOf, type BoundsDegrees, type TileRange } from '../../models/map_sources/tile_ranges';
 import { SAVED_MAPS_CACHE, fetchMapJson } from './saved_map_requests';
-import { isStyle } from './source_styles';
+import { isStyle } from './map_styles';
 
 /** One area can hold at most this many tiles. */
 export const MAX_AREA_TILES = 20_000;

@@ -1,7 +1,7 @@
 import type { StyleSpecification } from 'maplibre-gl';
 import { archiveStyle, fileArchiveName } from './archive_style';
 import { rasterStyle, type MapSource } from './map_sources';
-import { resolveStyleUrls } from './map_styles';
+import { isStyle, resolveStyleUrls } from './map_styles';
 import { imageryWithLabels } from './online_styles';
 import { openArchive } from './pmtiles_archives';
 import { fetchMapJson, savedUrl } from './saved_map_requests';
@@ -41,12 +41,6 @@ async function remoteStyle(url: string): Promise<StyleSpecification> {
   const style = await fetchMapJson(url, AbortSignal.timeout(STYLE_TIMEOUT_MS));
   if (!isStyle(style)) throw new Error(`Not a map style: ${url}`);
   return resolveStyleUrls(style, url);
-}
-
-export function isStyle(json: unknown): json is StyleSpecification {
-  if (typeof json !== 'object' || json === null) return false;
-  const { version, sources, layers } = json as Record<string, unknown>;
-  return version === 8 && typeof sources === 'object' && sources !== null && Array.isArray(layers);
 }
 
 /** A style whose tiles, fonts and pictures are answered from saved areas where they hold them. */
