@@ -1,3 +1,5 @@
+import { mercatorOf } from './web_mercator';
+
 /**
  * How each pin is drawn at each map zoom. A pin with a square of CROWD_CELL_PX logical pixels to
  * itself is drawn in full. Where pins crowd (thousands along a walk, at a low zoom) one small dot
@@ -174,10 +176,10 @@ function newCell(number: number, level: number): Cell {
 
 /** The column and row of a position's square at the deepest level. */
 function deepestCell(latitude: number, longitude: number): { column: number; row: number } {
-  const x = ((((longitude + 180) / 360) % 1) + 1) % 1;
-  const sinLatitude = Math.sin((latitude * Math.PI) / 180);
-  // A pole lies on the edge of the world, as the map draws it.
-  const y = 0.5 - Math.log((1 + sinLatitude) / (1 - sinLatitude)) / (4 * Math.PI);
+  const mercator = mercatorOf(latitude, longitude);
+  const x = ((mercator.x % 1) + 1) % 1;
+  // A pole, beyond the world's edge, lands in the edge's squares, as the map draws it.
+  const y = mercator.y;
   const toCell = (fraction: number) =>
     Math.min(DEEPEST_CELLS_PER_SIDE - 1, Math.max(0, Math.floor(fraction * DEEPEST_CELLS_PER_SIDE)));
   return { column: toCell(x), row: toCell(y) };

@@ -2,6 +2,7 @@ import type { Feature, Point } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { MARKER_LAYERS } from './map_object_layers';
+import { mercatorOf } from './web_mercator';
 
 export const SEGMENT_LABEL_LAYER = 'arvela-segment-labels';
 const SOURCE = 'arvela-segment-labels';
@@ -13,18 +14,6 @@ const LABEL_CHARACTER_WIDTH_PX = 7.5;
 const SEGMENT_END_ROOM_PX = 14;
 /** Side of the Web-Mercator world in pixels at map zoom 0. */
 const WORLD_SIZE_PX = 512;
-
-interface MercatorPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A position on the Web-Mercator square of side 1, y downwards, as the map projects it. */
-export function mercatorOf(latitudeDegrees: number, longitudeDegrees: number): MercatorPoint {
-  const sin = Math.sin((latitudeDegrees * Math.PI) / 180);
-  const clamped = Math.min(Math.max(sin, -0.9999), 0.9999);
-  return { x: 0.5 + longitudeDegrees / 360, y: 0.5 - Math.log((1 + clamped) / (1 - clamped)) / (4 * Math.PI) };
-}
 
 /** Width in logical pixels that a label of the text needs along its segment. */
 export function labelWidthPx(text: string): number {
