@@ -57,7 +57,7 @@ export default tseslint.config(
             { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Domain modules are plain TypeScript.' },
             { group: ['@mui/*', '@emotion/*'], message: 'Domain modules are plain TypeScript.' },
             { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Only src/platform/map talks to the map engine.' },
-            { group: ['**/platform/**', '@/platform/**'], message: 'Platform services are injected, not imported.' },
+            { regex: '(^|/)platform/(?!ports/)', message: 'Platform services are injected, not imported.' },
           ],
         },
       ],

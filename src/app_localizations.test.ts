@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocale } from './app_locale';
 import { AppLocalizations, appLocalizationsDelegate } from './app_localizations';
-import type { PackedFiles } from './platform/packed_files/packed_files';
+import type { PackedFiles } from './platform/ports/packed_files';
 
 /** Packed files from a table of path → text; a missing path fails as a missing file does. */
 function filesOf(texts: Readonly<Record<string, string>>): PackedFiles & { readonly reads: string[] } {

@@ -1,5 +1,5 @@
 import { canonicalLanguage, SUPPORTED_LOCALES, type AppLocale } from './app_locale';
-import type { PackedFiles } from './platform/packed_files/packed_files';
+import type { PackedFiles } from './platform/ports/packed_files';
 
 const SUPPORTED_LANGUAGES = new Set(SUPPORTED_LOCALES.map((locale) => locale.languageCode));
 

@@ -5,7 +5,7 @@ import { sprintf } from 'sprintf-js';
 import { useModels, useServices } from '../../app_context';
 import { useLanguageTag } from '../../components/use_language_tag';
 import { useTranslate } from '../../components/use_translate';
-import { MapFileError, type MapFileInfo } from '../../platform/map_files/map_file_store';
+import { MapFileError, type MapFileInfo } from '../../platform/ports/map_file_store';
 import { formatByteSize } from '../../utils/byte_size';
 
 /** The user's own map files: open one to keep it on the device, see them with their sizes, remove one. */

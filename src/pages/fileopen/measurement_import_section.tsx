@@ -8,7 +8,7 @@ import { replaceCurrentMeasurement } from '../../components/measurement/replace_
 import { readMeasurementFile } from '../../platform/files/read_measurement_file';
 import { RouteName } from '../../routes';
 import type { ImportFailure } from '../../utils/measurement_files/measurement_import';
-import { useWidgetPage } from '../../utils/widget_utils';
+import { useWidgetPage } from '../../components/widget_utils';
 
 const ACCEPTED_FILES = '.geojson,.json,.kml,.gpx,.csv,application/geo+json,application/gpx+xml,text/csv';
 

@@ -9,7 +9,7 @@ import {
   type MapSourceChoice,
   type SourcedMapType,
 } from '../../models/map_sources/map_source_choice';
-import type { MapFileInfo } from '../../platform/map_files/map_file_store';
+import type { MapFileInfo } from '../../platform/ports/map_file_store';
 import { checkMapSource } from '../../platform/map/map_source_check';
 
 interface MapSourceRowProps {

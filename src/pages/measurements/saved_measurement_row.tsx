@@ -1,7 +1,7 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, ListItemButton, ListItemText } from '@mui/material';
 import { sprintf } from 'sprintf-js';
-import type { SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { SavedMeasurementSummary } from '../../platform/ports/measurement_store';
 import { resultTextsOfFigures, type ResultUnits } from '../../utils/result_format';
 
 interface SavedMeasurementRowProps {

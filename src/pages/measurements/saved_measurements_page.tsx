@@ -11,10 +11,10 @@ import { PageScaffold } from '../../components/page_scaffold';
 import { useModel } from '../../components/use_model';
 import { VirtualList } from '../../components/virtual_list';
 import { unpackPoints } from '../../models/measurement/measurement_points';
-import type { SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { SavedMeasurementSummary } from '../../platform/ports/measurement_store';
 import { SavedMeasurements } from '../../models/measurement/saved_measurements';
 import { RouteName } from '../../routes';
-import { useWidgetPage, WidgetUtils } from '../../utils/widget_utils';
+import { useWidgetPage, WidgetUtils } from '../../components/widget_utils';
 import { MeasurementNameDialog } from './measurement_name_dialog';
 import { SavedMeasurementRow } from './saved_measurement_row';
 

@@ -1,4 +1,4 @@
-import type { Links } from './links';
+import type { Links } from '../ports/links';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 

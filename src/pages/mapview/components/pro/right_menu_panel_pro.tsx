@@ -9,7 +9,7 @@ import { useAppData, useAppUI, useModels, useServices } from '../../../../app_co
 import { UserInputType } from '../../../../common';
 import { useTranslate } from '../../../../components/use_translate';
 import type { MapManagerGM } from '../../../../models/map/map_manager';
-import { WidgetUtils, useWidgetPage } from '../../../../utils/widget_utils';
+import { WidgetUtils, useWidgetPage } from '../../../../components/widget_utils';
 import { PresentationOptionsSelector } from '../presentation_options_selector';
 import { TrackingDialog } from '../tracking_dialog';
 import { ARV_ICON_COMPASS, ArvIcon } from './arv_icon';

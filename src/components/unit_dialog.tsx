@@ -1,6 +1,6 @@
 import { Dialog, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
-import type { CloseDialog, DialogHost } from '../components/dialog_host';
-import { useTranslate } from '../components/use_translate';
+import type { CloseDialog, DialogHost } from './dialog_host';
+import { useTranslate } from './use_translate';
 
 /**
  * Asks, over the page, for a unit from `units`, with `current` selected; completes with the chosen

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../components/dialog_host';
+import { DialogHostProvider, useDialogHost, type DialogHost } from './dialog_host';
 import { KeyTexts } from '../pages/mapview/components/pro/controls_test_environment';
 import { createUnitDialog } from './unit_dialog';
 

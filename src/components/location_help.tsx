@@ -1,8 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useId } from 'react';
-import type { CloseDialog } from '../components/dialog_host';
-import { useTranslate } from '../components/use_translate';
-import type { LocationAdapter } from '../models/location_service/location_adapter';
+import type { CloseDialog } from './dialog_host';
+import { useTranslate } from './use_translate';
+import type { LocationAdapter } from '../platform/ports/location_adapter';
 import type { WidgetPage } from './widget_utils';
 
 /** The steps of the help, in order: the phone's switch, the browser's permission, the installed app, again. */
