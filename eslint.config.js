@@ -3,19 +3,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Modules that hold the measurement, its geodesy and the models: pure TypeScript.
+// Measurement, geodesy, models and ports: plain TypeScript. What they may import is checked over
+// the whole import graph by layering.config.mjs (npm run lint:layers).
 const domainFiles = [
-  'src/utils/geo_utils.ts',
-  'src/utils/unit_converter.ts',
-  'src/utils/circular_buffer.ts',
-  'src/utils/position_filter.ts',
-  'src/utils/validator.ts',
   'src/models/**/*.ts',
-  'src/app_data.ts',
-  'src/app_ui.ts',
-  'src/app_config.ts',
-  'src/common.ts',
-  'src/flavors.ts',
+  'src/utils/**/*.ts',
+  'src/platform/ports/**/*.ts',
+  'src/{app_data,app_ui,app_config,common,flavors}.ts',
 ];
 
 // Browser globals that only adapters and UI components may touch.
@@ -38,7 +32,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/platform/**/*', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/map/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -48,21 +42,8 @@ export default tseslint.config(
   },
   {
     files: domainFiles,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Domain modules are plain TypeScript.' },
-            { group: ['@mui/*', '@emotion/*'], message: 'Domain modules are plain TypeScript.' },
-            { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Only src/platform/map talks to the map engine.' },
-            { regex: '(^|/)platform/(?!ports/)', message: 'Platform services are injected, not imported.' },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', ...browserGlobals],
-    },
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**/*.ts', 'bench/**/*.ts', 'smoke/**/*.ts'],
