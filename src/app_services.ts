@@ -4,7 +4,7 @@ import type { MeasurementStore } from './platform/ports/measurement_store';
 import type { FileSharing } from './platform/ports/file_sharing';
 import type { Geocoder } from './platform/ports/geocoder';
 import type { Links } from './platform/ports/links';
-import type { OfflineAreas } from './platform/map/offline_area_store';
+import type { OfflineAreas } from './platform/ports/offline_areas';
 import type { MapFileStore } from './platform/ports/map_file_store';
 import type { PackageInfo } from './platform/ports/package_info';
 import type { PackedFiles } from './platform/ports/packed_files';

@@ -5,7 +5,8 @@ import { sprintf } from 'sprintf-js';
 import { useModels, useServices } from '../../app_context';
 import { useLanguageTag } from '../../components/use_language_tag';
 import { useTranslate } from '../../components/use_translate';
-import { MAX_AREA_TILES, type OfflineArea, type OfflineAreaOutcome, type OfflineAreaPlan } from '../../platform/map/offline_area_store';
+import { MAX_AREA_TILES } from '../../platform/map/offline_area_store';
+import type { OfflineArea, OfflineAreaOutcome, OfflineAreaPlan } from '../../platform/ports/offline_areas';
 import { formatByteSize } from '../../utils/byte_size';
 
 /** App zoom levels count 256-pixel tiles; the saved vector tiles are 512 pixels, one level less. */
