@@ -21,6 +21,7 @@ import { showLocationSettingsSnackbar, withLocation } from './location_help';
 import { currentDevicePlatform, type DevicePlatform } from '../platform/links/device_platform';
 import type { Links } from '../platform/ports/links';
 import type { PackageInfo } from '../platform/ports/package_info';
+import type { Translate } from '../models/text/text_key';
 
 export const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
 
@@ -28,7 +29,7 @@ export const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
 export interface WidgetPage {
   readonly dialogs: DialogHost;
   readonly snackBars: SnackBarHost;
-  readonly translate: (key: string) => string;
+  readonly translate: Translate;
   readonly links: Links;
   readonly packageInfo: PackageInfo;
   readonly platform: DevicePlatform;

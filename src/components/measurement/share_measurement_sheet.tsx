@@ -24,10 +24,11 @@ import { MAX_LINK_POINTS, measurementLink } from '../../utils/measurement_files/
 import type { WidgetPage } from '../widget_utils';
 import type { CloseDialog } from '../dialog_host';
 import { useTranslate } from '../use_translate';
+import type { TextKey } from '../../models/text/text_key';
 
 type ShareChoice = 'link' | MeasurementFileFormat;
 
-const FORMAT_TEXT_KEYS: Readonly<Record<MeasurementFileFormat, string>> = {
+const FORMAT_TEXT_KEYS: Readonly<Record<MeasurementFileFormat, TextKey>> = {
   geojson: 'share_geojson',
   kml: 'share_kml',
   gpx: 'share_gpx',

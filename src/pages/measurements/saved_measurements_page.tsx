@@ -17,6 +17,7 @@ import { RouteName } from '../../routes';
 import { useWidgetPage, WidgetUtils } from '../../components/widget_utils';
 import { MeasurementNameDialog } from './measurement_name_dialog';
 import { SavedMeasurementRow } from './saved_measurement_row';
+import type { TextKey } from '../../models/text/text_key';
 
 const ROW_HEIGHT_PX = 88;
 
@@ -41,7 +42,7 @@ export function SavedMeasurementsPage() {
     void saved.load();
   }, [saved]);
 
-  const failed = (key: string) => page.snackBars.show(t(key));
+  const failed = (key: TextKey) => page.snackBars.show(t(key));
 
   const saveCurrent = async () => {
     const measurement = current();
@@ -71,7 +72,7 @@ export function SavedMeasurementsPage() {
   };
 
   const act = async (summary: SavedMeasurementSummary, action: RowAction) => {
-    let failureKey = 'message_save_failed';
+    let failureKey: TextKey = 'message_save_failed';
     try {
       if (action === 'rename') {
         const name = await page.dialogs.show<string>((close) => (
