@@ -12,6 +12,12 @@ const domainFiles = [
   'src/{app_data,app_ui,app_config,common,flavors}.ts',
 ];
 
+// Developer pages whose texts are fixed English, not looked up.
+const fixedEnglishPages = ['src/pages/playground/**', 'src/pages/fileopen/file_open_page.tsx'];
+
+// Attributes whose value the user reads or hears.
+const uiTextAttributes = '/^(aria-label|aria-description|aria-valuetext|label|title|placeholder|alt|helperText|primary|secondary|message|text)$/';
+
 // Browser globals that only adapters and UI components may touch.
 const browserGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'document', 'window'];
 
@@ -44,6 +50,24 @@ export default tseslint.config(
     files: domainFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // Every text the user reads comes from the text files.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', ...fixedEnglishPages],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'JSXText[value=/\\p{L}/u]',
+          'JSXElement > JSXExpressionContainer > Literal[value=/\\p{L}/u]',
+          'JSXElement > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/\\p{L}/u]',
+          `JSXAttribute[name.name=${uiTextAttributes}] > Literal[value=/\\p{L}/u]`,
+          `JSXAttribute[name.name=${uiTextAttributes}] > JSXExpressionContainer > Literal[value=/\\p{L}/u]`,
+          `JSXAttribute Property[key.value=${uiTextAttributes}][value.value=/\\p{L}/u]`,
+        ].map((selector) => ({ selector, message: 'Show a text of the text files (useTranslate), not a literal.' })),
+      ],
+    },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**/*.ts', 'bench/**/*.ts', 'smoke/**/*.ts'],
