@@ -140,7 +140,7 @@ export class OverlayHistory {
       this._pushedCount = 0;
     }
     let keep = this._pushedCount;
-    while (keep > 0 && this._entries[keep - 1].closed) keep -= 1;
+    while (keep > 0 && this._entries[keep - 1]?.closed === true) keep -= 1;
     if (keep < this._pushedCount) {
       this._entries.splice(keep, this._pushedCount - keep);
       this._moving = true;

@@ -79,6 +79,7 @@ export class OnePointerPanGestureRecognizer {
 
   private _velocity(): Offset {
     const newest = this._samples[this._samples.length - 1];
+    if (newest === undefined) return { dx: 0, dy: 0 };
     const oldest =
       this._samples.find((s) => newest.timeStampMicros - s.timeStampMicros <= VELOCITY_WINDOW_MICROS) ?? newest;
     const elapsedSeconds = (newest.timeStampMicros - oldest.timeStampMicros) / 1e6;

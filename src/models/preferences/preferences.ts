@@ -17,7 +17,7 @@ interface FlagSpec {
 }
 
 // Read in this order; a bad value stops the reading there.
-const FLAGS: readonly FlagSpec[] = [
+const FLAGS: readonly [FlagSpec, FlagSpec, FlagSpec, FlagSpec] = [
   { name: 'flagMoveToPin', key: PREF_KEY_MOVE_TO_PIN, defaultValue: true },
   { name: 'flagConfirmPointDelete', key: PREF_KEY_CONFIRM_POINT_DELETE, defaultValue: true },
   { name: 'flagShowCoordinates', key: PREF_KEY_SHOW_COORDINATES, defaultValue: false },

@@ -150,6 +150,7 @@ export function SavedMeasurementsPage() {
             rowHeightPx={ROW_HEIGHT_PX}
             renderRow={(index) => {
               const summary = saved.summaries[index];
+              if (summary === undefined) return null;
               return (
                 <SavedMeasurementRow
                   summary={summary}

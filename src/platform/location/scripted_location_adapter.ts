@@ -100,15 +100,15 @@ export class ScriptedLocationAdapter implements LocationAdapter {
     this._replay = fixes;
     this._replayIndex = 0;
     this._replaySpeed = speed > 0 ? speed : 1;
-    if (fixes.length > 0) this.currentPosition = fixes[0];
+    this.currentPosition = fixes[0] ?? this.currentPosition;
     this._continueReplay();
   }
 
   private _continueReplay(): void {
     if (this._cancelReplayStep !== null || this._streams.size === 0) return;
-    if (this._replayIndex >= this._replay.length) return;
     const previous = this._replay[this._replayIndex - 1];
     const next = this._replay[this._replayIndex];
+    if (next === undefined) return;
     const delayMs = previous === undefined ? 0 : Math.max(0, next.timestamp - previous.timestamp) / this._replaySpeed;
     this._cancelReplayStep = this._schedule(() => {
       this._cancelReplayStep = null;

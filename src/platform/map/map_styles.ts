@@ -143,7 +143,7 @@ export function resolveAgainst(url: string, pageUrl: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   const page = new URL(pageUrl);
   if (url.startsWith('/')) return `${page.origin}${url}`;
-  const directory = page.href.split(/[?#]/)[0].replace(/[^/]*$/, '');
+  const directory = `${page.origin}${page.pathname}`.replace(/[^/]*$/, '');
   return `${directory}${url}`;
 }
 

@@ -38,6 +38,7 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
 
   const chooseType = (index: number) => {
     const type = TRACKING_TYPES[index];
+    if (type === undefined) return;
     usageEvents.logEvent('tracking_type', { option: enumOption('TrackingType', type) });
     appData.setTrackingType(type);
   };
