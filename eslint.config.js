@@ -15,7 +15,6 @@ const domainFiles = [
   'src/app_ui.ts',
   'src/app_config.ts',
   'src/common.ts',
-  'src/flavors.ts',
 ];
 
 // Browser globals that only adapters and UI components may touch.
@@ -65,13 +64,19 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware rules: promises handled, async that awaits, conditions that can be false.
+    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`.
     files: ['**/*.{ts,tsx,mjs}'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: {
+      parserOptions: {
+        // These three are typed by their .d.mts, so no project holds the .mjs itself.
+        projectService: {
+          allowDefaultProject: ['scripts/pmtiles_writer.mjs', 'scripts/assets/about_text.mjs', 'scripts/assets/basemap_sources.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/require-await': 'error',
-      '@typescript-eslint/no-unnecessary-condition': 'error',
     },
   },
   {

@@ -13,9 +13,9 @@ import { AreaUnit, LengthUnit } from './utils/unit_converter';
 import { entryAt } from './utils/entry_at';
 
 /** Index of 25 m in the accuracy table, the dialog's first choice. */
-export const INITIAL_LOCATION_SEARCH_ACCURACY_INDEX = 4;
+const INITIAL_LOCATION_SEARCH_ACCURACY_INDEX = 4;
 /** Index of 10 s in the tracking-time table, the dialog's first choice. */
-export const INITIAL_TRACKING_TIME_INDEX = 2;
+const INITIAL_TRACKING_TIME_INDEX = 2;
 
 /** The measurement model's dependencies; its refresh callback is AppData's own. */
 export type AppDataDependencies = Omit<MapManagerDependencies, 'updateUI'>;

@@ -35,7 +35,7 @@ export function canonicalLanguage(code: string): string {
 }
 
 /** The country code in upper case, with a retired code replaced by its successor. */
-export function canonicalCountry(code: string): string {
+function canonicalCountry(code: string): string {
   const upper = code.toUpperCase();
   return REPLACED_COUNTRIES[upper] ?? upper;
 }

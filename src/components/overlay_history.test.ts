@@ -91,7 +91,7 @@ describe('overlay history', () => {
     const lower = overlays.open(() => {});
     const closeUpper = vi.fn();
     overlays.open(closeUpper);
-    lower.release();
+    void lower.release();
     browser.settle();
     expect(browser.index).toBe(2);
 
@@ -105,7 +105,7 @@ describe('overlay history', () => {
 
   it('pushes nothing while an entry is being taken back, and the overlays opened meanwhile once it has landed', () => {
     const { browser, overlays } = setUp();
-    overlays.open(() => {}).release();
+    void overlays.open(() => {}).release();
     const closeSecond = vi.fn();
     const closeThird = vi.fn();
     overlays.open(closeSecond);
@@ -125,7 +125,7 @@ describe('overlay history', () => {
     const { browser, overlays } = setUp();
     const drawer = overlays.open(() => {});
     browser.routerPush('/preferences');
-    drawer.release();
+    void drawer.release();
     browser.settle();
     expect(browser.index).toBe(2);
 

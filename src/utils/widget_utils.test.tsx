@@ -115,14 +115,20 @@ describe('displaySnackBar', () => {
     const page = await mountPage();
     vi.useFakeTimers();
     act(() => WidgetUtils.displaySnackBar(page, 'first'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => WidgetUtils.displaySnackBar(page, 'second'));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
     // The replacement gets its own full five seconds.
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 100);
+    });
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByText('second')).toBeNull();
   });
 
@@ -199,7 +205,9 @@ describe('about dialog', () => {
     expect(screen.getByText('Version: 9.8.7')).toBeTruthy();
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element));
+    act(() => {
+      fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    });
     await shown;
   });
 });

@@ -4,7 +4,7 @@ import type { GesturePointerEvent } from './gesture_pointer_event';
 /** Samples older than this are left out of the lift velocity. */
 const VELOCITY_WINDOW_MICROS = 100_000;
 
-export interface PanEndDetails {
+interface PanEndDetails {
   /** Global position of the last event, in logical pixels. */
   readonly globalPosition: Offset;
   /** Speed of the last 100 ms before the lift, in logical pixels per second. */

@@ -21,13 +21,13 @@ export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
 export const CURRENT_LOCATION_ID: MarkerId = 'currentLocationId';
 /** A touch hits a marker up to 25 logical pixels away (squared: 625). */
-export const MARKER_HIT_RADIUS_SQUARED_PX = 625;
+const MARKER_HIT_RADIUS_SQUARED_PX = 625;
 /** Padding in logical pixels around the points when all are fitted into view. */
-export const SHOW_ALL_MARKERS_PADDING_PX = 50;
+const SHOW_ALL_MARKERS_PADDING_PX = 50;
 /** Wait before the bare-map snapshot so the map has redrawn without its objects. */
-export const DEFAULT_SNAPSHOT_DELAY_MS = 100;
+const DEFAULT_SNAPSHOT_DELAY_MS = 100;
 /** Zoom of the first screen once the user is found: a field or a garden fills it. */
-export const FOUND_USER_ZOOM = 17;
+const FOUND_USER_ZOOM = 17;
 
 export interface MapManagerDependencies {
   /** Asks the screen to refresh. */

@@ -4,14 +4,14 @@ import type { Marker, MarkerId, Polygon, PolygonId, Polyline, PolylineId } from 
 /** Whether lines and polygon edges follow great circles; the measurement is on the sphere, so the drawing is too. */
 export const GEODESIC = true;
 
-export const POINT_MARKER_HUE_DEGREES = 0;
-export const CURRENT_LOCATION_MARKER_HUE_DEGREES = 120;
-export const CURRENT_LOCATION_Z_INDEX = 3;
-export const POLYLINE_COLOR = 0xffff5252;
-export const POLYLINE_WIDTH_PX = 2;
-export const POLYGON_FILL_COLOR = 0x64ffd740;
-export const POLYGON_STROKE_COLOR = 0x00000000;
-export const POLYGON_STROKE_WIDTH_PX = 10;
+const POINT_MARKER_HUE_DEGREES = 0;
+const CURRENT_LOCATION_MARKER_HUE_DEGREES = 120;
+const CURRENT_LOCATION_Z_INDEX = 3;
+const POLYLINE_COLOR = 0xffff5252;
+const POLYLINE_WIDTH_PX = 2;
+const POLYGON_FILL_COLOR = 0x64ffd740;
+const POLYGON_STROKE_COLOR = 0x00000000;
+const POLYGON_STROKE_WIDTH_PX = 10;
 
 const POINT_MARKER_TITLE = 'Lat, Lng:';
 const CURRENT_LOCATION_TITLE = 'Your location';
@@ -20,7 +20,7 @@ const PIN_TIP_ANCHOR = { x: 0.5, y: 1.0 } as const;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0.0 } as const;
 
 /** "lat, lng" with exactly seven decimals each, as the info window shows a position. */
-export function formatInfoPosition(position: LatLng): string {
+function formatInfoPosition(position: LatLng): string {
   return `${position.latitude.toFixed(INFO_DECIMALS)}, ${position.longitude.toFixed(INFO_DECIMALS)}`;
 }
 

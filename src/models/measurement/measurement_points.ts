@@ -24,10 +24,6 @@ export function unpackPoints(packed: MeasurementPoints): LatLng[] {
   return points;
 }
 
-export function pointCountOf(packed: MeasurementPoints): number {
-  return packed.latLngDegrees.length >> 1;
-}
-
 /** Whether two packed measurements hold the same points and times; NaN times count as equal. */
 export function samePackedPoints(a: MeasurementPoints, b: MeasurementPoints): boolean {
   return sameValues(a.latLngDegrees, b.latLngDegrees) && sameOptional(a.fixTimesMs, b.fixTimesMs);

@@ -2,11 +2,11 @@ import { EARTH_MODELS, EarthModel } from '../../utils/figures';
 import { ChangeNotifier } from '../change_notifier';
 import type { KeyValueStore, ObtainKeyValueStore } from './key_value_store';
 
-export const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
-export const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';
-export const PREF_KEY_SHOW_COORDINATES = 'prefKeyShowCoordinates';
-export const PREF_KEY_SHOW_MAGNIFIER_GLASS = 'prefKeyShowMagnifierGlass';
-export const PREF_KEY_EARTH_MODEL = 'prefKeyEarthModel';
+const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
+const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';
+const PREF_KEY_SHOW_COORDINATES = 'prefKeyShowCoordinates';
+const PREF_KEY_SHOW_MAGNIFIER_GLASS = 'prefKeyShowMagnifierGlass';
+const PREF_KEY_EARTH_MODEL = 'prefKeyEarthModel';
 
 type FlagName = 'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass';
 

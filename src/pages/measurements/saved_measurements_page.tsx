@@ -66,7 +66,7 @@ export function SavedMeasurementsPage() {
       return;
     }
     if (await replaceCurrentMeasurement(page, appData.mapManager, unpackPoints(packed), packed.fixTimesMs)) {
-      navigate(RouteName.home);
+      void navigate(RouteName.home);
     }
   };
 

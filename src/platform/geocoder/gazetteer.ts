@@ -72,7 +72,7 @@ const FOLDED_LETTERS: Readonly<Record<string, string>> = {
  * first unless a place found by another name has more than this many times its population
  * ("Geneva" is a town in Illinois by name, but Genève is nine times larger).
  */
-export const EXACT_NAME_WEIGHT = 3;
+const EXACT_NAME_WEIGHT = 3;
 
 interface NamedPlace {
   readonly place: GazetteerPlace;

@@ -31,7 +31,7 @@ export function pinColors(hueDegrees: number): { readonly body: string; readonly
 }
 
 /** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
-export function pinImageName(hueDegrees: number): string {
+function pinImageName(hueDegrees: number): string {
   return `arvela-pin-${Math.round(hueDegrees)}`;
 }
 

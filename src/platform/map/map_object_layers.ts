@@ -275,7 +275,7 @@ export class MapObjectLayers {
 }
 
 /** The source a marker is drawn from: by z-index, then by a hash of its identifier. */
-export function markerShard(marker: Marker): number {
+function markerShard(marker: Marker): number {
   if (marker.zIndex > 0) return TOP_MARKER_SHARD;
   // FNV-1a over the identifier's UTF-16 units.
   let hash = 0x811c9dc5;

@@ -14,11 +14,11 @@ export function archiveTilesUrl(archiveName: string): string {
 
 /** The offline basemap's tiles, served from its packed archive. */
 export const BASEMAP_ARCHIVE = 'basemap';
-export const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
+const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
 export const BASEMAP_ARCHIVE_URL = 'generated/basemap/basemap.pmtiles';
-export const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
-export const BASEMAP_MAX_ZOOM = 7;
-export const BASEMAP_ATTRIBUTION = 'Natural Earth';
+const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
+const BASEMAP_MAX_ZOOM = 7;
+const BASEMAP_ATTRIBUTION = 'Natural Earth';
 const PLACES_ATTRIBUTION = 'GeoNames';
 
 interface BasemapLook {

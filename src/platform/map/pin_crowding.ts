@@ -4,7 +4,7 @@ import { entryAt } from '../../utils/entry_at';
 /**
  * How each pin is drawn at each map zoom. A pin with a square of CROWD_CELL_PX logical pixels to
  * itself is drawn in full. Where pins crowd (thousands along a walk, at a low zoom) one small dot
- * stands for each square of DOT_CELL_PX that holds any, so that a frame draws a few dots instead of
+ * stands for each square of a quarter that side (DOT_LEVELS_BELOW zooms down) that holds any, so that a frame draws a few dots instead of
  * a pile of overlapping pictures, and the symbol placement only sees the pins that stand apart.
  * From FULL_PINS_ZOOM on every pin is drawn in full, however close.
  *
@@ -15,11 +15,10 @@ import { entryAt } from '../../utils/entry_at';
  */
 export const FULL_PINS_ZOOM = 20;
 /** The side of the square a pin needs to itself to be drawn in full, in logical pixels. */
-export const CROWD_CELL_PX = 32;
+const CROWD_CELL_PX = 32;
 // Squares of 32 pixels make 16 per side of a 512-pixel tile; a dot stands for a quarter of one.
 const CELLS_PER_TILE_SIDE_LOG2 = Math.log2(512 / CROWD_CELL_PX);
 const DOT_LEVELS_BELOW = 2;
-export const DOT_CELL_PX = CROWD_CELL_PX / 2 ** DOT_LEVELS_BELOW;
 const DEEPEST_LEVEL = FULL_PINS_ZOOM - 1;
 /** Column and row steps from a square's first quarter one level down to each of its four. */
 const QUARTER_OFFSETS: readonly (readonly [number, number])[] = [[0, 0], [0, 1], [1, 0], [1, 1]];

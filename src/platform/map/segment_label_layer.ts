@@ -5,7 +5,7 @@ import { MARKER_LAYERS } from './map_object_layers';
 import { mercatorOf } from './web_mercator';
 import { entryAt } from '../../utils/entry_at';
 
-export const SEGMENT_LABEL_LAYER = 'arvela-segment-labels';
+const SEGMENT_LABEL_LAYER = 'arvela-segment-labels';
 const SOURCE = 'arvela-segment-labels';
 /** Size of the label text in logical pixels. */
 const LABEL_FONT_SIZE_PX = 12;

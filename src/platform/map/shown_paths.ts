@@ -5,7 +5,7 @@ import { polygonFeature, polylineFeature } from './map_object_features';
 import { ShownPoints } from './shown_points';
 
 /** Edges per line feature: a new point re-sends one piece of a long line, not the whole line. */
-export const LINE_PIECE_EDGES = 512;
+const LINE_PIECE_EDGES = 512;
 /**
  * A fill is one ring and goes out whole; on a long walk it waits this many times the time its
  * update was seen to take before the next. Sending it on and the map's own bookkeeping of it cost

@@ -40,7 +40,7 @@ const WRITERS: Readonly<Record<MeasurementFileFormat, (measurement: ExportedMeas
 };
 
 /** A name that every file system takes: no separators or reserved characters. */
-export function fileBaseName(name: string): string {
+function fileBaseName(name: string): string {
   const reserved = '\\/:*?"<>|';
   const cleaned = Array.from(name, (c) => (c.charCodeAt(0) < 32 || reserved.includes(c) ? '-' : c))
     .join('')
