@@ -26,17 +26,17 @@ function servicesWith(links = new MemoryLinks()): AppServices {
     usageEvents: new MemoryUsageEvents(),
     links,
     packageInfo: {
-      getAppName: async () => 'Measure',
-      getVersion: async () => '9.8.7',
-      getPackageName: async () => 'app.example.measure',
+      getAppName: () => Promise.resolve('Measure'),
+      getVersion: () => Promise.resolve('9.8.7'),
+      getPackageName: () => Promise.resolve('app.example.measure'),
     },
     packedFiles: {
-      loadText: async () => JSON.stringify(TEXTS),
-      loadBytes: async () => new Uint8Array(),
+      loadText: () => Promise.resolve(JSON.stringify(TEXTS)),
+      loadBytes: () => Promise.resolve(new Uint8Array()),
       urlOf: (path) => `/${path}`,
     },
     locationAdapter: new FakeLocationAdapter(),
-    geocoder: { locationFromAddress: async () => [] },
+    geocoder: { locationFromAddress: () => Promise.resolve([]) },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
     offlineAreas: new NoOfflineAreas(),
@@ -213,7 +213,7 @@ describe('about dialog', () => {
 });
 
 describe('removeFocus', () => {
-  it('takes the focus from a text field only', async () => {
+  it('takes the focus from a text field only', () => {
     render(
       <>
         <input aria-label="field" />

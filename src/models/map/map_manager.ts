@@ -16,6 +16,7 @@ import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
 import { EarthModel, type FigureSums, type Figures } from '../../utils/figures';
 import { SphereFigureSums } from '../../utils/sphere_figure_sums';
+import { promiseFrom } from '../../utils/promise_from';
 
 export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
@@ -248,33 +249,39 @@ export class MapManagerGM {
   }
 
   /** Puts the point of the marker at a new position and redraws the line and the polygon. */
-  async updateMarker(markerId: MarkerId, position: LatLng): Promise<void> {
-    const marker = createMarker(position, markerId);
-    this.markers.set(markerId, marker);
-    this.syncPointFromMarker(marker);
-    this._setLineAndPolygon();
-    this.updateUI();
+  updateMarker(markerId: MarkerId, position: LatLng): Promise<void> {
+    return promiseFrom(() => {
+      const marker = createMarker(position, markerId);
+      this.markers.set(markerId, marker);
+      this.syncPointFromMarker(marker);
+      this._setLineAndPolygon();
+      this.updateUI();
+    });
   }
 
   /** Takes a marker and the line and polygon off the map; the point stays. */
-  async removeMarker(markerId: MarkerId): Promise<void> {
-    this.markers.delete(markerId);
-    this._removeLineAndPolygon();
+  removeMarker(markerId: MarkerId): Promise<void> {
+    return promiseFrom(() => {
+      this.markers.delete(markerId);
+      this._removeLineAndPolygon();
+    });
   }
 
-  async removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void> {
-    this.markers.delete(markerId);
-    // Undo removes recent points, so search from the end.
-    const index = this._markerIds.lastIndexOf(markerId);
-    if (index >= 0 && index < this._points.length) {
-      this._markerIds.splice(index, 1);
-      const [removed] = this._points.splice(index, 1);
-      if (removed !== undefined) this._figureSums.removed(this._points, index, removed);
-      this._fixTimesMs.delete(markerId);
-    }
-    this._removeLineAndPolygon();
-    if (redraw && this._points.length > 0) this._setLineAndPolygon();
-    if (notify) this.updateUI();
+  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void> {
+    return promiseFrom(() => {
+      this.markers.delete(markerId);
+      // Undo removes recent points, so search from the end.
+      const index = this._markerIds.lastIndexOf(markerId);
+      if (index >= 0 && index < this._points.length) {
+        this._markerIds.splice(index, 1);
+        const [removed] = this._points.splice(index, 1);
+        if (removed !== undefined) this._figureSums.removed(this._points, index, removed);
+        this._fixTimesMs.delete(markerId);
+      }
+      this._removeLineAndPolygon();
+      if (redraw && this._points.length > 0) this._setLineAndPolygon();
+      if (notify) this.updateUI();
+    });
   }
 
   /** Moves the marker's point to the marker's position; false when the marker has no point. */

@@ -284,7 +284,7 @@ describe('tracking', () => {
     expect(manager.currentLocation).toEqual(new LatLng(50.002, 8.0));
   });
 
-  it('a rejected fix refreshes the screen but moves nothing', async () => {
+  it('a rejected fix refreshes the screen but moves nothing', () => {
     const { manager, adapter, dependencies, updateUI } = setUp();
     manager.trackingType = TrackingType.automatic;
     manager.locationService.startLocationTracking();

@@ -44,7 +44,7 @@ function renderAbout(files: Record<string, string>, languageCode = 'en') {
     links: new MemoryLinks(),
     packageInfo: new BuildPackageInfo(),
     locationAdapter: new FakeLocationAdapter(),
-    geocoder: { locationFromAddress: async () => [] },
+    geocoder: { locationFromAddress: () => Promise.resolve([]) },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
     offlineAreas: new NoOfflineAreas(),

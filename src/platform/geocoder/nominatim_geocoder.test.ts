@@ -20,8 +20,9 @@ function service(answers: Record<string, unknown>, timeoutMs?: number) {
     }
     return new Response(JSON.stringify(answers[query] ?? []), { status: 200 });
   });
-  const wait = vi.fn(async (ms: number) => {
+  const wait = vi.fn((ms: number) => {
     now += ms;
+    return Promise.resolve();
   });
   const geocoder = new NominatimGeocoder({
     url: 'http://127.0.0.1:9/search',
@@ -95,10 +96,10 @@ describe('NominatimGeocoder', () => {
   });
 
   it.each([
-    ['a server error', async () => new Response('oops', { status: 500 })],
-    ['too many requests', async () => new Response('slow down', { status: 429 })],
-    ['an answer that is not JSON', async () => new Response('<html>', { status: 200 })],
-    ['an answer that is no list', async () => new Response('{"lat": "1"}', { status: 200 })],
+    ['a server error', () => Promise.resolve(new Response('oops', { status: 500 }))],
+    ['too many requests', () => Promise.resolve(new Response('slow down', { status: 429 }))],
+    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+    ['an answer that is no list', () => Promise.resolve(new Response('{"lat": "1"}', { status: 200 }))],
     ['a refused request', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('reports %s as a failed search, not as not found', async (_case, answer) => {
     const { geocoder, fetch } = service({});

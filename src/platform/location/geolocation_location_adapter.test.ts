@@ -29,9 +29,9 @@ function environment(options: {
     state === 'absent'
       ? undefined
       : ({
-          query: async () => {
-            if (state === 'throws') throw new TypeError('unsupported');
-            return { state };
+          query: () => {
+            if (state === 'throws') return Promise.reject(new TypeError('unsupported'));
+            return Promise.resolve({ state });
           },
         } as unknown as Permissions);
   return {

@@ -45,16 +45,16 @@ export class ScriptedLocationAdapter implements LocationAdapter {
     return this._streams.size;
   }
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this.enabled;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
   }
 
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
   }
 
-  async requestPermission(): Promise<LocationPermission> {
-    return this.permission;
+  requestPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
   }
 
   async getCurrentPosition(_settings: LocationSettings): Promise<PositionFix> {

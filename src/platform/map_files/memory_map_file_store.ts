@@ -6,8 +6,8 @@ export class MemoryMapFileStore implements MapFileStore {
   private readonly _files = new Map<string, { info: MapFileInfo; file: Blob }>();
   private _nextId = 1;
 
-  async list(): Promise<MapFileInfo[]> {
-    return [...this._files.values()].map((entry) => entry.info);
+  list(): Promise<MapFileInfo[]> {
+    return Promise.resolve([...this._files.values()].map((entry) => entry.info));
   }
 
   async add(file: File): Promise<MapFileInfo> {
@@ -18,13 +18,14 @@ export class MemoryMapFileStore implements MapFileStore {
     return info;
   }
 
-  async remove(id: string): Promise<void> {
+  remove(id: string): Promise<void> {
     this._files.delete(id);
+    return Promise.resolve();
   }
 
-  async bytes(id: string): Promise<Blob> {
+  bytes(id: string): Promise<Blob> {
     const entry = this._files.get(id);
-    if (entry === undefined) throw new Error(`No map file ${id}`);
-    return entry.file;
+    if (entry === undefined) return Promise.reject(new Error(`No map file ${id}`));
+    return Promise.resolve(entry.file);
   }
 }

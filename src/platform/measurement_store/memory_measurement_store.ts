@@ -9,43 +9,47 @@ export class MemoryMeasurementStore implements MeasurementStore {
   refuse = false;
   writeCount = 0;
 
-  async readCurrent(): Promise<MeasurementPoints | undefined> {
+  readCurrent(): Promise<MeasurementPoints | undefined> {
     this._guard();
-    return this.current;
+    return Promise.resolve(this.current);
   }
 
-  async writeCurrent(points: MeasurementPoints): Promise<void> {
+  writeCurrent(points: MeasurementPoints): Promise<void> {
     this._guard();
     this.writeCount += 1;
     this.current = copy(points);
+    return Promise.resolve();
   }
 
-  async listSaved(): Promise<SavedMeasurementSummary[]> {
+  listSaved(): Promise<SavedMeasurementSummary[]> {
     this._guard();
-    return [...this.summaries.values()].sort((a, b) => b.savedAtMs - a.savedAtMs);
+    return Promise.resolve([...this.summaries.values()].sort((a, b) => b.savedAtMs - a.savedAtMs));
   }
 
-  async readSaved(id: string): Promise<MeasurementPoints | undefined> {
+  readSaved(id: string): Promise<MeasurementPoints | undefined> {
     this._guard();
-    return this.points.get(id);
+    return Promise.resolve(this.points.get(id));
   }
 
-  async putSaved(summary: SavedMeasurementSummary, points: MeasurementPoints): Promise<void> {
+  putSaved(summary: SavedMeasurementSummary, points: MeasurementPoints): Promise<void> {
     this._guard();
     this.summaries.set(summary.id, summary);
     this.points.set(summary.id, copy(points));
+    return Promise.resolve();
   }
 
-  async renameSaved(id: string, name: string): Promise<void> {
+  renameSaved(id: string, name: string): Promise<void> {
     this._guard();
     const summary = this.summaries.get(id);
     if (summary !== undefined) this.summaries.set(id, { ...summary, name });
+    return Promise.resolve();
   }
 
-  async deleteSaved(id: string): Promise<void> {
+  deleteSaved(id: string): Promise<void> {
     this._guard();
     this.summaries.delete(id);
     this.points.delete(id);
+    return Promise.resolve();
   }
 
   private _guard(): void {

@@ -5,16 +5,17 @@ function fakePage(options: { refuse?: boolean } = {}) {
   let visible = true;
   const visibilityListeners = new Set<() => void>();
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
-  const request = vi.fn(async () => {
-    if (options.refuse) throw new DOMException('refused', 'NotAllowedError');
+  const request = vi.fn(() => {
+    if (options.refuse) return Promise.reject(new DOMException('refused', 'NotAllowedError'));
     const sentinel = {
       released: false,
-      release: async () => {
+      release: () => {
         sentinel.released = true;
+        return Promise.resolve();
       },
     };
     sentinels.push(sentinel);
-    return sentinel as unknown as WakeLockSentinel;
+    return Promise.resolve(sentinel as unknown as WakeLockSentinel);
   });
   const environment: WakeLockEnvironment = {
     wakeLock: { request } as unknown as WakeLock,

@@ -45,7 +45,7 @@ describe('KeyboardInputField', () => {
   ])('the location button with the service enabled=%s opens the search or the settings message', async (enabled, shown, absent) => {
     const { locationAdapter, usageEvents, appData } = renderBar();
     locationAdapter.enabled = enabled;
-    await act(async () => {
+    await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'a11y_my_location' }));
     });
     const find = (text: string) => screen.queryByTestId(text) ?? screen.queryByText(text);

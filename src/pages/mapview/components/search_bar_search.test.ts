@@ -28,8 +28,8 @@ function searchBar(answer: Geocoder['locationFromAddress']) {
 
 const answers =
   (...locations: [number, number][]): Geocoder['locationFromAddress'] =>
-  async () =>
-    locations.map(([latitude, longitude]) => ({ latitude, longitude }));
+  () =>
+    Promise.resolve(locations.map(([latitude, longitude]) => ({ latitude, longitude })));
 
 /** A geocoder whose answers the test gives, in any order. */
 function heldAnswers() {
