@@ -64,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`.
+    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`; async awaits.
     files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: {
       parserOptions: {
@@ -78,8 +78,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'error',
-      '@typescript-eslint/no-unnecessary-condition': 'error',
     },
+  },
+  {
+    // A condition the types already decide; needs index reads checked, which src has.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**/*.ts', 'bench/**/*.ts', 'smoke/**/*.ts'],

@@ -112,7 +112,7 @@ export class OverlayHistory {
       this._moving = false;
       this._pushedCount = depth;
       this._sync();
-      if (!this._moving) for (const resolve of this._settledWaiters.splice(0)) resolve();
+      this._wakeWaitersIfSettled();
       return;
     }
     if (depth < this._pushedCount) {
@@ -127,6 +127,11 @@ export class OverlayHistory {
       this._pushedCount = depth;
     }
     this._sync();
+  }
+
+  /** Syncing may have started another move; the waiters wait for that one too. */
+  private _wakeWaitersIfSettled(): void {
+    if (!this._moving) for (const resolve of this._settledWaiters.splice(0)) resolve();
   }
 
   /** Brings the history in line with the open overlays: one entry each, none for a closed one. */

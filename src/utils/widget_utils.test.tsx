@@ -48,9 +48,10 @@ function servicesWith(links = new MemoryLinks()): AppServices {
 async function mountPage(services = servicesWith()): Promise<WidgetPage> {
   const localizations = new AppLocalizations({ languageCode: 'en', countryCode: 'US' }, services.packedFiles);
   await localizations.load();
-  let page: WidgetPage | null = null;
+  // Filled while rendering, which the type checker does not follow.
+  const captured: { page: WidgetPage | null } = { page: null };
   function Capture(): ReactNode {
-    page = useWidgetPage();
+    captured.page = useWidgetPage();
     return null;
   }
   render(
@@ -62,8 +63,8 @@ async function mountPage(services = servicesWith()): Promise<WidgetPage> {
       </LocalizationsContext.Provider>
     </AppEnvironmentProvider>,
   );
-  if (page === null) throw new Error('page not captured');
-  return page;
+  if (captured.page === null) throw new Error('page not captured');
+  return captured.page;
 }
 
 afterEach(() => {

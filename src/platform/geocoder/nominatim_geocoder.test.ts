@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ADDRESS_NOT_FOUND, GEOCODING_FAILED, GEOCODING_REPLACED } from './geocoder';
 import { MIN_REQUEST_INTERVAL_MS, NominatimGeocoder } from './nominatim_geocoder';
+import { entryAt } from '../../utils/entry_at';
 
 /** A text the fake service never answers: its request waits until it is aborted. */
 const UNANSWERED = 'Unanswered';
@@ -61,8 +62,8 @@ describe('NominatimGeocoder', () => {
     ]);
     expect(answers[2]).toEqual(answers[0]);
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(requestedAt[1] - requestedAt[0]).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
-    const firstUrl = new URL(String(fetch.mock.calls[0][0]));
+    expect(entryAt(requestedAt, 1) - entryAt(requestedAt, 0)).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
+    const firstUrl = new URL(String(entryAt(entryAt(fetch.mock.calls, 0), 0)));
     expect(firstUrl.searchParams.get('format')).toBe('jsonv2');
     expect(firstUrl.searchParams.get('email')).toBe('dev@example.org');
   });
@@ -85,7 +86,7 @@ describe('NominatimGeocoder', () => {
     expect(await codeOf(waiting)).toBe(GEOCODING_REPLACED);
     await expect(latest).resolves.toEqual([{ latitude: 46.95, longitude: 7.45 }]);
     expect(asked).toEqual([UNANSWERED, 'Bern']);
-    expect(requestedAt[1] - requestedAt[0]).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
+    expect(entryAt(requestedAt, 1) - entryAt(requestedAt, 0)).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
   });
 
   it('fails a request that is not answered in time, and sends the next search', async () => {

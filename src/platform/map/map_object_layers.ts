@@ -185,7 +185,7 @@ export class MapObjectLayers {
       this._paths.fillSent(finished, finished - started);
     }
     // A fill waiting for its turn goes out at a later frame, with whatever is newest then.
-    if (fillWaiting) this.setObjects(this._pending ?? objects);
+    if (fillWaiting) this.setObjects(objects);
   }
 
   private _updateMarkers(markers: Iterable<Marker>): void {

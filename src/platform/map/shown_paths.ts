@@ -117,7 +117,7 @@ export class ShownPaths {
       const { points, first } = follow(polygon.points);
       const shown = this._fills.get(id);
       const changed = shown === undefined || shown.points !== points || first >= 0 || !sameFillLook(shown.object, polygon);
-      const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || (shown?.stale ?? true) };
+      const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || shown.stale };
       fills.set(id, fill);
       if (!fill.stale) continue;
       if (nowMs < this._fillDueAtMs) {

@@ -1,5 +1,6 @@
 import { MapFileError, type MapFileInfo, type MapFileStore } from './map_file_store';
 import { pmtilesFileProblem } from './pmtiles_file_check';
+import { promiseFrom } from '../../utils/promise_from';
 
 /** Map files held in memory, for tests. */
 export class MemoryMapFileStore implements MapFileStore {
@@ -7,7 +8,9 @@ export class MemoryMapFileStore implements MapFileStore {
   private _nextId = 1;
 
   list(): Promise<MapFileInfo[]> {
-    return Promise.resolve([...this._files.values()].map((entry) => entry.info));
+    return promiseFrom(() => {
+      return [...this._files.values()].map((entry) => entry.info);
+    });
   }
 
   async add(file: File): Promise<MapFileInfo> {
@@ -19,13 +22,16 @@ export class MemoryMapFileStore implements MapFileStore {
   }
 
   remove(id: string): Promise<void> {
-    this._files.delete(id);
-    return Promise.resolve();
+    return promiseFrom(() => {
+      this._files.delete(id);
+    });
   }
 
   bytes(id: string): Promise<Blob> {
-    const entry = this._files.get(id);
-    if (entry === undefined) return Promise.reject(new Error(`No map file ${id}`));
-    return Promise.resolve(entry.file);
+    return promiseFrom(() => {
+      const entry = this._files.get(id);
+      if (entry === undefined) throw new Error(`No map file ${id}`);
+      return entry.file;
+    });
   }
 }

@@ -1,5 +1,6 @@
 import type { MeasurementPoints } from '../../models/measurement/measurement_points';
 import type { MeasurementStore, SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import { promiseFrom } from '../../utils/promise_from';
 
 /** A measurement store in memory, for tests; `refuse` makes every call reject as full storage does. */
 export class MemoryMeasurementStore implements MeasurementStore {
@@ -10,46 +11,56 @@ export class MemoryMeasurementStore implements MeasurementStore {
   writeCount = 0;
 
   readCurrent(): Promise<MeasurementPoints | undefined> {
-    this._guard();
-    return Promise.resolve(this.current);
+    return promiseFrom(() => {
+      this._guard();
+      return this.current;
+    });
   }
 
   writeCurrent(points: MeasurementPoints): Promise<void> {
-    this._guard();
-    this.writeCount += 1;
-    this.current = copy(points);
-    return Promise.resolve();
+    return promiseFrom(() => {
+      this._guard();
+      this.writeCount += 1;
+      this.current = copy(points);
+    });
   }
 
   listSaved(): Promise<SavedMeasurementSummary[]> {
-    this._guard();
-    return Promise.resolve([...this.summaries.values()].sort((a, b) => b.savedAtMs - a.savedAtMs));
+    return promiseFrom(() => {
+      this._guard();
+      return [...this.summaries.values()].sort((a, b) => b.savedAtMs - a.savedAtMs);
+    });
   }
 
   readSaved(id: string): Promise<MeasurementPoints | undefined> {
-    this._guard();
-    return Promise.resolve(this.points.get(id));
+    return promiseFrom(() => {
+      this._guard();
+      return this.points.get(id);
+    });
   }
 
   putSaved(summary: SavedMeasurementSummary, points: MeasurementPoints): Promise<void> {
-    this._guard();
-    this.summaries.set(summary.id, summary);
-    this.points.set(summary.id, copy(points));
-    return Promise.resolve();
+    return promiseFrom(() => {
+      this._guard();
+      this.summaries.set(summary.id, summary);
+      this.points.set(summary.id, copy(points));
+    });
   }
 
   renameSaved(id: string, name: string): Promise<void> {
-    this._guard();
-    const summary = this.summaries.get(id);
-    if (summary !== undefined) this.summaries.set(id, { ...summary, name });
-    return Promise.resolve();
+    return promiseFrom(() => {
+      this._guard();
+      const summary = this.summaries.get(id);
+      if (summary !== undefined) this.summaries.set(id, { ...summary, name });
+    });
   }
 
   deleteSaved(id: string): Promise<void> {
-    this._guard();
-    this.summaries.delete(id);
-    this.points.delete(id);
-    return Promise.resolve();
+    return promiseFrom(() => {
+      this._guard();
+      this.summaries.delete(id);
+      this.points.delete(id);
+    });
   }
 
   private _guard(): void {

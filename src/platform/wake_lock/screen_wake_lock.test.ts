@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenWakeLock, type WakeLockEnvironment } from './screen_wake_lock';
+import { entryAt } from '../../utils/entry_at';
 
 function fakePage(options: { refuse?: boolean } = {}) {
   let visible = true;
@@ -63,7 +64,7 @@ describe('ScreenWakeLock', () => {
     expect(lock.isHeld).toBe(true);
     tracking.stop();
     expect(lock.isHeld).toBe(false);
-    expect(page.sentinels[0].released).toBe(true);
+    expect(entryAt(page.sentinels, 0).released).toBe(true);
     expect(tracking.listeners.size).toBe(0);
     expect(page.visibilityListeners.size).toBe(0);
   });
@@ -90,7 +91,7 @@ describe('ScreenWakeLock', () => {
     tracking.stop();
     await settle();
     expect(lock.isHeld).toBe(false);
-    expect(page.sentinels[0].released).toBe(true);
+    expect(entryAt(page.sentinels, 0).released).toBe(true);
   });
 
   it('asks once per showing of the page, not at every change while tracking runs', async () => {
