@@ -9,7 +9,7 @@ const domainFiles = [
   'src/models/**/*.ts',
   'src/utils/**/*.ts',
   'src/platform/ports/**/*.ts',
-  'src/{app_data,app_ui,app_config,common,flavors}.ts',
+  'src/{app_data,app_ui,app_config,common}.ts',
 ];
 
 // Developer pages whose texts are fixed English, not looked up.
@@ -68,6 +68,28 @@ export default tseslint.config(
         ].map((selector) => ({ selector, message: 'Show a text of the text files (useTranslate), not a literal.' })),
       ],
     },
+  },
+  {
+    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`; async awaits.
+    files: ['**/*.{ts,tsx,mjs}'],
+    languageOptions: {
+      parserOptions: {
+        // These three are typed by their .d.mts, so no project holds the .mjs itself.
+        projectService: {
+          allowDefaultProject: ['scripts/pmtiles_writer.mjs', 'scripts/assets/about_text.mjs', 'scripts/assets/basemap_sources.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/require-await': 'error',
+    },
+  },
+  {
+    // A condition the types already decide; needs index reads checked, which src has.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**/*.ts', 'bench/**/*.ts', 'smoke/**/*.ts'],

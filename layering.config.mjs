@@ -2,7 +2,7 @@
 // through another file). Paths are relative to the folder cruised from.
 
 /** Measurement, geodesy and the models: plain TypeScript. */
-const DOMAIN = '^src/(models|utils)/|^src/(app_data|app_ui|app_config|common|flavors)\\.ts$';
+const DOMAIN = '^src/(models|utils)/|^src/(app_data|app_ui|app_config|common)\\.ts$';
 /** The interfaces of the platform services; domain code may name them as types. */
 const PORTS = '^src/platform/ports/';
 const TESTS = '\\.test\\.tsx?$';

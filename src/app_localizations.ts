@@ -5,7 +5,7 @@ import type { TextKey } from './models/text/text_key';
 const SUPPORTED_LANGUAGES = new Set(SUPPORTED_LOCALES.map((locale) => locale.languageCode));
 
 /** Path of the packed text file of a locale's language; the country plays no part. */
-export function textFilePath(locale: AppLocale): string {
+function textFilePath(locale: AppLocale): string {
   return `assets/lang/${canonicalLanguage(locale.languageCode)}.json`;
 }
 

@@ -10,7 +10,7 @@ function table(language: string): Record<string, unknown> {
   >;
 }
 
-const tables = Object.fromEntries(LANGUAGES.map((language) => [language, table(language)]));
+const tables: Record<(typeof LANGUAGES)[number], Record<string, unknown>> = { en: table('en'), ru: table('ru'), de: table('de') };
 
 /** printf conversions in order, so a translation keeps the values in the places the code fills. */
 function conversions(text: string): string[] {

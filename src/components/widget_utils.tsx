@@ -23,7 +23,7 @@ import type { Links } from '../platform/ports/links';
 import type { PackageInfo } from '../platform/ports/package_info';
 import type { Translate } from '../models/text/text_key';
 
-export const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
+const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
 
 /** What the shared dialogs and helpers need of the page they act on. */
 export interface WidgetPage {

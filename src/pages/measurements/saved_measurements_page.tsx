@@ -67,7 +67,7 @@ export function SavedMeasurementsPage() {
       return;
     }
     if (await replaceCurrentMeasurement(page, appData.mapManager, unpackPoints(packed), packed.fixTimesMs)) {
-      navigate(RouteName.home);
+      void navigate(RouteName.home);
     }
   };
 
@@ -151,6 +151,7 @@ export function SavedMeasurementsPage() {
             rowHeightPx={ROW_HEIGHT_PX}
             renderRow={(index) => {
               const summary = saved.summaries[index];
+              if (summary === undefined) return null;
               return (
                 <SavedMeasurementRow
                   summary={summary}
