@@ -22,7 +22,7 @@ const domainFiles = [
 const browserGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'document', 'window'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

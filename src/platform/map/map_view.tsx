@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MapCallbacks } from '../../models/map/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
+import { IS_TEST_BUILD } from '../../test_build';
 import { exposeMapProbe } from './map_probe';
 import type { MapSourceSelection } from '../../models/map_sources/map_source_choice';
 import type { MapFileStore } from '../map_files/map_file_store';
@@ -58,7 +59,7 @@ export function MapView(props: MapViewProps) {
       () => callbacksRef.current,
     );
     adapterRef.current = adapter;
-    const hideProbe = exposeMapProbe(adapter);
+    const hideProbe = IS_TEST_BUILD ? exposeMapProbe(adapter) : undefined;
     const retry = () => adapter.retrySource();
     window.addEventListener('online', retry);
     let live = true;
@@ -68,7 +69,7 @@ export function MapView(props: MapViewProps) {
     return () => {
       live = false;
       window.removeEventListener('online', retry);
-      hideProbe();
+      hideProbe?.();
       adapter.dispose();
       adapterRef.current = null;
     };
