@@ -14,6 +14,7 @@ import { packedBasemapBytes, registerArchiveProtocol } from './pmtiles_archives'
 import { registerSavedMapProtocol } from './saved_map_protocol';
 import { allowMapNetwork } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
+import { canDrawWebGl2 } from './webgl2_support';
 
 export interface MapViewProps {
   /** Applies only when the map is first created; the map keeps its own camera afterwards. */
@@ -33,7 +34,10 @@ export interface MapViewProps {
   readonly mapFiles: MapFileStore;
 }
 
-/** The one interactive map, filling its parent. */
+/**
+ * The one interactive map, filling its parent. Where the browser cannot draw it, it throws for the
+ * error boundary above it to show why.
+ */
 export function MapView(props: MapViewProps) {
   const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks, sourceSelection, mapFiles } =
     props;
@@ -50,6 +54,7 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (container === null) return;
+    if (!canDrawWebGl2()) throw new Error('This browser gives no WebGL 2 context: the map cannot be drawn');
     const appBaseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
     registerArchiveProtocol(archiveBytes(appBaseUrl, mapFiles));
     registerSavedMapProtocol();
