@@ -3,34 +3,28 @@ import { expect, test } from './fixtures';
 
 const CANNOT_DRAW = /^This browser cannot draw the map: it needs WebGL\s2/;
 
-/** An old browser: no WebGL 2 at all. */
-async function withoutWebGl2(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    Reflect.deleteProperty(window, 'WebGL2RenderingContext');
-    Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
-      value: function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        return kind === 'webgl2' ? null : Reflect.apply(getContext, this, [kind, ...rest]);
-      },
-    });
-  });
+/** Canvases give no context of these kinds; an old browser lacks the WebGL 2 interface as well. */
+async function withoutContexts(page: Page, kinds: readonly string[], dropInterface: boolean): Promise<void> {
+  await page.addInitScript(
+    ({ kinds, dropInterface }) => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      if (dropInterface) Reflect.deleteProperty(window, 'WebGL2RenderingContext');
+      Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+        value: function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          return kinds.includes(kind) ? null : Reflect.apply(getContext, this, [kind, ...rest]);
+        },
+      });
+    },
+    { kinds, dropInterface },
+  );
 }
 
-/** A blocked GPU or WebGL turned off: the interfaces are there, but no context. */
-async function withBlockedGpu(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
-      value: function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        return kind === 'webgl' || kind === 'webgl2' ? null : Reflect.apply(getContext, this, [kind, ...rest]);
-      },
-    });
-  });
-}
+const withoutWebGl2 = (page: Page) => withoutContexts(page, ['webgl2'], true);
 
+// A blocked GPU or WebGL turned off: the interfaces are there, but no context.
 const NO_WEBGL2 = [
   ['a browser without WebGL 2', withoutWebGl2],
-  ['a browser whose GPU is blocked', withBlockedGpu],
+  ['a browser whose GPU is blocked', (page: Page) => withoutContexts(page, ['webgl', 'webgl2'], false)],
 ] as const;
 
 for (const [browser, takeWebGl2Away] of NO_WEBGL2) {
