@@ -14,7 +14,7 @@ import { packedBasemapBytes, registerArchiveProtocol } from './pmtiles_archives'
 import { registerSavedMapProtocol } from './saved_map_protocol';
 import { allowMapNetwork } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
-import { canDrawWebGl2 } from './webgl2_support';
+import { hasWebGl2 } from './webgl2_support';
 
 export interface MapViewProps {
   /** Applies only when the map is first created; the map keeps its own camera afterwards. */
@@ -54,7 +54,7 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (container === null) return;
-    if (!canDrawWebGl2()) throw new Error('This browser gives no WebGL 2 context: the map cannot be drawn');
+    if (!hasWebGl2()) throw new Error('This browser has no WebGL 2: the map cannot be drawn');
     const appBaseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
     registerArchiveProtocol(archiveBytes(appBaseUrl, mapFiles));
     registerSavedMapProtocol();

@@ -1,15 +1,8 @@
 /**
- * Whether this browser gives the map engine the WebGL 2 it draws with: old browsers lack it, and a
- * blocked GPU or WebGL turned off leaves the interface in place with no context behind it.
+ * Whether this browser has the WebGL 2 the map engine draws with; old browsers lack it. Asking for a
+ * context here would cost a second one at every start: where the interface is there but gives none
+ * (a blocked GPU, WebGL turned off), the engine throws as it builds the map, which ends the same way.
  */
-export function canDrawWebGl2(): boolean {
-  try {
-    const context = document.createElement('canvas').getContext('webgl2');
-    if (context === null) return false;
-    // Browsers allow a few live contexts only; the map makes its own.
-    context.getExtension('WEBGL_lose_context')?.loseContext();
-    return true;
-  } catch {
-    return false;
-  }
+export function hasWebGl2(): boolean {
+  return typeof WebGL2RenderingContext !== 'undefined';
 }
