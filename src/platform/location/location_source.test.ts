@@ -16,8 +16,8 @@ const WALK = `<?xml version="1.0" encoding="UTF-8"?>
 </gpx>`;
 
 function packedWalk() {
-  const loadText = vi.fn(async (_path: string) => WALK);
-  const files: PackedFiles = { loadText, loadBytes: async () => new Uint8Array(), urlOf: (path) => path };
+  const loadText = vi.fn((_path: string) => Promise.resolve(WALK));
+  const files: PackedFiles = { loadText, loadBytes: () => Promise.resolve(new Uint8Array()), urlOf: (path) => path };
   return { files, loadText };
 }
 
