@@ -71,16 +71,15 @@ export class ScriptedLocationAdapter extends FakeLocationAdapter {
     this._replay = fixes;
     this._replayIndex = 0;
     this._replaySpeed = speed > 0 ? speed : 1;
-    const first = fixes[0];
-    if (first !== undefined) this.currentPosition = first;
+    this.currentPosition = fixes[0] ?? this.currentPosition;
     this._continueReplay();
   }
 
   private _continueReplay(): void {
     if (this._cancelReplayStep !== null || this.openStreamCount === 0) return;
+    const previous = this._replay[this._replayIndex - 1];
     const next = this._replay[this._replayIndex];
     if (next === undefined) return;
-    const previous = this._replay[this._replayIndex - 1];
     const delayMs = previous === undefined ? 0 : Math.max(0, next.timestamp - previous.timestamp) / this._replaySpeed;
     this._cancelReplayStep = this._schedule(() => {
       this._cancelReplayStep = null;
