@@ -22,7 +22,7 @@ const uiTextAttributes = '/^(aria-label|aria-description|aria-valuetext|label|ti
 const browserGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'document', 'window'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -74,9 +74,9 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: {
       parserOptions: {
-        // These three are typed by their .d.mts, so no project holds the .mjs itself.
+        // These are typed by their .d.mts, so no project holds the .mjs itself.
         projectService: {
-          allowDefaultProject: ['scripts/pmtiles_writer.mjs', 'scripts/assets/about_text.mjs', 'scripts/assets/basemap_sources.mjs'],
+          allowDefaultProject: ['scripts/pmtiles_writer.mjs', 'scripts/assets/about_text.mjs', 'scripts/assets/basemap_sources.mjs', 'scripts/build_dirs.mjs'],
         },
         tsconfigRootDir: import.meta.dirname,
       },

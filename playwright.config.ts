@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './e2e/chromium';
+import { TEST_BUILD_DIR } from './scripts/build_dirs.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4391);
 
@@ -25,11 +26,12 @@ export default defineConfig({
     { name: 'portrait', use: { viewport: { width: 412, height: 860 } } },
     { name: 'landscape', use: { viewport: { width: 860, height: 412 } } },
   ],
+  // The test build, made afresh for every run: it carries the page probes and the scripted location source.
   webServer: {
-    command: 'node scripts/serve.mjs',
-    env: { PORT: String(port) },
+    command: 'npm run build:e2e && node scripts/serve.mjs',
+    env: { PORT: String(port), DIST_DIR: TEST_BUILD_DIR },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 180_000,
   },
 });

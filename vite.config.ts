@@ -1,8 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapSourceOrigins } from './scripts/assets/basemap_sources.mjs';
+import { DEV_ASSETS_DIR, TEST_BUILD_DIR, TEST_BUILD_MODE } from './scripts/build_dirs.mjs';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -138,9 +141,43 @@ function preloadLazyChunk(moduleFile: string): Plugin {
   };
 }
 
+/** Where development and test builds serve the files of DEV_ASSETS_DIR (a sample walk to replay). */
+const DEV_ASSETS_URL_PATH = 'assets/dev/';
+
+/**
+ * The test build (`--mode e2e`) goes to a folder of its own and, like the development server, packs
+ * the development files; a production build has neither them nor the code that reads them.
+ */
+function testBuild(): Plugin {
+  let packDevAssets = false;
+  const folder = fileURLToPath(new URL(`./${DEV_ASSETS_DIR}/`, import.meta.url));
+  const devAssetNames = () => readdirSync(folder);
+  return {
+    name: 'arvela-test-build',
+    config: (_config, { mode }) => (mode === TEST_BUILD_MODE ? { build: { outDir: TEST_BUILD_DIR } } : {}),
+    configResolved: (config) => {
+      packDevAssets = config.command === 'serve' || config.mode === TEST_BUILD_MODE;
+    },
+    configureServer: (server) => {
+      server.middlewares.use(`/${DEV_ASSETS_URL_PATH}`, (request, response, next) => {
+        const name = (request.url ?? '').replace(/^\//, '').replace(/\?.*$/, '');
+        if (!devAssetNames().includes(name)) return next();
+        response.end(readFileSync(join(folder, name)));
+      });
+    },
+    generateBundle() {
+      if (!packDevAssets) return;
+      for (const name of devAssetNames()) {
+        this.emitFile({ type: 'asset', fileName: DEV_ASSETS_URL_PATH + name, source: readFileSync(join(folder, name)) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    testBuild(),
     contentSecurityPolicy(),
     // The map engine, the largest part of the app, loads beside the shell.
     preloadLazyChunk('/src/platform/map/map_view.tsx'),

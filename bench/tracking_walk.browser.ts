@@ -47,7 +47,7 @@ async function walkTo(page: Page, count: number, perFrame: number): Promise<numb
           walk.latitude += (0.9 * Math.cos(heading)) / 111_195;
           walk.longitude += (0.9 * Math.sin(heading)) / 75_000;
           const { step, latitude, longitude } = walk;
-          source.push({ latitude, longitude, accuracy: 4, altitude: 0, timestamp: Date.UTC(2026, 5, 14) + step * intervalMs });
+          source.pushFix({ latitude, longitude, accuracy: 4, altitude: 0, timestamp: Date.UTC(2026, 5, 14) + step * intervalMs });
         }
       }
       await frame();

@@ -18,7 +18,7 @@ export async function pushFixes(page: Page, fixes: readonly PositionFix[]): Prom
   await (await probeOf(page)).evaluate((probe, list) => {
     const source = probe.scriptedLocation;
     if (source === null) throw new Error('The page does not run on the scripted location source');
-    for (const fix of list) source.push(fix);
+    for (const fix of list) source.pushFix(fix);
   }, fixes);
 }
 

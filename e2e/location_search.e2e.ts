@@ -190,6 +190,18 @@ test('only the latest search moves the camera: a late answer to an earlier one i
   await expect(page.getByRole('list', { name: 'Places found' })).toHaveCount(0);
 });
 
+test('the field shows no clear button of the browser beside the bar\'s own buttons', async ({ page }) => {
+  await page.goto('/');
+  const field = page.getByRole('search').locator('input');
+  await field.fill('Paris');
+  // Where the browser puts its clear button, at the field's right end: a tap there keeps the text.
+  const box = await field.boundingBox();
+  if (box === null) throw new Error('the search field is not laid out');
+  await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2);
+  await expect(field).toHaveValue('Paris');
+  await expect(field).toBeFocused();
+});
+
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 

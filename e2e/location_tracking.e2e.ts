@@ -123,7 +123,7 @@ test('leaving the app stops the walk and lets the screen turn off', async ({ pag
 });
 
 test('a recorded walk replays with its own times and accuracies', async ({ page }) => {
-  const gpx = readFileSync(new URL('../public/assets/dev/walk.gpx', import.meta.url), 'utf8');
+  const gpx = readFileSync(new URL('../dev_assets/walk.gpx', import.meta.url), 'utf8');
   const points = [...gpx.matchAll(/<time>([^<]+)<\/time>.*?<arv:accuracy>([^<]+)</g)].map(([, time, accuracy]) => ({
     timestamp: Date.parse(time),
     accuracy: Number(accuracy),

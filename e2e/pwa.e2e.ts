@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { TEST_BUILD_DIR } from '../scripts/build_dirs.mjs';
 import { expect, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { waitForServiceWorker } from './map_source_helpers';
@@ -146,7 +147,7 @@ test.describe('the server', () => {
   test('compresses text with brotli or gzip as the browser accepts, and leaves pictures alone', async ({ page, baseURL }) => {
     await page.goto('/');
     const script = await page.locator('script[type="module"]').getAttribute('src');
-    const file = readFileSync(`dist${script as string}`);
+    const file = readFileSync(`${TEST_BUILD_DIR}${script as string}`);
     const url = new URL(script as string, baseURL).href;
     const cases = [
       ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
@@ -162,7 +163,7 @@ test.describe('the server', () => {
     }
     const picture = await rawGet(new URL('/assets/ico/arv_pro_ico_1024.png', baseURL).href, { 'Accept-Encoding': 'gzip, br' });
     expect(picture.headers['content-encoding']).toBeUndefined();
-    expect(picture.body.equals(readFileSync('dist/assets/ico/arv_pro_ico_1024.png'))).toBe(true);
+    expect(picture.body.equals(readFileSync(`${TEST_BUILD_DIR}/assets/ico/arv_pro_ico_1024.png`))).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { TEST_BUILD_DIR } from '../scripts/build_dirs.mjs';
 import { makeSmokeRunDir, prepareSite } from './smoke_site';
 
 /** Where the smoke looks for a free X display when it has to start its own. */
@@ -30,7 +31,7 @@ async function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
 export default async function globalSetup(): Promise<() => void> {
   const runDir = makeSmokeRunDir();
   process.env.SMOKE_RUN_DIR = runDir;
-  process.env.SMOKE_SITE_DIR = prepareSite(process.env.DIST_DIR ?? 'dist', runDir);
+  process.env.SMOKE_SITE_DIR = prepareSite(process.env.DIST_DIR ?? TEST_BUILD_DIR, runDir);
   const removeRunDir = () => rmSync(runDir, { recursive: true, force: true, maxRetries: 3 });
   if ((process.env.DISPLAY ?? '') !== '' || !hasXvfb()) return removeRunDir;
   const { display, server } = await startXvfb();

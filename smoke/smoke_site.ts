@@ -20,11 +20,11 @@ export function makeSmokeRunDir(): string {
 }
 
 /**
- * Copies the build and loads the error hook (which also turns online maps off) before the app's scripts; the service worker stores the hook
+ * Copies the test build and loads the error hook (which also turns online maps off) before the app's scripts; the service worker stores the hook
  * too, so it is there after an offline reload.
  */
 export function prepareSite(distDir: string, runDir: string): string {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No build in ${distDir}: run "npm run build" first.`);
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No build in ${distDir}: run "npm run build:e2e" first.`);
   const siteDir = join(runDir, 'site');
   cpSync(distDir, siteDir, { recursive: true });
   // These browsers reach nothing beyond loopback, and so cannot reach the online maps: the app starts

@@ -22,7 +22,8 @@ import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { LocalStorageKeyValueStore } from './platform/key_value_store/local_storage_key_value_store';
 import { BrowserFileSharing } from './platform/files/browser_file_sharing';
 import { BrowserLinks } from './platform/links/browser_links';
-import { createLocationSource } from './platform/location/location_source';
+import { GeolocationLocationAdapter } from './platform/location/geolocation_location_adapter';
+import { chooseScriptedLocation } from './platform/location/location_source';
 import { OPENFREEMAP_LIBERTY_STYLE_URL } from './platform/map/map_sources';
 import { OfflineAreaStore } from './platform/map/offline_area_store';
 import { OpfsMapFileStore } from './platform/map_files/opfs_map_file_store';
@@ -32,6 +33,7 @@ import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
 import { loadMapView } from './platform/map/lazy_map_view';
 import { ScreenWakeLock } from './platform/wake_lock/screen_wake_lock';
+import { IS_TEST_BUILD } from './test_build';
 import { exposeProbe } from './test_probe';
 import './theme/lato';
 
@@ -71,17 +73,19 @@ async function start(): Promise<void> {
   const packedFiles = new FetchPackedFiles();
   // Read beside the engine, so the map has its style as soon as it exists.
   void packedFiles.loadText(NORMAL_MAP_STYLE_PATH).catch(() => {});
-  const location = createLocationSource(window.location.search, packedFiles, {
-    source: import.meta.env.VITE_LOCATION_SOURCE,
-    gpx: import.meta.env.VITE_LOCATION_GPX,
-  });
+  const scriptedLocation = IS_TEST_BUILD
+    ? chooseScriptedLocation(window.location.search, packedFiles, {
+        source: import.meta.env.VITE_LOCATION_SOURCE,
+        gpx: import.meta.env.VITE_LOCATION_GPX,
+      })
+    : null;
 
   const services: AppServices = {
     usageEvents,
     packedFiles,
     links: new BrowserLinks(),
     packageInfo: new BuildPackageInfo(),
-    locationAdapter: location.adapter,
+    locationAdapter: scriptedLocation ?? new GeolocationLocationAdapter(),
     geocoder: createGeocoder(packedFiles, {
       url: import.meta.env.VITE_GEOCODER_URL,
       email: import.meta.env.VITE_GEOCODER_EMAIL,
@@ -111,7 +115,7 @@ async function start(): Promise<void> {
     mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
   });
 
-  exposeProbe({ models, services, scriptedLocation: location.scripted });
+  if (IS_TEST_BUILD) exposeProbe({ models, services, scriptedLocation });
   await keptRead;
 
   createRoot(document.getElementById('root') as HTMLElement).render(

@@ -2,7 +2,10 @@ import type { AppModels } from './app_models';
 import type { AppServices } from './app_services';
 import type { ScriptedLocationAdapter } from './platform/location/scripted_location_adapter';
 
-/** What end-to-end tests and benchmarks read from a running page: the models and the services. */
+/**
+ * What end-to-end tests and benchmarks read from a running page of a development or test build:
+ * the models and the services.
+ */
 export interface ArvelaProbe {
   readonly models: AppModels;
   readonly services: AppServices;

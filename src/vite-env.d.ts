@@ -10,9 +10,9 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   /** Firebase web configuration as a JSON object; when unset, usage events stay in memory. */
   readonly VITE_FIREBASE_CONFIG?: string;
-  /** "scripted": positions come from the scripted source instead of the receiver (development). */
+  /** "scripted": positions come from the scripted source instead of the receiver (development and test builds only). */
   readonly VITE_LOCATION_SOURCE?: string;
-  /** A packed GPX file replayed as the position source (development). */
+  /** A GPX file under assets/dev/ replayed as the position source (development and test builds only). */
   readonly VITE_LOCATION_GPX?: string;
   /** Search endpoint of an online geocoder speaking the Nominatim protocol; unset: the offline gazetteer. */
   readonly VITE_GEOCODER_URL?: string;

@@ -18,7 +18,10 @@ interface FakeStream {
   cancelled: boolean;
 }
 
-/** A scripted receiver: the test sets the answers and pushes stream fixes; every answer is asynchronous. */
+/**
+ * A scripted receiver: the test sets the answers and pushes stream fixes; every answer is
+ * asynchronous. The page's scripted source (development and test builds) is this fake too.
+ */
 export class FakeLocationAdapter implements LocationAdapter {
   enabled = true;
   permission: LocationPermission = 'whileInUse';

@@ -5,6 +5,7 @@ import { TouchType, UserInputType } from '../../common';
 import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
 import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
+import { ErrorBoundary } from '../../components/error_boundary';
 import { useModel } from '../../components/use_model';
 import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
@@ -15,6 +16,7 @@ import { WidgetUtils } from '../../components/widget_utils';
 import { DrawOverlay } from './components/draw_overlay';
 import { DrawOverlayPainter } from './components/draw_overlay_painter';
 import { EditOverlay } from './components/edit_overlay';
+import { MapUnavailableMessage } from './components/map_unavailable_message';
 import { PainterOverlay } from './components/painter_overlay';
 import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
@@ -129,6 +131,7 @@ export function MapViewPagePro() {
         data-testid="map-screen"
         style={{ position: 'fixed', inset: 0, width: '100vw', height: '100dvh', overflow: 'hidden' }}
       >
+        <ErrorBoundary fallback={<MapUnavailableMessage />}>
         <LazyMapView
           initialCameraPosition={initialCamera}
           mapType={mapManager.mapType}
@@ -142,6 +145,7 @@ export function MapViewPagePro() {
           sourceSelection={mapSources.selection}
           mapFiles={mapFiles}
         />
+        </ErrorBoundary>
         <div style={SAFE_AREA_STYLE}>
           <DrawOverlay painter={painter} />
         </div>

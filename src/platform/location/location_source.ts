@@ -1,31 +1,43 @@
-import type { LocationAdapter } from '../ports/location_adapter';
 import type { PackedFiles } from '../ports/packed_files';
 import { errorLog } from '../../logger';
-import { GeolocationLocationAdapter } from './geolocation_location_adapter';
 import { parseGpxFixes } from './gpx_fixes';
 import { ScriptedLocationAdapter } from './scripted_location_adapter';
 
-/** The location source of this run, and the scripted one when that was chosen. */
-export interface LocationSource {
-  readonly adapter: LocationAdapter;
-  readonly scripted: ScriptedLocationAdapter | null;
+/**
+ * A walk to replay must be a packed development file: relative, under `assets/dev/`, made of plain
+ * names, so that no scheme, `//`, `..` or escape can lead it off the app's own files.
+ */
+const DEV_ASSET_PATH = /^assets\/dev\/(?:[\w-]+(?:\.[\w-]+)*\/)*[\w-]+(?:\.[\w-]+)*$/;
+
+/** How development and test builds choose the position source, when they choose one. */
+export interface LocationSourceSettings {
+  /** `scripted`: fixes pushed by tests. */
+  readonly source?: string;
+  /** A packed GPX file to replay. */
+  readonly gpx?: string;
+}
+
+function given(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
 }
 
 /**
- * The receiver by default. A development setting chooses the scripted source instead: the query
- * `?location=scripted` (fixes pushed by tests), `?gpx=assets/dev/walk.gpx` (a walk replayed from a
- * packed GPX file, `&speed=10` plays it ten times faster), or the same values in the build-time
- * variables VITE_LOCATION_SOURCE and VITE_LOCATION_GPX.
+ * The scripted source a development or test build runs on, or null for the receiver (the default).
+ * The query chooses it, else the build's settings (VITE_LOCATION_SOURCE, VITE_LOCATION_GPX):
+ * `?location=scripted` waits for fixes pushed by tests, `?gpx=assets/dev/walk.gpx` replays a packed
+ * walk (`&speed=10` ten times faster). A walk outside `assets/dev/` is refused.
  */
-export function createLocationSource(
+export function chooseScriptedLocation(
   query: string,
   packedFiles: PackedFiles,
-  buildSettings: { readonly source?: string; readonly gpx?: string } = {},
-): LocationSource {
+  settings: LocationSourceSettings = {},
+): ScriptedLocationAdapter | null {
   const parameters = new URLSearchParams(query);
-  const gpxPath = parameters.get('gpx') ?? buildSettings.gpx ?? null;
-  const source = parameters.get('location') ?? buildSettings.source ?? null;
-  if (gpxPath === null && source !== 'scripted') return { adapter: new GeolocationLocationAdapter(), scripted: null };
+  const wantedGpx = given(parameters.get('gpx')) ?? given(settings.gpx);
+  const gpxPath = wantedGpx !== null && DEV_ASSET_PATH.test(wantedGpx) ? wantedGpx : null;
+  if (gpxPath !== wantedGpx) errorLog(`Not replaying ${wantedGpx}: a walk must be a file under assets/dev/`);
+  const source = given(parameters.get('location')) ?? given(settings.source);
+  if (gpxPath === null && source !== 'scripted') return null;
 
   const scripted = new ScriptedLocationAdapter();
   if (gpxPath !== null) {
@@ -34,5 +46,5 @@ export function createLocationSource(
     loading.catch((error: unknown) => errorLog('Could not replay ' + gpxPath, error));
     scripted.waitBeforeAnswering(loading);
   }
-  return { adapter: scripted, scripted };
+  return scripted;
 }

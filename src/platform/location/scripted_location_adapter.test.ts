@@ -45,9 +45,9 @@ describe('ScriptedLocationAdapter', () => {
     await expect(adapter.getCurrentPosition(STREAM)).rejects.toThrow();
     const received: PositionFix[] = [];
     const subscription = adapter.getPositionStream(STREAM, (f) => received.push(f), () => {});
-    adapter.push(fix(0));
+    adapter.pushFix(fix(0));
     subscription.cancel();
-    adapter.push(fix(1));
+    adapter.pushFix(fix(1));
     expect(received).toEqual([fix(0)]);
     await expect(adapter.getCurrentPosition(STREAM)).resolves.toEqual(fix(1));
   });

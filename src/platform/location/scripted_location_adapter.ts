@@ -1,14 +1,9 @@
 import type {
-  LocationAdapter,
-  LocationPermission,
   LocationSettings,
   PositionFix,
   PositionStreamSubscription,
 } from '../ports/location_adapter';
-
-interface StreamListener {
-  readonly onFix: (fix: PositionFix) => void;
-}
+import { FakeLocationAdapter } from '../../models/location_service/fake_location_adapter';
 
 /** Runs one callback after a delay; tests and the replay share the browser's timers by default. */
 export type Scheduler = (callback: () => void, delayMs: number) => () => void;
@@ -19,75 +14,51 @@ const browserScheduler: Scheduler = (callback, delayMs) => {
 };
 
 /**
- * A location source that plays fixes it is given instead of asking a receiver: fixes pushed one by
+ * The location fake of the unit tests, run in the page instead of the receiver: fixes pushed one by
  * one (by tests, through the page probe) or a recorded walk replayed at the pace of its own time
  * stamps. Fixes keep their own time stamps and accuracies, so the service's filters see exactly them.
  */
-export class ScriptedLocationAdapter implements LocationAdapter {
-  /** What `isLocationServiceEnabled` answers. */
-  enabled = true;
-  /** What the permission check and the request answer. */
-  permission: LocationPermission = 'whileInUse';
-  /** The answer to a one-shot position request; none makes the request fail. */
-  currentPosition: PositionFix | null = null;
-
-  private readonly _streams = new Set<StreamListener>();
+export class ScriptedLocationAdapter extends FakeLocationAdapter {
   private _replay: readonly PositionFix[] = [];
   private _replayIndex = 0;
   private _replaySpeed = 1;
   private _cancelReplayStep: (() => void) | null = null;
   private _ready: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _schedule: Scheduler = browserScheduler) {}
-
-  /** Number of open position streams. */
-  get streamCount(): number {
-    return this._streams.size;
+  constructor(private readonly _schedule: Scheduler = browserScheduler) {
+    super();
   }
 
-  isLocationServiceEnabled(): Promise<boolean> {
-    return Promise.resolve(this.enabled);
-  }
-
-  checkPermission(): Promise<LocationPermission> {
-    return Promise.resolve(this.permission);
-  }
-
-  requestPermission(): Promise<LocationPermission> {
-    return Promise.resolve(this.permission);
-  }
-
-  async getCurrentPosition(_settings: LocationSettings): Promise<PositionFix> {
+  override async getCurrentPosition(settings: LocationSettings): Promise<PositionFix> {
     await this._ready.catch(() => undefined);
-    if (this.currentPosition === null) throw new Error('No scripted position');
-    return this.currentPosition;
+    return super.getCurrentPosition(settings);
   }
 
-  getPositionStream(
-    _settings: LocationSettings,
+  override getPositionStream(
+    settings: LocationSettings,
     onFix: (fix: PositionFix) => void,
-    _onError: (error: unknown) => void,
+    onError: (error: unknown) => void,
   ): PositionStreamSubscription {
-    const listener: StreamListener = { onFix };
-    this._streams.add(listener);
+    const subscription = super.getPositionStream(settings, onFix, onError);
     this._continueReplay();
     return {
       cancel: () => {
-        this._streams.delete(listener);
-        if (this._streams.size === 0) this._pauseReplay();
+        subscription.cancel();
+        if (this.openStreamCount === 0) this._pauseReplay();
       },
     };
+  }
+
+  /** As from a receiver, later one-shot requests answer with the last fix. */
+  override pushFix(fields: Partial<PositionFix> = {}): PositionFix {
+    const fix = super.pushFix(fields);
+    this.currentPosition = fix;
+    return fix;
   }
 
   /** One-shot requests wait for `loading`: a walk still being read answers with its start. */
   waitBeforeAnswering(loading: Promise<unknown>): void {
     this._ready = loading;
-  }
-
-  /** Delivers a fix to every open stream; it is also the answer to later one-shot requests. */
-  push(fix: PositionFix): void {
-    this.currentPosition = fix;
-    for (const listener of [...this._streams]) listener.onFix(fix);
   }
 
   /**
@@ -105,7 +76,7 @@ export class ScriptedLocationAdapter implements LocationAdapter {
   }
 
   private _continueReplay(): void {
-    if (this._cancelReplayStep !== null || this._streams.size === 0) return;
+    if (this._cancelReplayStep !== null || this.openStreamCount === 0) return;
     const previous = this._replay[this._replayIndex - 1];
     const next = this._replay[this._replayIndex];
     if (next === undefined) return;
@@ -113,7 +84,7 @@ export class ScriptedLocationAdapter implements LocationAdapter {
     this._cancelReplayStep = this._schedule(() => {
       this._cancelReplayStep = null;
       this._replayIndex += 1;
-      this.push(next);
+      this.pushFix(next);
       this._continueReplay();
     }, delayMs);
   }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MapCallbacks } from '../ports/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
+import { IS_TEST_BUILD } from '../../test_build';
 import { exposeMapProbe } from './map_probe';
 import type { MapSourceSelection } from '../../models/map_sources/map_source_choice';
 import type { MapFileStore } from '../ports/map_file_store';
@@ -13,6 +14,7 @@ import { packedBasemapBytes, registerArchiveProtocol } from './pmtiles_archives'
 import { registerSavedMapProtocol } from './saved_map_protocol';
 import { allowMapNetwork } from './saved_map_requests';
 import { MapLibreMapAdapter } from './maplibre_map';
+import { hasWebGl2 } from './webgl2_support';
 
 export interface MapViewProps {
   /** Applies only when the map is first created; the map keeps its own camera afterwards. */
@@ -32,7 +34,10 @@ export interface MapViewProps {
   readonly mapFiles: MapFileStore;
 }
 
-/** The one interactive map, filling its parent. */
+/**
+ * The one interactive map, filling its parent. Where the browser cannot draw it, it throws for the
+ * error boundary above it to show why.
+ */
 export function MapView(props: MapViewProps) {
   const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks, sourceSelection, mapFiles } =
     props;
@@ -49,6 +54,7 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (container === null) return;
+    if (!hasWebGl2()) throw new Error('This browser has no WebGL 2: the map cannot be drawn');
     const appBaseUrl = new URL(import.meta.env.BASE_URL, window.location.href).href;
     registerArchiveProtocol(archiveBytes(appBaseUrl, mapFiles));
     registerSavedMapProtocol();
@@ -58,7 +64,7 @@ export function MapView(props: MapViewProps) {
       () => callbacksRef.current,
     );
     adapterRef.current = adapter;
-    const hideProbe = exposeMapProbe(adapter);
+    const hideProbe = IS_TEST_BUILD ? exposeMapProbe(adapter) : undefined;
     const retry = () => adapter.retrySource();
     window.addEventListener('online', retry);
     let live = true;
@@ -68,7 +74,7 @@ export function MapView(props: MapViewProps) {
     return () => {
       live = false;
       window.removeEventListener('online', retry);
-      hideProbe();
+      hideProbe?.();
       adapter.dispose();
       adapterRef.current = null;
     };

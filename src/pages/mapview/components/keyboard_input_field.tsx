@@ -106,7 +106,12 @@ export function KeyboardInputField() {
               enterKeyHint: 'search',
               autoComplete: 'off',
               onClick: (event: MouseEvent<HTMLInputElement>) => onFieldTap(event.currentTarget),
-              sx: { '&::placeholder': { color: HINT_COLOR, opacity: 1 } },
+              sx: {
+                '&::placeholder': { color: HINT_COLOR, opacity: 1 },
+                // The bar has its own buttons; the browser's clear button of a search field would be a third.
+                '&::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+                '&::-ms-clear': { display: 'none' },
+              },
             },
           }}
         />
