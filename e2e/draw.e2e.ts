@@ -16,7 +16,7 @@ function lCorners(page: Page) {
   return [at(0.3, 0.45), at(0.7, 0.45), at(0.7, 0.85)];
 }
 
-test('a drawn stroke becomes its few corner points, and one undo removes them', async ({ page }, testInfo) => {
+test('a drawn stroke becomes its few corner points, and one undo removes them', { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
   // Right, then down; the line runs 5 px left of and 45 px above the finger.
   const fingerCorners = lCorners(page);
   const [start, corner, end] = fingerCorners;
@@ -41,7 +41,7 @@ test('a drawn stroke becomes its few corner points, and one undo removes them', 
   await expect(undo).toBeHidden();
 });
 
-test('a tap, or a touch that moves 5 px or less, adds nothing', async ({ page }) => {
+test('a tap, or a touch that moves 5 px or less, adds nothing', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const [, corner] = lCorners(page);
   await touch(page).down(corner.x, corner.y).up();
   await page.waitForTimeout(ADMISSION_WAIT_MS);
@@ -51,7 +51,7 @@ test('a tap, or a touch that moves 5 px or less, adds nothing', async ({ page })
   await expect(page.getByTestId('painter-overlay').getByRole('button')).toHaveCount(0);
 });
 
-test('a second finger neither pinches the map nor joins the stroke', async ({ page }) => {
+test('a second finger neither pinches the map nor joins the stroke', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   const [start, corner, end] = lCorners(page);
   await touch(page, 1).down(start.x, start.y).move(corner.x, corner.y, { steps: 20 });

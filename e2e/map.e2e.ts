@@ -75,7 +75,7 @@ async function tapSpot(page: Page, [fx, fy]: readonly [number, number]): Promise
   await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
 }
 
-test('taps add points, and the map shows their pins, the line and the area, offline', async ({ page }) => {
+test('taps add points, and the map shows their pins, the line and the area, offline', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   await openMap(page);
   expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
   await setMoveToPin(page, false);
@@ -94,7 +94,7 @@ test('taps add points, and the map shows their pins, the line and the area, offl
   expect(await objectCounts(page)).toEqual({ markers: 0, lines: 0, fills: 0 });
 });
 
-test('a tapped pin opens its info window with its position', async ({ page }) => {
+test('a tapped pin opens its info window with its position', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   await openMap(page);
   await setMoveToPin(page, false);
   await moveCamera(page, 40.4168, -3.7038);
