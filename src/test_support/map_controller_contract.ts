@@ -70,7 +70,7 @@ async function expectFitted(map: ContractMap, bounds: LatLngBounds, paddingPx: n
   expectNear((southWest.x + northEast.x) / 2, widthPx / 2, PIXEL_TOLERANCE, 'the middle of the bounds x');
 }
 
-export const MAP_CONTROLLER_CONTRACT: Readonly<Record<string, (map: ContractMap) => Promise<void>>> = {
+const MAP_CONTROLLER_CONTRACT: Readonly<Record<string, (map: ContractMap) => Promise<void>>> = {
   'puts the camera target at the centre and inverts its own projection': async ({ controller, widthPx, heightPx }) => {
     const target = new LatLng(48.137, 11.575);
     await moveCamera(controller, target, 15);

@@ -3,7 +3,7 @@ import type { CameraUpdate, MapController } from './map_controller';
 import type { CameraPosition, ScreenCoordinate } from './map_types';
 
 /** World width in pixels at app zoom 0: the app counts zoom in 256-pixel tiles, as the platform maps do. */
-export const WORLD_SIZE_PX_AT_ZOOM_0 = 256;
+const WORLD_SIZE_PX_AT_ZOOM_0 = 256;
 const MAX_MERCATOR_LATITUDE_DEGREES = 85.0511287798;
 
 export interface FakeMapOptions {

@@ -82,7 +82,7 @@ describe('lines and polygons as features', () => {
     const feature = polygonFeature(polygon([new LatLng(0, 0), new LatLng(1, 1), new LatLng(0, 1), new LatLng(1, 0)]));
     expect(feature?.geometry.type).toBe('MultiPolygon');
     const lobes = feature?.geometry.type === 'MultiPolygon' ? feature.geometry.coordinates : [];
-    const centres = lobes.map(([ring]) => ring.slice(1).reduce((sum, [x]) => sum + x, 0) / (ring.length - 1));
+    const centres = lobes.map(([ring = []]) => ring.slice(1).reduce((sum, [x = NaN]) => sum + x, 0) / (ring.length - 1));
     expect(centres.map((x) => x.toFixed(3)).sort()).toEqual(['0.167', '0.833']);
   });
 
@@ -123,7 +123,7 @@ describe('the measurement as the map draws it', () => {
   const zooms = { dotZoom: 4, fullZoom: 6 };
   // Between (45°N, 0°) and (45°N, 90°E) the great circle tops out at atan(tan 45° / cos 45°) ≈ 54.7356°N.
   const edge = [new LatLng(45, 0), new LatLng(45, 90)];
-  const highestLatitude = (coordinates: number[][]) => Math.max(...coordinates.map(([, latitude]) => latitude));
+  const highestLatitude = (coordinates: readonly number[][]) => Math.max(...coordinates.map(([, latitude]) => latitude ?? NaN));
 
   it('stands a red pin by its tip on each point, and a green one above them on the user', () => {
     expect(markerFeature(createMarker(new LatLng(48.85837, 2.294481), 'm1'), zooms)?.properties).toEqual({
@@ -156,6 +156,6 @@ describe('the measurement as the map draws it', () => {
     const feature = polygonFeature(createPolygon([...edge, new LatLng(0, 45)], 'area'));
     expect(feature?.properties).toEqual({ id: 'area', fillColor: 'rgba(255, 215, 64, 0.392)', zIndex: 0 });
     const ring = feature?.geometry.type === 'Polygon' ? feature.geometry.coordinates[0] : [];
-    expect(highestLatitude(ring)).toBeCloseTo(54.7356, 1);
+    expect(highestLatitude(ring ?? [])).toBeCloseTo(54.7356, 1);
   });
 });

@@ -4,7 +4,7 @@ import { MapLibreMapController } from './maplibre_map_controller';
 import { checkMapControllerContract } from '../../test_support/map_controller_contract';
 
 /** What end-to-end tests and benchmarks read from the live map. */
-export interface MapProbe {
+interface MapProbe {
   /** Objects drawn in the current view, by kind (distinct identifiers). */
   renderedObjectCounts(): { markers: number; lines: number; fills: number };
   /** Features of a style layer drawn in the current view. */

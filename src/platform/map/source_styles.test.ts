@@ -23,10 +23,9 @@ const IMAGERY = { tiles: ['https://imagery.test/{z}/{y}/{x}'], tileSizePx: 256, 
 
 /** Online answers by address; an address not listed fails as a dead network does. */
 function online(answers: Record<string, () => Response>): void {
-  vi.stubGlobal('fetch', async (url: string) => {
+  vi.stubGlobal('fetch', (url: string) => {
     const answer = answers[url];
-    if (answer === undefined) throw new TypeError('Failed to fetch');
-    return answer();
+    return answer === undefined ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(answer());
   });
 }
 

@@ -4,10 +4,10 @@ import { FetchPackedFiles } from './fetch_packed_files';
 /** A server on the app's origin: each path answers with its status, counting the requests. */
 function serve(answers: Record<string, number[]>) {
   const requested: string[] = [];
-  vi.stubGlobal('fetch', async (url: string) => {
+  vi.stubGlobal('fetch', (url: string) => {
     requested.push(url);
     const status = answers[url]?.shift() ?? 404;
-    return new Response(status === 200 ? `text of ${url}` : 'no', { status });
+    return Promise.resolve(new Response(status === 200 ? `text of ${url}` : 'no', { status }));
   });
   return requested;
 }
