@@ -34,8 +34,10 @@ async function openDrawer(page: Page) {
 
 async function shown(page: Page, name: string) {
   await expect(page.getByRole('dialog', { name })).toBeVisible();
-  // Sheets and dialogs slide and fade in; colours are measured at rest.
-  await page.waitForTimeout(400);
+  // Sheets and dialogs slide and fade in; colours are measured once every transition has ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** Every screen, sheet and dialog, one line each. */

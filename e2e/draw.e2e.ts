@@ -16,7 +16,7 @@ function lCorners(page: Page) {
   return [at(0.3, 0.45), at(0.7, 0.45), at(0.7, 0.85)];
 }
 
-test('a drawn stroke becomes its few corner points, and one undo removes them', async ({ page }, testInfo) => {
+test('a drawn stroke becomes its few corner points, and one undo removes them', { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
   // Right, then down; the line runs 5 px left of and 45 px above the finger.
   const fingerCorners = lCorners(page);
   const [start, corner, end] = fingerCorners;
@@ -41,17 +41,24 @@ test('a drawn stroke becomes its few corner points, and one undo removes them', 
   await expect(undo).toBeHidden();
 });
 
-test('a tap, or a touch that moves 5 px or less, adds nothing', async ({ page }) => {
-  const [, corner] = lCorners(page);
+test('a tap, or a touch that moves 5 px or less, adds nothing', { tag: '@pixel-ratio-3' }, async ({ page }) => {
+  const [start, corner, end] = lCorners(page);
   await touch(page).down(corner.x, corner.y).up();
-  await page.waitForTimeout(ADMISSION_WAIT_MS);
-  await touch(page).down(corner.x, corner.y).move(corner.x + 3, corner.y + 4, { steps: 4 }).up();
-  await page.waitForTimeout(ADMISSION_WAIT_MS);
+  await touch(page).pause(ADMISSION_WAIT_MS).down(corner.x, corner.y).move(corner.x + 3, corner.y + 4, { steps: 4 }).up();
   expect(await pointCount(page)).toBe(0);
   await expect(page.getByTestId('painter-overlay').getByRole('button')).toHaveCount(0);
+  // A stroke after them gives its three corners alone: had the touches before it added a point, it would be there first.
+  await touch(page)
+    .pause(ADMISSION_WAIT_MS)
+    .down(start.x, start.y)
+    .move(corner.x, corner.y, { steps: 30 })
+    .move(end.x, end.y, { steps: 30 })
+    .up();
+  await expect.poll(() => pointCount(page)).toBe(3);
+  await expect(page.getByTestId('painter-overlay').getByRole('button')).toHaveCount(1);
 });
 
-test('a second finger neither pinches the map nor joins the stroke', async ({ page }) => {
+test('a second finger neither pinches the map nor joins the stroke', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   const [start, corner, end] = lCorners(page);
   await touch(page, 1).down(start.x, start.y).move(corner.x, corner.y, { steps: 20 });

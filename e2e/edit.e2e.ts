@@ -67,7 +67,7 @@ for (const [glass, raiseBy] of [
   [false, 55],
   [true, 0],
 ] as const) {
-  test(`with the magnifier ${glass ? 'on' : 'off'} a dragged point lands ${glass ? 'under the finger' : '55 px above it'}, and undo puts it back`, async ({ page }, testInfo) => {
+  test(`with the magnifier ${glass ? 'on' : 'off'} a dragged point lands ${glass ? 'under the finger' : '55 px above it'}, and undo puts it back`, { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
     const { point, fingerEnd } = await startEditing(page, glass);
     const landing = { x: fingerEnd.x, y: fingerEnd.y - raiseBy };
     await dragToEnd(page);
@@ -83,7 +83,7 @@ for (const [glass, raiseBy] of [
   });
 }
 
-test('a touch on the pin head picks the point up', async ({ page }) => {
+test('a touch on the pin head picks the point up', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const { point, fingerEnd } = await startEditing(page, true);
   // The head's centre stands 29.5 px above the tip; 25 px around the tip does not reach it.
   await restAtEnd(page, touch(page).down(point.x, point.y - 29));
@@ -91,7 +91,7 @@ test('a touch on the pin head picks the point up', async ({ page }) => {
   await expectPointNear(page, 0, fingerEnd);
 });
 
-test('a second finger during a drag changes nothing', async ({ page }) => {
+test('a second finger during a drag changes nothing', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const { fingerDown, fingerEnd, otherPoints } = await startEditing(page, true);
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
   await touch(page, 1).down(fingerDown.x, fingerDown.y).move(fingerDown.x - 20, fingerDown.y + 20, { steps: 5 });
@@ -109,7 +109,7 @@ test('a second finger during a drag changes nothing', async ({ page }) => {
   expect(cameraAfter).toEqual(cameraBefore);
 });
 
-test('the glass follows the held point and goes 450 ms after the lift', async ({ page }, testInfo) => {
+test('the glass follows the held point and goes 450 ms after the lift', { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
   await startEditing(page, true);
   await dragToEnd(page);
   await expect.poll(() => paintedPixels(page, 'edit-overlay')).toBeGreaterThan(5000);
@@ -121,7 +121,7 @@ test('the glass follows the held point and goes 450 ms after the lift', async ({
   expect(Date.now() - liftedAt).toBeGreaterThanOrEqual(400);
 });
 
-test('the glass shows the snapshot three times enlarged around the finger, with the amber ring at its centre', async ({
+test('the glass shows the snapshot three times enlarged around the finger, with the amber ring at its centre', { tag: '@pixel-ratio-3' }, async ({
   page,
 }, testInfo) => {
   const { fingerDown, fingerEnd } = await startEditing(page, true);
@@ -149,7 +149,9 @@ test('the glass shows the snapshot three times enlarged around the finger, with 
     ({ x, y }) => {
       const context = document.querySelector<HTMLCanvasElement>('[data-testid="edit-overlay"] canvas')?.getContext('2d');
       if (context == null) throw new Error('no canvas');
-      const at = (dx: number, dy: number) => [...context.getImageData(x + dx, y + dy, 1, 1).data];
+      // The canvas counts device pixels.
+      const ratio = window.devicePixelRatio;
+      const at = (dx: number, dy: number) => [...context.getImageData(Math.round((x + dx) * ratio), Math.round((y + dy) * ratio), 1, 1).data];
       let ringGreen = 0;
       for (let dx = -4; dx <= 4; dx += 1) for (let dy = -4; dy <= 4; dy += 1) ringGreen = Math.max(ringGreen, at(dx, dy)[1]);
       return { blueSide: at(-27, 20), redSide: at(-37, 20), ringGreen };

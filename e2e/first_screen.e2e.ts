@@ -51,8 +51,7 @@ test.describe('the first screen with the browser granting its location', () => {
     await expect
       .poll(async () => (await probeOf(page)).evaluate((probe) => probe.models.appData.mapManager.currentLocation?.latitude))
       .toBe(USER.latitude);
-    // A glide would have begun by the next frames.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The fix and the glide to it, if any, come in one step; the map rests once a glide is over.
     await page.evaluate(() => window.__arvelaMap?.whenIdle());
     expect(await camera(page)).toEqual(moved);
   });

@@ -37,6 +37,13 @@ async function points(page: Page) {
   );
 }
 
+/** How far, in degrees, the camera's target is from the first point. */
+async function cameraDistanceToFirstPoint(page: Page): Promise<number> {
+  const [point] = await points(page);
+  const target = await cameraTarget(page);
+  return Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude);
+}
+
 /** Sets move-to-pin and rebuilds the screen, which reads it at each build. */
 async function setMoveToPin(page: Page, value: boolean): Promise<void> {
   await page.evaluate(async (on) => {
@@ -75,7 +82,7 @@ async function tapSpot(page: Page, [fx, fy]: readonly [number, number]): Promise
   await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
 }
 
-test('taps add points, and the map shows their pins, the line and the area, offline', async ({ page }) => {
+test('taps add points, and the map shows their pins, the line and the area, offline', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   await openMap(page);
   expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
   await setMoveToPin(page, false);
@@ -94,7 +101,7 @@ test('taps add points, and the map shows their pins, the line and the area, offl
   expect(await objectCounts(page)).toEqual({ markers: 0, lines: 0, fills: 0 });
 });
 
-test('a tapped pin opens its info window with its position', async ({ page }) => {
+test('a tapped pin opens its info window with its position', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   await openMap(page);
   await setMoveToPin(page, false);
   await moveCamera(page, 40.4168, -3.7038);
@@ -123,11 +130,10 @@ test.describe('move to pin', () => {
       const before = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.zoom);
       await tapSpot(page, TAP_SPOTS[0]);
       await expect.poll(async () => (await points(page)).length).toBe(1);
-      await page.waitForTimeout(800);
+      // The glide, if any, starts with the point; the map rests once it is over.
+      if (moveToPin) await expect.poll(() => cameraDistanceToFirstPoint(page)).toBeLessThan(1e-4);
       await whenIdle(page);
-      const [point] = await points(page);
-      const target = await cameraTarget(page);
-      const distance = Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude);
+      const distance = await cameraDistanceToFirstPoint(page);
       if (moveToPin) expect(distance).toBeLessThan(1e-4);
       else expect(distance).toBeGreaterThan(1e-3);
       const after = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition?.zoom);
@@ -141,11 +147,9 @@ test('move to pin is on from the start: the first tap after opening moves the ca
   expect(await page.evaluate(() => window.__arvela?.models.preferences.flagMoveToPin)).toBe(true);
   await tapSpot(page, TAP_SPOTS[0]);
   await expect.poll(async () => (await points(page)).length).toBe(1);
-  await page.waitForTimeout(800);
+  await expect.poll(() => cameraDistanceToFirstPoint(page)).toBeLessThan(1e-4);
   await whenIdle(page);
-  const [point] = await points(page);
-  const target = await cameraTarget(page);
-  expect(Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude)).toBeLessThan(1e-4);
+  expect(await cameraDistanceToFirstPoint(page)).toBeLessThan(1e-4);
 });
 
 test('aiming mode adds the point under the target wherever the tap is, and nothing before the camera has moved', async ({
@@ -159,17 +163,16 @@ test('aiming mode adds the point under the target wherever the tap is, and nothi
     models?.appData.setTouchType('tapTarget');
   });
   await expect(page.getByTestId('target-coordinates')).toHaveText('33.748800, -84.387700');
+  const clicks = await countClicks(page);
   await tapSpot(page, TAP_SPOTS[0]);
-  await page.waitForTimeout(300);
+  await expect.poll(clicks).toBe(1);
   expect(await points(page)).toEqual([]);
 
   await moveCamera(page, 34.5, -83.25);
   await expect(page.getByTestId('target-coordinates')).toHaveText('34.500000, -83.250000');
   await tapSpot(page, TAP_SPOTS[1]);
   await expect.poll(async () => (await points(page)).length).toBe(1);
-  const [point] = await points(page);
-  expect(point.latitude).toBeCloseTo(34.5, 6);
-  expect(point.longitude).toBeCloseTo(-83.25, 6);
+  expect(await points(page)).toEqual([{ latitude: expect.closeTo(34.5, 6), longitude: expect.closeTo(-83.25, 6) }]);
 });
 
 async function cameraZoom(page: Page): Promise<number | undefined> {
@@ -184,8 +187,12 @@ function spotAt(page: Page, [fx, fy]: readonly [number, number]): { x: number; y
 }
 
 test.describe('a long press adds no point', () => {
-  for (const touchType of ['tap', 'tapTarget'] as const) {
-    test(`in ${touchType === 'tap' ? 'tap' : 'aiming'} mode, held 0.7 s or 1.5 s; a tap afterwards still does`, async ({
+  for (const [touchType, pointer] of [
+    ['tap', 'finger'],
+    ['tapTarget', 'finger'],
+    ['tap', 'mouse button'],
+  ] as const) {
+    test(`in ${touchType === 'tap' ? 'tap' : 'aiming'} mode, a ${pointer} held 0.7 s or 1.5 s; a tap afterwards still does`, async ({
       page,
     }) => {
       await openMap(page);
@@ -194,16 +201,43 @@ test.describe('a long press adds no point', () => {
       await moveCamera(page, 34.5, -83.25);
       await page.evaluate((type) => window.__arvela?.models.appData.setTouchType(type), touchType);
       const spot = spotAt(page, TAP_SPOTS[0]);
-      for (const holdMs of [700, 1500]) {
-        await touch(page).down(spot.x, spot.y).pause(holdMs).up();
-        await page.waitForTimeout(400);
+      const hold = async (holdMs: number) => {
+        if (pointer === 'finger') {
+          await touch(page).down(spot.x, spot.y).pause(holdMs).up();
+        } else {
+          await page.mouse.move(spot.x, spot.y);
+          await page.mouse.down();
+          // The hold itself: how long the button stays down.
+          await page.waitForTimeout(holdMs);
+          await page.mouse.up();
+        }
+      };
+      // The browser follows each lift with a click, which the map must not take for a tap.
+      const clicks = await countClicks(page);
+      for (const [index, holdMs] of [700, 1500].entries()) {
+        await hold(holdMs);
+        await expect.poll(clicks).toBe(index + 1);
         expect(await points(page)).toEqual([]);
       }
-      await touch(page).down(spot.x, spot.y).up();
+      if (pointer === 'finger') await touch(page).down(spot.x, spot.y).up();
+      else await page.mouse.click(spot.x, spot.y);
       await expect.poll(async () => (await points(page)).length).toBe(1);
     });
   }
 });
+
+/**
+ * Counts the clicks the page receives from now on. The count goes up after the map's own handlers
+ * have seen a click, and a tap's point is added while they run, so a count reached means its tap is in.
+ */
+async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counter = window as unknown as { __clicks: number };
+    counter.__clicks = 0;
+    window.addEventListener('click', () => (counter.__clicks += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
+}
 
 test('in tap mode two quick taps add two points and do not zoom; a pinch still zooms', async ({ page }) => {
   await openMap(page);
@@ -213,7 +247,7 @@ test('in tap mode two quick taps add two points and do not zoom; a pinch still z
   const first = spotAt(page, TAP_SPOTS[0]);
   await touch(page).down(first.x, first.y).up().pause(120).down(first.x + 10, first.y + 10).up();
   await expect.poll(async () => (await points(page)).length).toBe(2);
-  await page.waitForTimeout(500);
+  // A double-tap zoom would have begun with the second tap.
   await whenIdle(page);
   expect(await cameraZoom(page)).toBeCloseTo(before ?? NaN, 6);
 
@@ -226,7 +260,7 @@ test('in tap mode two quick taps add two points and do not zoom; a pinch still z
   ]);
   await touch(page, 2).up();
   await touch(page, 1).up();
-  await page.waitForTimeout(500);
+  await expect.poll(() => cameraZoom(page)).toBeGreaterThan((before ?? NaN) + 1);
   await whenIdle(page);
   expect(await cameraZoom(page)).toBeGreaterThan((before ?? NaN) + 1);
   expect(await points(page)).toHaveLength(2);
@@ -324,17 +358,20 @@ for (const { name, spread, centreLongitude } of [
       for (const [lat, lng] of positions) mapManager.addPoint(new LatLngClass(lat, lng));
       mapManager.showAllMarkers();
     }, spread);
-    await page.waitForTimeout(800);
-    await whenIdle(page);
-    await page.screenshot({ path: test.info().outputPath('fitted.png') });
     const viewport = page.viewportSize();
     if (viewport === null) throw new Error('no viewport');
-    const onScreen = await page.evaluate(async (count) => {
-      const mapManager = window.__arvela?.models.appData.mapManager;
-      const controller = mapManager?.mapController;
-      if (mapManager === undefined || controller == null) throw new Error('no map');
-      return Promise.all(mapManager.points.slice(0, count).map((point) => controller.getScreenCoordinate(point)));
-    }, spread.length);
+    const pointsOnScreen = () =>
+      page.evaluate(async (count) => {
+        const mapManager = window.__arvela?.models.appData.mapManager;
+        const controller = mapManager?.mapController;
+        if (mapManager === undefined || controller == null) throw new Error('no map');
+        return Promise.all(mapManager.points.slice(0, count).map((point) => controller.getScreenCoordinate(point)));
+      }, spread.length);
+    const inside = ({ x, y }: { x: number; y: number }) => x >= 49 && x <= viewport.width - 49 && y >= 49 && y <= viewport.height - 49;
+    await expect.poll(async () => (await pointsOnScreen()).every(inside)).toBe(true);
+    await whenIdle(page);
+    await page.screenshot({ path: test.info().outputPath('fitted.png') });
+    const onScreen = await pointsOnScreen();
     for (const { x, y } of onScreen) {
       expect(x).toBeGreaterThanOrEqual(49);
       expect(x).toBeLessThanOrEqual(viewport.width - 49);
@@ -437,7 +474,7 @@ test('north-up turns a rotated map back to bearing 0 around the same centre', as
   await moveCamera(page, 45, 7, 60);
   expect(await page.evaluate(() => window.__arvelaMap?.bearing())).toBeCloseTo(60, 3);
   await page.evaluate(() => window.__arvela?.models.appData.mapManager.resetOrientation());
-  await page.waitForTimeout(800);
+  await expect.poll(() => page.evaluate(() => window.__arvelaMap?.bearing())).toBeCloseTo(0, 3);
   await whenIdle(page);
   expect(await page.evaluate(() => window.__arvelaMap?.bearing())).toBeCloseTo(0, 3);
   const target = await cameraTarget(page);
@@ -490,7 +527,8 @@ test('rotating the phone while points are edited ends edit mode', async ({ page 
       : 'landscape';
     appUI.setEditModeEnabled(true);
   });
-  await page.waitForTimeout(300);
+  // The screen has been built in edit mode, where a rotation would be noticed.
+  await expect(page.getByTestId('edit-overlay')).toBeVisible();
   expect(await isEditing()).toBe(true);
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('no viewport');

@@ -36,9 +36,10 @@ export async function featureCount(page: Page, layerId: string): Promise<number>
 /** Switches map types in their cycle until the map shows this one. */
 export async function showMapType(page: Page, mapType: string): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    if ((await page.evaluate(() => window.__arvelaMap?.mapType())) === mapType) break;
+    const shown = await page.evaluate(() => window.__arvelaMap?.mapType());
+    if (shown === mapType) break;
     await page.evaluate(() => window.__arvela?.models.appData.mapManager.switchMapType());
-    await page.waitForTimeout(50);
+    await page.waitForFunction((previous) => window.__arvelaMap?.mapType() !== previous, shown);
   }
   await page.waitForFunction((type) => window.__arvelaMap?.mapType() === type, mapType);
   await whenMapIdle(page);

@@ -70,6 +70,10 @@ test.describe('default online maps', () => {
       test.setTimeout(90_000);
       mapProviders.behaviour = behaviour;
       const errors = collectPageErrors(page);
+      const givenUp =
+        behaviour === 'hang'
+          ? page.waitForEvent('console', { predicate: (message) => message.text().includes('A map source did not answer'), timeout: 30_000 })
+          : null;
       await openMap(page);
       expect(await featureCount(page, 'land')).toBeGreaterThan(0);
       await expect.poll(() => mapProviders.count('vector')).toBeGreaterThan(0);
@@ -79,8 +83,8 @@ test.describe('default online maps', () => {
         expect(near(await mapPixel(page), BASEMAP_SATELLITE_LAND_RGB)).toBe(true);
         await showMapType(page, 'normal');
       } else {
-        // Past the time the style is waited for, the basemap is still what is drawn.
-        await page.waitForTimeout(9000);
+        // Once the style has been given up, the basemap is still what is drawn.
+        await givenUp;
       }
       expect(await featureCount(page, 'land')).toBeGreaterThan(0);
       expect(await layerIds(page)).not.toContain('highway');
@@ -118,7 +122,6 @@ test.describe('the map sources page', () => {
       await showMapType(page, mapType);
       expect(await featureCount(page, 'land')).toBeGreaterThan(0);
     }
-    await page.waitForTimeout(500);
     expect(mapProviders.requests.slice(before)).toEqual([]);
   });
 
@@ -281,10 +284,9 @@ test('an area too large to save is refused before any tile is asked for', async 
   const before = tileRequests();
   await page.getByRole('button', { name: 'Save this area for offline use' }).click();
   await expect(page.getByRole('alert')).toContainText('at most 20000 can be saved at once');
-  await page.waitForTimeout(300);
-  expect(tileRequests()).toBe(before);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('No saved areas yet.')).toBeVisible();
+  expect(tileRequests()).toBe(before);
 });
 
 test.describe('saving an area', () => {

@@ -195,11 +195,11 @@ test.describe('drawer menu', () => {
     await expect.poll(async () => (await screens(page)).at(-1)).toBe('/');
   });
 
-  const LINK_ENTRIES: readonly [string, string, RegExp][] = [
-    ['Rate the app', 'rate', /^https:\/\/play\.google\.com\/store\/apps\/details\?id=arvela$/],
-    ['More measuring apps', 'apps', /^https:\/\/play\.google\.com\/store\/search\?q=/],
-    ['Privacy policy', 'privacy', /^https:\/\/arvela\.example\/privacy$/],
-    ['Contact us', 'contact us', /^mailto:support@arvela\.example\?subject=Arvela%20.*Android%20Support$/],
+  const LINK_ENTRIES: readonly [string, string, string][] = [
+    ['Rate the app', 'rate', 'https://play.google.com/store/apps/details?id=arvela'],
+    ['More measuring apps', 'apps', 'https://play.google.com/store/search?q=pub%3AArvela%20Tools'],
+    ['Privacy policy', 'privacy', 'https://arvela.example/privacy'],
+    ['Contact us', 'contact us', `mailto:support@arvela.example?subject=Arvela%20${VERSION}%20Android%20Support`],
   ];
   for (const [entry, option, link] of LINK_ENTRIES) {
     test(`"${entry}" logs its event, closes the drawer and opens its link outside the app`, async ({ page }) => {
@@ -207,8 +207,7 @@ test.describe('drawer menu', () => {
       await page.getByRole('button', { name: entry }).click();
       await expect(page.getByRole('button', { name: entry })).toBeHidden();
       expect(await drawerEvents(page)).toEqual([{ name: 'drawer', parameters: { option } }]);
-      await expect.poll(() => opened(page)).toHaveLength(1);
-      expect((await opened(page))[0]).toMatch(link);
+      await expect.poll(() => opened(page)).toEqual([link]);
       await expect(page).toHaveURL(/\/$/);
     });
   }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogHostProvider, useDialogHost, type DialogHost } from './dialog_host';
-import { KeyTexts } from '../pages/mapview/components/pro/controls_test_environment';
+import { KeyTexts } from '../test_support/controls_test_environment';
 import { createUnitDialog } from './unit_dialog';
 
 afterEach(cleanup);

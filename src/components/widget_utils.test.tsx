@@ -4,7 +4,7 @@ import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store'
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_LINKS_CONFIG } from '../app_links_config';
+import packageJson from '../../package.json';
 import { AppLocalizations } from '../app_localizations';
 import { AppEnvironmentProvider } from '../app_context';
 import type { AppModels } from '../app_models';
@@ -159,8 +159,8 @@ describe('links', () => {
   });
 
   it.each<[WidgetPage['platform'], string]>([
-    ['android', APP_LINKS_CONFIG.androidStoreAppUrl('app.example.measure')],
-    ['ios', APP_LINKS_CONFIG.iosStoreAppUrl(APP_LINKS_CONFIG.iosAppStoreId)],
+    ['android', 'https://play.google.com/store/apps/details?id=app.example.measure'],
+    ['ios', 'https://apps.apple.com/app/id0000000000'],
   ])('rating on %s closes the drawer and opens the store page of the app', async (platform, expected) => {
     const links = new MemoryLinks();
     const closeDrawer = vi.fn();
@@ -183,10 +183,9 @@ describe('links', () => {
     ['android', 'Android'],
     ['other', 'Android'],
   ])('the support mail on %s names %s in its subject', (platform, name) => {
-    const link = new URL(WidgetUtils.prepareEmailUrl(platform));
-    expect(link.protocol).toBe('mailto:');
-    expect(link.pathname).toBe(APP_LINKS_CONFIG.supportEmail);
-    expect(link.searchParams.get('subject')).toBe(`${APP_LINKS_CONFIG.mailSubjectPrefix}${name} Support`);
+    expect(WidgetUtils.prepareEmailUrl(platform)).toBe(
+      `mailto:support@arvela.example?subject=Arvela%20${packageJson.version}%20${name}%20Support`,
+    );
   });
 });
 

@@ -2,8 +2,8 @@ import { LatLng, LatLngBounds } from './lat_lng';
 import type { CameraUpdate, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition, ScreenCoordinate } from './map_types';
 
-/** World width in pixels at zoom 0, as the map engine counts it. */
-const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
+/** World width in pixels at app zoom 0: the app counts zoom in 256-pixel tiles, as the platform maps do. */
+const WORLD_SIZE_PX_AT_ZOOM_0 = 256;
 const MAX_MERCATOR_LATITUDE_DEGREES = 85.0511287798;
 
 export interface FakeMapOptions {

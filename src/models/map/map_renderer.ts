@@ -3,7 +3,7 @@ import type { Marker, MarkerId, Polygon, PolygonId, Polyline, PolylineId } from 
 import type { PositionChanges } from './position_journal';
 
 /** Whether lines and polygon edges follow great circles; the measurement is on the sphere, so the drawing is too. */
-export const GEODESIC = true;
+const GEODESIC = true;
 
 const POINT_MARKER_HUE_DEGREES = 0;
 const CURRENT_LOCATION_MARKER_HUE_DEGREES = 120;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
-import { createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
+import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import {
   argbToCss,
@@ -116,5 +116,46 @@ describe('lines and polygons as features', () => {
     expect(path[0]).toEqual([0, 45]);
     expect(path[path.length - 1]).toEqual([90, 45]);
     expect(path.length).toBeGreaterThan(50);
+  });
+});
+
+describe('the measurement as the map draws it', () => {
+  const zooms = { dotZoom: 4, fullZoom: 6 };
+  // Between (45°N, 0°) and (45°N, 90°E) the great circle tops out at atan(tan 45° / cos 45°) ≈ 54.7356°N.
+  const edge = [new LatLng(45, 0), new LatLng(45, 90)];
+  const highestLatitude = (coordinates: readonly number[][]) => Math.max(...coordinates.map(([, latitude]) => latitude ?? NaN));
+
+  it('stands a red pin by its tip on each point, and a green one above them on the user', () => {
+    expect(markerFeature(createMarker(new LatLng(48.85837, 2.294481), 'm1'), zooms)?.properties).toEqual({
+      id: 'm1',
+      icon: 'arvela-pin-0',
+      anchor: 'bottom',
+      opacity: 1,
+      rotation: 0,
+      zIndex: 0,
+      dotZoom: 4,
+      fullZoom: 6,
+      color: 'hsl(0, 80%, 56%)',
+      rimColor: 'hsl(0, 85%, 32%)',
+    });
+    expect(markerFeature(createCurrentLocationMarker(new LatLng(1, 2), 'me'), zooms)?.properties).toMatchObject({
+      icon: 'arvela-pin-120',
+      anchor: 'bottom',
+      zIndex: 3,
+      color: 'hsl(120, 80%, 56%)',
+    });
+  });
+
+  it('draws the line solid red, 2 px wide, along great circles', () => {
+    const feature = polylineFeature(createPolyline(edge, 'line'));
+    expect(feature?.properties).toEqual({ id: 'line', color: 'rgba(255, 82, 82, 1)', width: 2, zIndex: 0 });
+    expect(highestLatitude(feature?.geometry.coordinates ?? [])).toBeCloseTo(54.7356, 1);
+  });
+
+  it('fills the area translucent amber, its edges along great circles', () => {
+    const feature = polygonFeature(createPolygon([...edge, new LatLng(0, 45)], 'area'));
+    expect(feature?.properties).toEqual({ id: 'area', fillColor: 'rgba(255, 215, 64, 0.392)', zIndex: 0 });
+    const ring = feature?.geometry.type === 'Polygon' ? feature.geometry.coordinates[0] : [];
+    expect(highestLatitude(ring ?? [])).toBeCloseTo(54.7356, 1);
   });
 });

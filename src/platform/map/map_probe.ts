@@ -1,5 +1,7 @@
 import type { MapLibreMapAdapter } from './maplibre_map';
 import { MARKER_LAYERS } from './map_object_layers';
+import { MapLibreMapController } from './maplibre_map_controller';
+import { checkMapControllerContract } from '../../test_support/map_controller_contract';
 
 /** What end-to-end tests and benchmarks read from the live map. */
 interface MapProbe {
@@ -20,6 +22,8 @@ interface MapProbe {
   whenIdle(): Promise<void>;
   /** When the map first rested with its style drawn, in milliseconds since the page began loading. */
   firstIdleAtMs(): number | null;
+  /** Runs one case of the map controller contract on this map; rejects with what differed. */
+  checkControllerContract(caseName: string): Promise<void>;
 }
 
 declare global {
@@ -64,6 +68,12 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
         map.triggerRepaint();
       }),
     firstIdleAtMs: () => firstIdleAtMs,
+    checkControllerContract: (caseName) =>
+      checkMapControllerContract(caseName, {
+        controller: new MapLibreMapController(map, () => undefined),
+        widthPx: map.getContainer().clientWidth,
+        heightPx: map.getContainer().clientHeight,
+      }),
     whenIdle: async () => {
       // Object updates go out at the next frame: let it pass, then wait for the map to settle.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

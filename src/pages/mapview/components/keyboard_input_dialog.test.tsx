@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LatLng } from '../../../models/map/lat_lng';
-import { KeyTexts } from './pro/controls_test_environment';
+import { KeyTexts } from '../../../test_support/controls_test_environment';
 import { KeyboardInputDialog, type KeyboardInputTarget } from './keyboard_input_dialog';
 
 class RecordingTarget implements KeyboardInputTarget {

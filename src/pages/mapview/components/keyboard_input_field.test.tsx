@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Geocoder } from '../../../platform/ports/geocoder';
 import { KeyboardInputField } from './keyboard_input_field';
-import { renderWithLocationFakes } from './location_test_environment';
+import { renderWithLocationFakes } from '../../../test_support/location_test_environment';
 import { entryAt } from '../../../utils/entry_at';
 
 afterEach(cleanup);

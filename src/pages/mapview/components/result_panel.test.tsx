@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { PresentationOption } from '../../../app_ui';
 import { AreaUnit, LengthUnit } from '../../../utils/unit_converter';
-import { renderWithModels } from './pro/controls_test_environment';
+import { renderWithModels } from '../../../test_support/controls_test_environment';
 import { ResultPanel } from './result_panel';
 import { entryAt } from '../../../utils/entry_at';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LatLng } from '../../../models/map/lat_lng';
-import { renderWithLocationFakes } from './location_test_environment';
+import { renderWithLocationFakes } from '../../../test_support/location_test_environment';
 import { CurrentLocationSearch } from './search_location_dialog_search';
 import { TrackingDialog } from './tracking_dialog';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserInputType } from '../../../../common';
 import { LatLng } from '../../../../models/map/lat_lng';
-import { renderWithModels } from './controls_test_environment';
+import { renderWithModels } from '../../../../test_support/controls_test_environment';
 import { UIOverlayPro } from './ui_overlay_pro';
 
 // jsdom has no media queries: a phone held upright.

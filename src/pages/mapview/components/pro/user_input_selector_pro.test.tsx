@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TouchType, UserInputType } from '../../../../common';
-import { renderWithModels } from './controls_test_environment';
+import { renderWithModels } from '../../../../test_support/controls_test_environment';
 import { UserInputSelectorPro } from './user_input_selector_pro';
 
 afterEach(cleanup);

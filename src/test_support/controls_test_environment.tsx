@@ -1,26 +1,26 @@
 import { render } from '@testing-library/react';
-import { NoOfflineAreas } from '../../../../platform/map/no_offline_areas';
-import { MemoryMapFileStore } from '../../../../platform/map_files/memory_map_file_store';
+import { NoOfflineAreas } from '../platform/map/no_offline_areas';
+import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../../../app_config';
-import { AppEnvironmentProvider } from '../../../../app_context';
-import { AppData } from '../../../../app_data';
-import type { AppModels } from '../../../../app_models';
-import type { AppServices } from '../../../../app_services';
-import { AppUI } from '../../../../app_ui';
-import { DialogHostProvider } from '../../../../components/dialog_host';
-import { createFakeMapDependencies } from '../../../../models/map/fake_map_dependencies';
-import { MapSourceSettings } from '../../../../models/map_sources/map_source_settings';
-import { Preferences } from '../../../../models/preferences/preferences';
-import { MemoryLinks } from '../../../../platform/links/memory_links';
-import { BuildPackageInfo } from '../../../../platform/package_info/build_package_info';
-import { FetchPackedFiles } from '../../../../platform/packed_files/fetch_packed_files';
-import { MemoryUsageEvents } from '../../../../platform/usage_events/memory_usage_events';
-import { RecordingKeepScreenOn } from '../../../../platform/wake_lock/recording_keep_screen_on';
-import { DrawerControlContext } from '../../drawer_control';
-import { AppLocalizations } from '../../../../app_localizations';
-import { LocalizationsContext } from '../../../../components/use_translate';
-import { memoryMeasurementServices } from '../../../../platform/measurement_store/memory_measurement_services';
+import { AppConfig } from '../app_config';
+import { AppEnvironmentProvider } from '../app_context';
+import { AppData } from '../app_data';
+import type { AppModels } from '../app_models';
+import type { AppServices } from '../app_services';
+import { AppUI } from '../app_ui';
+import { DialogHostProvider } from '../components/dialog_host';
+import { createFakeMapDependencies } from '../models/map/fake_map_dependencies';
+import { MapSourceSettings } from '../models/map_sources/map_source_settings';
+import { Preferences } from '../models/preferences/preferences';
+import { MemoryLinks } from '../platform/links/memory_links';
+import { BuildPackageInfo } from '../platform/package_info/build_package_info';
+import { FetchPackedFiles } from '../platform/packed_files/fetch_packed_files';
+import { MemoryUsageEvents } from '../platform/usage_events/memory_usage_events';
+import { RecordingKeepScreenOn } from '../platform/wake_lock/recording_keep_screen_on';
+import { DrawerControlContext } from '../pages/mapview/drawer_control';
+import { AppLocalizations } from '../app_localizations';
+import { LocalizationsContext } from '../components/use_translate';
+import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
 
 /** Texts that are their own keys, so tests find controls by key. */
 class KeyLocalizations extends AppLocalizations {
