@@ -10,7 +10,7 @@ import {
   RegExInputFormatter,
 } from '../../../models/text/regex_input_formatter';
 import { LatitudeValidator, LongitudeValidator, parseDecimal } from '../../../utils/validator';
-import { useKeyboardHeight } from './pro/use_keyboard_height';
+import { useKeyboardHeight } from '../../../components/use_keyboard_height';
 
 const LATITUDE_HINT = 'Lat [-90...90]';
 const LONGITUDE_HINT = 'Long [-180...180]';
