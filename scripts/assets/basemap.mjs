@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { GeoJSONVT } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import * as topojson from 'topojson-client';
+import { APP_NAME } from '../app_name.mjs';
 import { TILE_TYPE, writePmtiles } from '../pmtiles_writer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -218,7 +219,7 @@ export function basemapArchive(layers) {
     }
   }
   const metadata = {
-    name: 'Arvela basemap',
+    name: `${APP_NAME} basemap`,
     attribution: 'Natural Earth',
     vector_layers: Object.keys(layers).map((id) => ({ id, fields: {}, minzoom: 0, maxzoom: BASEMAP_MAX_ZOOM })),
   };
