@@ -20,6 +20,7 @@ import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import type { MapSource, MapSources } from './map_sources';
 import { SegmentLabelLayer } from './segment_label_layer';
+import { ENGINE_TILE_SIZE_PX } from './web_mercator';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { overBasemap } from './online_styles';
 import { sourceStyle } from './source_styles';
@@ -34,8 +35,6 @@ prewarm();
 /** The engine's least zoom: the world 128 px wide, so a figure round it fits on the narrowest phone. */
 const MIN_ENGINE_ZOOM = -2;
 const MAX_ENGINE_ZOOM = 22;
-/** World width in pixels at engine zoom 0. */
-const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
 
 export interface MapLibreMapOptions {
   readonly initialCameraPosition: CameraPosition;
@@ -323,7 +322,7 @@ export class MapLibreMapAdapter {
 function worldConstrain(container: HTMLElement): TransformConstrainFunction {
   return (center, zoom) => {
     const constrainedZoom = Math.min(MAX_ENGINE_ZOOM, Math.max(MIN_ENGINE_ZOOM, zoom));
-    const worldSizePx = WORLD_SIZE_PX_AT_ZOOM_0 * 2 ** constrainedZoom;
+    const worldSizePx = ENGINE_TILE_SIZE_PX * 2 ** constrainedZoom;
     const halfViewPx = container.clientHeight / 2;
     const yPx = MercatorCoordinate.fromLngLat(center).y * worldSizePx;
     const constrainedYPx =
