@@ -49,7 +49,7 @@ test('a bare-map snapshot is decoded at the logical size and the objects come ba
     const unused = () => Promise.reject(new Error('not used here'));
     const controller: MapController = {
       animateCamera: unused,
-      takeSnapshot: async () => png,
+      takeSnapshot: () => Promise.resolve(png),
       getLatLng: unused,
       getScreenCoordinate: unused,
       getVisibleRegion: unused,

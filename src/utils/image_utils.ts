@@ -1,5 +1,6 @@
 import type { DecodedImage } from '../app_ui';
 import type { Offset } from '../models/map/map_types';
+import { promiseFrom } from './promise_from';
 
 /** The magnified view shows a third of its size of the source: three times enlarged. */
 const MAGNIFICATION = 3;
@@ -17,37 +18,39 @@ export const ImageUtils = {
    * @param centre centre of the view in the image's pixels
    * @param size size of the result in pixels
    */
-  async getCroppedImage3(
+  getCroppedImage3(
     image: DecodedImage,
     centre: Offset,
     size: { readonly width: number; readonly height: number },
   ): Promise<DecodedImage> {
-    const { width, height } = size;
-    const { canvas, context } = createCanvas(Math.floor(width), Math.floor(height));
-    context.imageSmoothingEnabled = false;
-    context.beginPath();
-    context.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI);
-    context.clip();
-    const sourceWidth = width / MAGNIFICATION;
-    const sourceHeight = height / MAGNIFICATION;
-    // A source rectangle partly outside the image is clipped to it, and the destination in proportion.
-    context.drawImage(
-      image.source,
-      centre.dx - sourceWidth / 2,
-      centre.dy - sourceHeight / 2,
-      sourceWidth,
-      sourceHeight,
-      0,
-      0,
-      width,
-      height,
-    );
-    context.beginPath();
-    context.arc(width / 2, height / 2, CENTRE_RING_RADIUS_PX, 0, 2 * Math.PI);
-    context.strokeStyle = CENTRE_RING_COLOR;
-    context.lineWidth = CENTRE_RING_WIDTH_PX;
-    context.stroke();
-    return { width: canvas.width, height: canvas.height, source: canvas };
+    return promiseFrom(() => {
+      const { width, height } = size;
+      const { canvas, context } = createCanvas(Math.floor(width), Math.floor(height));
+      context.imageSmoothingEnabled = false;
+      context.beginPath();
+      context.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI);
+      context.clip();
+      const sourceWidth = width / MAGNIFICATION;
+      const sourceHeight = height / MAGNIFICATION;
+      // A source rectangle partly outside the image is clipped to it, and the destination in proportion.
+      context.drawImage(
+        image.source,
+        centre.dx - sourceWidth / 2,
+        centre.dy - sourceHeight / 2,
+        sourceWidth,
+        sourceHeight,
+        0,
+        0,
+        width,
+        height,
+      );
+      context.beginPath();
+      context.arc(width / 2, height / 2, CENTRE_RING_RADIUS_PX, 0, 2 * Math.PI);
+      context.strokeStyle = CENTRE_RING_COLOR;
+      context.lineWidth = CENTRE_RING_WIDTH_PX;
+      context.stroke();
+      return { width: canvas.width, height: canvas.height, source: canvas };
+    });
   },
 };
 

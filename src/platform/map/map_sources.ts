@@ -67,7 +67,7 @@ export const WORLD_IMAGERY: RasterTiles = {
 };
 
 /** OpenTopoMap's contour maps; its tile policy forbids bulk downloads. */
-export const OPENTOPOMAP: RasterTiles = {
+const OPENTOPOMAP: RasterTiles = {
   tiles: ['a', 'b', 'c'].map((server) => `https://${server}.tile.opentopomap.org/{z}/{x}/{y}.png`),
   tileSizePx: RASTER_TILE_SIZE_PX,
   maxZoom: 17,

@@ -21,9 +21,9 @@ export function archiveTilesUrl(archiveName: string): string {
 
 /** The offline basemap's tiles, served from its packed archive. */
 export const BASEMAP_ARCHIVE = 'basemap';
-export const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
+const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
 export const BASEMAP_ARCHIVE_URL = `${BASEMAP_DIRECTORY}/${BASEMAP_ARCHIVE_FILE}`;
-export const BASEMAP_PLACES_URL = `${BASEMAP_DIRECTORY}/${BASEMAP_PLACES_FILE}`;
+const BASEMAP_PLACES_URL = `${BASEMAP_DIRECTORY}/${BASEMAP_PLACES_FILE}`;
 const PLACES_ATTRIBUTION = 'GeoNames';
 
 interface BasemapLook {
@@ -148,7 +148,7 @@ export function resolveAgainst(url: string, pageUrl: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   const page = new URL(pageUrl);
   if (url.startsWith('/')) return `${page.origin}${url}`;
-  const directory = page.href.split(/[?#]/)[0].replace(/[^/]*$/, '');
+  const directory = `${page.origin}${page.pathname}`.replace(/[^/]*$/, '');
   return `${directory}${url}`;
 }
 

@@ -2,6 +2,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng, LatLngBounds } from '../../models/map/lat_lng';
 import type { CameraUpdate, MapController } from '../../models/map/map_controller';
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
+import { promiseFrom } from '../../utils/promise_from';
 
 /**
  * App zoom levels count 256-pixel tiles, as the platform maps do; MapLibre counts 512-pixel
@@ -86,29 +87,37 @@ export class MapLibreMapController implements MapController {
     });
   }
 
-  async getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng> {
-    const position = this._map.unproject([screenCoordinate.x, screenCoordinate.y]);
-    return new LatLng(position.lat, position.lng);
+  getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng> {
+    return promiseFrom(() => {
+      const position = this._map.unproject([screenCoordinate.x, screenCoordinate.y]);
+      return new LatLng(position.lat, position.lng);
+    });
   }
 
-  async getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
-    // The copy of the world nearest the centre is the one on screen.
-    const centerLongitude = this._map.getCenter().lng;
-    const longitude = latLng.longitude + 360 * Math.round((centerLongitude - latLng.longitude) / 360);
-    const point = this._map.project([longitude, latLng.latitude]);
-    return { x: Math.round(point.x), y: Math.round(point.y) };
+  getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
+    return promiseFrom(() => {
+      // The copy of the world nearest the centre is the one on screen.
+      const centerLongitude = this._map.getCenter().lng;
+      const longitude = latLng.longitude + 360 * Math.round((centerLongitude - latLng.longitude) / 360);
+      const point = this._map.project([longitude, latLng.latitude]);
+      return { x: Math.round(point.x), y: Math.round(point.y) };
+    });
   }
 
-  async getVisibleRegion(): Promise<LatLngBounds> {
-    const bounds = this._map.getBounds();
-    const wholeWorld = bounds.getEast() - bounds.getWest() >= 360;
-    return new LatLngBounds(
-      new LatLng(bounds.getSouth(), wholeWorld ? -180 : bounds.getWest()),
-      new LatLng(bounds.getNorth(), wholeWorld ? WORLD_EAST_DEGREES : bounds.getEast()),
-    );
+  getVisibleRegion(): Promise<LatLngBounds> {
+    return promiseFrom(() => {
+      const bounds = this._map.getBounds();
+      const wholeWorld = bounds.getEast() - bounds.getWest() >= 360;
+      return new LatLngBounds(
+        new LatLng(bounds.getSouth(), wholeWorld ? -180 : bounds.getWest()),
+        new LatLng(bounds.getNorth(), wholeWorld ? WORLD_EAST_DEGREES : bounds.getEast()),
+      );
+    });
   }
 
-  async setMapStyle(styleJson: string | null): Promise<void> {
-    this._applyNormalStyle(styleJson);
+  setMapStyle(styleJson: string | null): Promise<void> {
+    return promiseFrom(() => {
+      this._applyNormalStyle(styleJson);
+    });
   }
 }

@@ -9,7 +9,7 @@ import { START_THRESHOLD_PX } from '../../../utils/gestures/gesture_constants';
 import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';
 
 /** The line is drawn 5 px left of and 45 px above the finger, so the finger does not hide it. */
-export const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
+const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
 const TOLERANCE_PER_METER_OF_RANGE = 0.0025;
 const MIN_TOLERANCE_METERS = 3;
 

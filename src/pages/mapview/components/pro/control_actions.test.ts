@@ -34,7 +34,7 @@ describe('control actions', () => {
     expect(appUI.isDrawingOnMapAllowed).toBe(true);
   });
 
-  it('leaving edit mode takes no snapshot', async () => {
+  it('leaving edit mode takes no snapshot', () => {
     const { mapManager, controller, appUI } = models();
     appUI.setEditModeEnabled(true);
     toggleEditMode(mapManager, appUI, true, true);
