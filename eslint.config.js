@@ -76,7 +76,14 @@ export default tseslint.config(
       parserOptions: {
         // These are typed by their .d.mts, so no project holds the .mjs itself.
         projectService: {
-          allowDefaultProject: ['scripts/pmtiles_writer.mjs', 'scripts/assets/about_text.mjs', 'scripts/assets/basemap_sources.mjs', 'scripts/build_dirs.mjs'],
+          allowDefaultProject: [
+            'scripts/pmtiles_writer.mjs',
+            'scripts/assets/about_text.mjs',
+            'scripts/assets/basemap_sources.mjs',
+            'scripts/build_dirs.mjs',
+            'scripts/app_name.mjs',
+            'scripts/basemap_pack.mjs',
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },

@@ -4,24 +4,16 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_NAME } from './scripts/app_name.mjs';
 import { mapSourceOrigins } from './scripts/assets/basemap_sources.mjs';
 import { DEV_ASSETS_DIR, TEST_BUILD_DIR, TEST_BUILD_MODE } from './scripts/build_dirs.mjs';
+import { BRAND_BLUE } from './src/theme/brand_colors';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
-  productName: string;
   version: string;
   description: string;
 };
-
-const englishTexts = JSON.parse(readFileSync(new URL('./public/assets/lang/en.json', import.meta.url), 'utf8')) as {
-  appName?: unknown;
-};
-if (typeof englishTexts.appName !== 'string') throw new Error('public/assets/lang/en.json has no "appName"');
-const appName = englishTexts.appName;
-
-/** The colour of the system bars around the installed app; the same as index.html's theme-color. */
-const THEME_COLOR = '#1976D2';
 
 /** Made from the packed app icon by scripts/assets/app_icons.mjs, each also as a maskable icon. */
 const APP_ICON_SIZES_PX = [192, 512];
@@ -116,6 +108,17 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The page's title and the colour of the browser's bars, from the same sources as the manifest's. */
+function appIdentityInPage(): Plugin {
+  return {
+    name: 'arvela-app-identity-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('%APP_NAME%', APP_NAME).replaceAll('%BRAND_BLUE%', BRAND_BLUE),
+    },
+  };
+}
+
 /**
  * Lets the page fetch the chunk of a lazily imported module while the shell still loads, instead
  * of once the shell has run and asks for it.
@@ -178,6 +181,7 @@ export default defineConfig({
   plugins: [
     react(),
     testBuild(),
+    appIdentityInPage(),
     contentSecurityPolicy(),
     // The map engine, the largest part of the app, loads beside the shell.
     preloadLazyChunk('/src/platform/map/map_view.tsx'),
@@ -187,8 +191,8 @@ export default defineConfig({
       // The glob below already takes the icons, and the plugin adds the manifest itself.
       includeManifestIcons: false,
       manifest: {
-        name: appName,
-        short_name: appName,
+        name: APP_NAME,
+        short_name: APP_NAME,
         description: packageJson.description,
         lang: 'en',
         id: '/',
@@ -196,7 +200,7 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'any',
-        theme_color: THEME_COLOR,
+        theme_color: BRAND_BLUE,
         background_color: '#FFFFFF',
         icons: APP_ICON_SIZES_PX.flatMap((size) => [
           { src: `generated/icons/app_icon_${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' },
@@ -228,7 +232,7 @@ export default defineConfig({
   ],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(packageJson.name),
-    __APP_DISPLAY_NAME__: JSON.stringify(packageJson.productName),
+    __APP_DISPLAY_NAME__: JSON.stringify(APP_NAME),
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   build: {

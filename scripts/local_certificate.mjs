@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { APP_NAME } from './app_name.mjs';
 
 /**
  * The authority may sign only for this machine and the local network: loopback, private and
@@ -111,7 +112,7 @@ export function localCertificate({ dir, hosts }) {
         'again, and remove the old one there.');
     }
     openssl(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-days', String(CA_VALID_DAYS),
-      '-subj', '/CN=Arvela local authority', '-keyout', caKey, '-out', caCert,
+      '-subj', `/CN=${APP_NAME} local authority`, '-keyout', caKey, '-out', caCert,
       '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign',
       '-addext', AUTHORITY_KEY_USAGE, '-addext', NAME_CONSTRAINTS]);
   }
@@ -132,7 +133,7 @@ export function localCertificate({ dir, hosts }) {
       'keyUsage=critical,digitalSignature,keyEncipherment',
       'extendedKeyUsage=serverAuth',
     ].join('\n'));
-    openssl(['req', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=Arvela (local)', '-keyout', key, '-out', request]);
+    openssl(['req', '-newkey', 'rsa:2048', '-nodes', '-subj', `/CN=${APP_NAME} (local)`, '-keyout', key, '-out', request]);
     openssl(['x509', '-req', '-in', request, '-CA', caCert, '-CAkey', caKey, '-CAcreateserial', '-sha256',
       // A server certificate that outlived its authority would not be trusted anyway.
       '-days', String(Math.min(SERVER_CERT_VALID_DAYS, daysLeft(caCert))), '-extfile', extensions, '-out', cert]);

@@ -8,6 +8,7 @@ import { networkInterfaces } from 'node:os';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { APP_NAME } from './app_name.mjs';
 import { localCertificate } from './local_certificate.mjs';
 import { isCompressible, metaContentSecurityPolicy, preferredEncoding, securityHeaders } from './serve_headers.mjs';
 
@@ -152,7 +153,7 @@ if (useHttps) {
 const scheme = useHttps ? 'https' : 'http';
 
 server.listen(port, host, () => {
-  for (const shownHost of shownHosts) console.log(`Arvela is served at ${scheme}://${shownHost}:${port}/`);
+  for (const shownHost of shownHosts) console.log(`${APP_NAME} is served at ${scheme}://${shownHost}:${port}/`);
   if (useHttps) {
     console.log(`Trust the local authority once on each phone: ${scheme}://${shownHosts.at(-1)}:${port}${AUTHORITY_PATH}`);
   }

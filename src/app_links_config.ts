@@ -9,7 +9,7 @@ export const APP_LINKS_CONFIG = {
   privacyPolicyUrl: 'https://arvela.example/privacy',
   supportEmail: 'support@arvela.example',
   /** Start of the support mail's subject, ending in a space; the platform and " Support" follow. */
-  mailSubjectPrefix: `Arvela ${__APP_VERSION__} `,
+  mailSubjectPrefix: `${__APP_DISPLAY_NAME__} ${__APP_VERSION__} `,
   androidStoreAppUrl: (packageName: string) =>
     `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`,
   androidStoreSearchUrl: (publisherName: string) =>

@@ -8,12 +8,18 @@ import { fileURLToPath } from 'node:url';
 import { GeoJSONVT } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import * as topojson from 'topojson-client';
+import { APP_NAME } from '../app_name.mjs';
+import {
+  BASEMAP_ARCHIVE_FILE,
+  BASEMAP_ATTRIBUTION,
+  BASEMAP_DIRECTORY,
+  BASEMAP_MAX_ZOOM,
+  BASEMAP_PLACES_FILE,
+} from '../basemap_pack.mjs';
 import { TILE_TYPE, writePmtiles } from '../pmtiles_writer.mjs';
 
 const require = createRequire(import.meta.url);
 
-export const BASEMAP_MAX_ZOOM = 7;
-export const BASEMAP_ARCHIVE_NAME = 'basemap.pmtiles';
 const TILE_EXTENT = 4096;
 // In tile units of TILE_EXTENT; coarser than the default keeps the pack to a few MB.
 const SIMPLIFY_TOLERANCE = 6;
@@ -218,8 +224,8 @@ export function basemapArchive(layers) {
     }
   }
   const metadata = {
-    name: 'Arvela basemap',
-    attribution: 'Natural Earth',
+    name: `${APP_NAME} basemap`,
+    attribution: BASEMAP_ATTRIBUTION,
     vector_layers: Object.keys(layers).map((id) => ({ id, fields: {}, minzoom: 0, maxzoom: BASEMAP_MAX_ZOOM })),
   };
   return { archive: writePmtiles(tiles, { tileType: TILE_TYPE.mvt, metadata }), tiles: tiles.length };
@@ -228,7 +234,7 @@ export function basemapArchive(layers) {
 export default function generateBasemap() {
   const started = Date.now();
   const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
-  const outDir = join(publicDir, 'generated', 'basemap');
+  const outDir = join(publicDir, BASEMAP_DIRECTORY);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
 
@@ -238,10 +244,10 @@ export default function generateBasemap() {
     land: tileIndex(landFeatures(land)),
     boundaries: tileIndex(boundaryFeatures(countries)),
   });
-  writeFileSync(join(outDir, BASEMAP_ARCHIVE_NAME), archive);
+  writeFileSync(join(outDir, BASEMAP_ARCHIVE_FILE), archive);
   const bytes = archive.length;
   const places = JSON.stringify({ type: 'FeatureCollection', features: placeFeatures() });
-  writeFileSync(join(outDir, 'places.json'), places);
+  writeFileSync(join(outDir, BASEMAP_PLACES_FILE), places);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const megabytes = ((bytes + places.length) / 1e6).toFixed(1);
   console.log(`basemap: ${tiles} tiles in one archive, ${megabytes} MB in ${seconds} s`);

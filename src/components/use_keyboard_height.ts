@@ -16,15 +16,21 @@ export function keyboardHeightOf(layoutHeightPx: number, visual: VisualViewportB
   return Math.max(0, Math.round(layoutHeightPx - visual.height * visual.scale));
 }
 
+/** Absent in some embedded browsers and in jsdom, whatever the DOM types say. */
+function visualViewport(): VisualViewport | null {
+  const visual: VisualViewport | null | undefined = window.visualViewport;
+  return visual ?? null;
+}
+
 function subscribe(onChange: () => void): () => void {
-  const visual = window.visualViewport;
+  const visual = visualViewport();
   if (visual === null) return () => {};
   visual.addEventListener('resize', onChange);
   return () => visual.removeEventListener('resize', onChange);
 }
 
 function currentKeyboardHeight(): number {
-  const visual = window.visualViewport;
+  const visual = visualViewport();
   // The layout viewport keeps its height while the keyboard covers it (iOS, and Chrome on Android).
   return visual === null ? 0 : keyboardHeightOf(document.documentElement.clientHeight, visual);
 }

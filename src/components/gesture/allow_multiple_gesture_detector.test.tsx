@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AllowMultipleGestureDetector, TAP_SLOP_PX } from './allow_multiple_gesture_detector';
+import { TAP_SLOP_PX } from '../../utils/gestures/gesture_constants';
+import { AllowMultipleGestureDetector } from './allow_multiple_gesture_detector';
 
 afterEach(cleanup);
 

@@ -1,14 +1,6 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
-
-/** How far a finger may travel, in logical pixels, and still make a tap. */
-export const TAP_SLOP_PX = 18;
-
-interface TrackedPointer {
-  readonly pointerId: number;
-  readonly x: number;
-  readonly y: number;
-}
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { PressRecognizer } from '../../utils/gestures/press_recognizer';
 
 interface AllowMultipleGestureDetectorProps {
   readonly onTap: () => void;
@@ -23,31 +15,24 @@ interface AllowMultipleGestureDetectorProps {
  * of them claims the pointer or stops it from reaching the areas around it.
  */
 export function AllowMultipleGestureDetector({ onTap, sx, children, ...rest }: AllowMultipleGestureDetectorProps) {
-  const tracked = useRef<TrackedPointer | null>(null);
-
-  const isTracked = (event: PointerEvent) => tracked.current?.pointerId === event.pointerId;
+  // No long press: a tap area taps however long it is held.
+  const [recognizer] = useState(() => new PressRecognizer({ onTap }, null));
+  useLayoutEffect(() => {
+    recognizer.bind({ onTap });
+  });
+  useEffect(() => () => recognizer.cancel(), [recognizer]);
 
   return (
     <Box
       {...rest}
       sx={sx}
       onPointerDown={(event) => {
-        if (tracked.current !== null || !event.isPrimary || event.button !== 0) return;
-        tracked.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+        if (recognizer.isPressing || !event.isPrimary || event.button !== 0) return;
+        recognizer.down(event.pointerId, { dx: event.clientX, dy: event.clientY });
       }}
-      onPointerMove={(event) => {
-        const start = tracked.current;
-        if (start === null || !isTracked(event)) return;
-        if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP_PX) tracked.current = null;
-      }}
-      onPointerUp={(event) => {
-        if (!isTracked(event)) return;
-        tracked.current = null;
-        onTap();
-      }}
-      onPointerCancel={(event) => {
-        if (isTracked(event)) tracked.current = null;
-      }}
+      onPointerMove={(event) => recognizer.move(event.pointerId, { dx: event.clientX, dy: event.clientY })}
+      onPointerUp={(event) => recognizer.up(event.pointerId)}
+      onPointerCancel={(event) => recognizer.cancel(event.pointerId)}
     >
       {children}
     </Box>

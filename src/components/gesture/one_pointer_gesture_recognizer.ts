@@ -1,7 +1,5 @@
+import { ADMISSION_GAP_MS } from '../../utils/gestures/gesture_constants';
 import type { GesturePointerEvent } from './gesture_pointer_event';
-
-/** A new touch within this many whole milliseconds of the last admitted touch-down is ignored. */
-const ADMISSION_GAP_MS = 500;
 
 export interface OnePointerCallbacks {
   readonly onPointerDown: (event: GesturePointerEvent) => void;

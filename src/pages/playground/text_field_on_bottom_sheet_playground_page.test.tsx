@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { keyboardHeightOf } from '../../components/use_keyboard_height';
 import { TextFieldOnBottomSheetPlaygroundPage } from './text_field_on_bottom_sheet_playground_page';
 
 const LAYOUT_HEIGHT_PX = 800;
@@ -25,18 +24,6 @@ beforeEach(() => {
   Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: LAYOUT_HEIGHT_PX });
 });
 afterEach(cleanup);
-
-describe('keyboardHeightOf', () => {
-  it.each([
-    ['closed', 800, 1, 0],
-    ['open over 300 px', 500, 1, 300],
-    // Zoomed in twice without a keyboard: 400 CSS px visible, the whole screen.
-    ['closed while zoomed', 400, 2, 0],
-    ['open while zoomed', 250, 2, 300],
-  ])('%s', (_, height, scale, expected) => {
-    expect(keyboardHeightOf(LAYOUT_HEIGHT_PX, { height, scale })).toBe(expected);
-  });
-});
 
 describe('TextFieldOnBottomSheetPlaygroundPage', () => {
   it('raises its bottom padding to the keyboard while it is open, and back to 20 when it closes', () => {

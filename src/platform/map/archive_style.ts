@@ -1,5 +1,6 @@
 import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import { TileType, type PMTiles } from 'pmtiles';
+import { RASTER_TILE_SIZE_PX } from './map_sources';
 import { archiveTilesUrl } from './map_styles';
 
 /** The archive name under which a map file of the user's is served. */
@@ -22,7 +23,7 @@ export async function archiveStyle(fileId: string, archive: PMTiles): Promise<St
   if (header.tileType !== TileType.Mvt) {
     return {
       version: 8,
-      sources: { file: { type: 'raster', tiles, tileSize: 256, ...zooms, ...(attribution ? { attribution } : {}) } },
+      sources: { file: { type: 'raster', tiles, tileSize: RASTER_TILE_SIZE_PX, ...zooms, ...(attribution ? { attribution } : {}) } },
       layers: [{ id: 'file', type: 'raster', source: 'file' }],
     };
   }

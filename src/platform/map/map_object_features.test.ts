@@ -3,7 +3,6 @@ import { LatLng } from '../../models/map/lat_lng';
 import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import {
-  argbToCss,
   iconAnchor,
   markerFeature,
   pathCoordinates,
@@ -41,16 +40,6 @@ describe('markers as features', () => {
     [{ x: 1, y: 1 }, 'bottom-right'],
   ])('names anchor %j as %s', (anchor, name) => {
     expect(iconAnchor(anchor)).toBe(name);
-  });
-});
-
-describe('colours', () => {
-  it.each([
-    [0xffff5252, 'rgba(255, 82, 82, 1)'],
-    [0x64ffd740, 'rgba(255, 215, 64, 0.392)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('0x%s as CSS', (color, css) => {
-    expect(argbToCss(color)).toBe(css);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Feature, LineString, MultiPolygon, Point, Polygon as GeoJsonPolygon } from 'geojson';
 import type { LatLng } from '../../models/map/lat_lng';
-import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_types';
+import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
+import { argbToCss } from '../../utils/argb_color';
 import { enclosedPieces } from './enclosed_pieces';
 import type { PinZooms } from './pin_crowding';
 import { entryAt } from '../../utils/entry_at';
@@ -94,15 +95,6 @@ export function sameMarkerLook(a: Marker, b: Marker): boolean {
     a.visible === b.visible &&
     a.zIndex === b.zIndex
   );
-}
-
-/** Colour of a line or fill as CSS, from 0xAARRGGBB. */
-export function argbToCss(color: ArgbColor): string {
-  const alpha = ((color >>> 24) & 0xff) / 255;
-  const red = (color >>> 16) & 0xff;
-  const green = (color >>> 8) & 0xff;
-  const blue = color & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
 // Great-circle edges are drawn as straight pieces of at most this arc.

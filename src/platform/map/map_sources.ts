@@ -28,7 +28,8 @@ export type MapSources = Partial<Record<MapType, MapSource>>;
 /** What a build may configure: styles and raster tiles. */
 export type OnlineMapSources = Partial<Record<MapType, Extract<MapSource, { kind: 'style' | 'raster' }>>>;
 
-const DEFAULT_TILE_SIZE_PX = 256;
+/** Raster tiles are this many pixels wide unless their source says otherwise. */
+export const RASTER_TILE_SIZE_PX = 256;
 const DEFAULT_RASTER_MAX_ZOOM = 19;
 
 /** Reads the sources file; entries that are not understood are left out. */
@@ -45,7 +46,7 @@ export function parseMapSources(json: unknown): OnlineMapSources {
       result[mapType] = {
         kind: 'raster',
         tiles: tiles as string[],
-        tileSizePx: typeof tileSize === 'number' ? tileSize : DEFAULT_TILE_SIZE_PX,
+        tileSizePx: typeof tileSize === 'number' ? tileSize : RASTER_TILE_SIZE_PX,
         maxZoom: typeof maxzoom === 'number' ? maxzoom : DEFAULT_RASTER_MAX_ZOOM,
         attribution: typeof attribution === 'string' ? attribution : '',
       };
@@ -60,7 +61,7 @@ export const OPENFREEMAP_LIBERTY_STYLE_URL = 'https://tiles.openfreemap.org/styl
 /** World imagery without a key; its terms forbid bulk downloads. */
 export const WORLD_IMAGERY: RasterTiles = {
   tiles: ['https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}'],
-  tileSizePx: 256,
+  tileSizePx: RASTER_TILE_SIZE_PX,
   maxZoom: 19,
   attribution: 'Powered by Esri | Source: Esri, Maxar, Earthstar Geographics, and the GIS User Community',
 };
@@ -68,7 +69,7 @@ export const WORLD_IMAGERY: RasterTiles = {
 /** OpenTopoMap's contour maps; its tile policy forbids bulk downloads. */
 const OPENTOPOMAP: RasterTiles = {
   tiles: ['a', 'b', 'c'].map((server) => `https://${server}.tile.opentopomap.org/{z}/{x}/{y}.png`),
-  tileSizePx: 256,
+  tileSizePx: RASTER_TILE_SIZE_PX,
   maxZoom: 17,
   attribution:
     'Map data: © <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors, SRTM | Map display: © <a href="https://opentopomap.org">OpenTopoMap</a> (CC-BY-SA)',
@@ -88,7 +89,7 @@ function customSource(choice: Extract<MapSourceChoice, { kind: 'custom' }>): Map
     case 'tilejson':
       return { kind: 'tilejson', url: choice.url };
     case 'xyz':
-      return { kind: 'raster', tiles: [choice.url], tileSizePx: DEFAULT_TILE_SIZE_PX, maxZoom: DEFAULT_RASTER_MAX_ZOOM, attribution: new URL(choice.url).host };
+      return { kind: 'raster', tiles: [choice.url], tileSizePx: RASTER_TILE_SIZE_PX, maxZoom: DEFAULT_RASTER_MAX_ZOOM, attribution: new URL(choice.url).host };
   }
 }
 

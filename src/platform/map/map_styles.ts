@@ -4,6 +4,13 @@ import type {
   StyleSpecification,
 } from 'maplibre-gl';
 import { MapType } from '../../models/map/map_types';
+import {
+  BASEMAP_ARCHIVE_FILE,
+  BASEMAP_ATTRIBUTION,
+  BASEMAP_DIRECTORY,
+  BASEMAP_MAX_ZOOM,
+  BASEMAP_PLACES_FILE,
+} from '../../../scripts/basemap_pack.mjs';
 
 /** Styles name tiles of a PMTiles archive by this scheme: `arvela-pmtiles://<archive>/{z}/{x}/{y}`. */
 export const PMTILES_PROTOCOL = 'arvela-pmtiles';
@@ -15,10 +22,8 @@ export function archiveTilesUrl(archiveName: string): string {
 /** The offline basemap's tiles, served from its packed archive. */
 export const BASEMAP_ARCHIVE = 'basemap';
 const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
-export const BASEMAP_ARCHIVE_URL = 'generated/basemap/basemap.pmtiles';
-const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
-const BASEMAP_MAX_ZOOM = 7;
-const BASEMAP_ATTRIBUTION = 'Natural Earth';
+export const BASEMAP_ARCHIVE_URL = `${BASEMAP_DIRECTORY}/${BASEMAP_ARCHIVE_FILE}`;
+const BASEMAP_PLACES_URL = `${BASEMAP_DIRECTORY}/${BASEMAP_PLACES_FILE}`;
 const PLACES_ATTRIBUTION = 'GeoNames';
 
 interface BasemapLook {

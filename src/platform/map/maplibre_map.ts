@@ -14,31 +14,27 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks } from '../ports/map_controller';
-import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
+import { MapType, type CameraPosition, type Marker, type Offset } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
 import { MapObjectLayers, MARKER_LAYERS, objectStyleParts, type MapObjects } from './map_object_layers';
 import type { MapSource, MapSources } from './map_sources';
 import { SegmentLabelLayer, segmentLabelStyleParts } from './segment_label_layer';
+import { ENGINE_TILE_SIZE_PX } from './web_mercator';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { overBasemap } from './online_styles';
 import { sourceStyle } from './source_styles';
 import { MapLibreMapController, ZOOM_OFFSET, cameraPositionOf } from './maplibre_map_controller';
 import { isMarkerJournal } from '../../models/map/marker_journal';
+import { PressRecognizer } from '../../utils/gestures/press_recognizer';
 
 setWorkerUrl(workerUrl);
 // The workers boot as soon as the engine has loaded, while the rest of the screen is still built.
 prewarm();
 
-/** A touch held this long without moving is a long press. */
-const LONG_PRESS_MS = 500;
-/** Movement, in logical pixels, that turns a press into a drag. */
-const LONG_PRESS_SLOP_PX = 8;
 /** The engine's least zoom: the world 128 px wide, so a figure round it fits on the narrowest phone. */
 const MIN_ENGINE_ZOOM = -2;
 const MAX_ENGINE_ZOOM = 22;
-/** World width in pixels at engine zoom 0. */
-const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
 
 export interface MapLibreMapOptions {
   readonly initialCameraPosition: CameraPosition;
@@ -64,8 +60,7 @@ export class MapLibreMapAdapter {
   /** The style last set, before its addresses were resolved. */
   private _shownStyle: StyleSpecification | null = null;
   private _popup: { readonly markerId: string; readonly popup: Popup } | null = null;
-  private _pressTimer: number | null = null;
-  private _pressStart: { x: number; y: number } | null = null;
+  private readonly _press = new PressRecognizer({ onLongPress: (start) => this._longPressed(start) });
   private _suppressClick = false;
   private _disposed = false;
   /** Settles when the map first rests with a style drawn. */
@@ -160,7 +155,7 @@ export class MapLibreMapAdapter {
 
   dispose(): void {
     this._disposed = true;
-    this._cancelLongPress();
+    this._press.cancel();
     this.objects.dispose();
     this.segmentLabels.dispose();
     this.map.remove();
@@ -253,7 +248,7 @@ export class MapLibreMapAdapter {
       this._callbacks().onTap(new LatLng(event.lngLat.lat, event.lngLat.lng));
     });
     map.on('movestart', () => {
-      this._cancelLongPress();
+      this._press.cancel();
       this._callbacks().onCameraMoveStarted();
     });
     map.on('move', () => this._callbacks().onCameraMove(cameraPositionOf(map)));
@@ -263,50 +258,36 @@ export class MapLibreMapAdapter {
     // would start a new long press and so let the click after a long press through.
     const canvas = map.getCanvasContainer();
     const pointers = new Set<number>();
-    const pointOf = (event: PointerEvent) => {
+    const pointOf = (event: PointerEvent): Offset => {
       const box = canvas.getBoundingClientRect();
-      return { x: event.clientX - box.left, y: event.clientY - box.top };
+      return { dx: event.clientX - box.left, dy: event.clientY - box.top };
     };
     canvas.addEventListener('pointerdown', (event) => {
       // A primary pointer has no other down with it: forget any whose lift never reached the map.
       if (event.isPrimary) pointers.clear();
       pointers.add(event.pointerId);
-      if (pointers.size === 1 && event.button === 0) this._startLongPress(pointOf(event));
-      else this._cancelLongPress();
-    });
-    canvas.addEventListener('pointermove', (event) => {
-      const start = this._pressStart;
-      const point = pointOf(event);
-      if (start !== null && Math.hypot(point.x - start.x, point.y - start.y) > LONG_PRESS_SLOP_PX) {
-        this._cancelLongPress();
+      if (pointers.size === 1 && event.button === 0) {
+        this._suppressClick = false;
+        this._press.down(event.pointerId, pointOf(event));
+      } else {
+        this._press.cancel();
       }
     });
+    canvas.addEventListener('pointermove', (event) => this._press.move(event.pointerId, pointOf(event)));
     const lifted = (event: PointerEvent) => {
       pointers.delete(event.pointerId);
-      this._cancelLongPress();
+      this._press.cancel();
     };
     canvas.addEventListener('pointerup', lifted);
     canvas.addEventListener('pointercancel', lifted);
   }
 
-  private _startLongPress(point: { x: number; y: number }): void {
-    this._cancelLongPress();
-    this._suppressClick = false;
-    this._pressStart = { x: point.x, y: point.y };
-    this._pressTimer = window.setTimeout(() => {
-      this._pressTimer = null;
-      this._pressStart = null;
-      // The lifting finger must not count as a tap as well.
-      this._suppressClick = true;
-      const position = this.map.unproject([point.x, point.y]);
-      this._callbacks().onLongPress(new LatLng(position.lat, position.lng));
-    }, LONG_PRESS_MS);
-  }
-
-  private _cancelLongPress(): void {
-    if (this._pressTimer !== null) window.clearTimeout(this._pressTimer);
-    this._pressTimer = null;
-    this._pressStart = null;
+  /** `start` is in the map view's pixels. */
+  private _longPressed(start: Offset): void {
+    // The lifting finger must not count as a tap as well.
+    this._suppressClick = true;
+    const position = this.map.unproject([start.dx, start.dy]);
+    this._callbacks().onLongPress(new LatLng(position.lat, position.lng));
   }
 
   /** The topmost pin under a point of the map view. */
@@ -356,7 +337,7 @@ export class MapLibreMapAdapter {
 function worldConstrain(container: HTMLElement): TransformConstrainFunction {
   return (center, zoom) => {
     const constrainedZoom = Math.min(MAX_ENGINE_ZOOM, Math.max(MIN_ENGINE_ZOOM, zoom));
-    const worldSizePx = WORLD_SIZE_PX_AT_ZOOM_0 * 2 ** constrainedZoom;
+    const worldSizePx = ENGINE_TILE_SIZE_PX * 2 ** constrainedZoom;
     const halfViewPx = container.clientHeight / 2;
     const yPx = MercatorCoordinate.fromLngLat(center).y * worldSizePx;
     const constrainedYPx =

@@ -1,4 +1,4 @@
-import { mercatorOf } from './web_mercator';
+import { ENGINE_TILE_SIZE_PX, mercatorOf } from './web_mercator';
 import { entryAt } from '../../utils/entry_at';
 
 /**
@@ -17,7 +17,7 @@ export const FULL_PINS_ZOOM = 20;
 /** The side of the square a pin needs to itself to be drawn in full, in logical pixels. */
 const CROWD_CELL_PX = 32;
 // Squares of 32 pixels make 16 per side of a 512-pixel tile; a dot stands for a quarter of one.
-const CELLS_PER_TILE_SIDE_LOG2 = Math.log2(512 / CROWD_CELL_PX);
+const CELLS_PER_TILE_SIDE_LOG2 = Math.log2(ENGINE_TILE_SIZE_PX / CROWD_CELL_PX);
 const DOT_LEVELS_BELOW = 2;
 const DEEPEST_LEVEL = FULL_PINS_ZOOM - 1;
 /** Column and row steps from a square's first quarter one level down to each of its four. */

@@ -1,7 +1,7 @@
 import type { Feature, Point } from 'geojson';
 import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, SourceSpecification } from 'maplibre-gl';
 import type { SegmentLabels } from '../../models/map/segment_labels';
-import { mercatorOf } from './web_mercator';
+import { ENGINE_TILE_SIZE_PX, mercatorOf } from './web_mercator';
 import { entryAt } from '../../utils/entry_at';
 
 const SEGMENT_LABEL_LAYER = 'arvela-segment-labels';
@@ -12,8 +12,6 @@ const LABEL_FONT_SIZE_PX = 12;
 const LABEL_CHARACTER_WIDTH_PX = 7.5;
 /** Room kept free at each end of a segment, where its pins stand. */
 const SEGMENT_END_ROOM_PX = 14;
-/** Side of the Web-Mercator world in pixels at map zoom 0. */
-const WORLD_SIZE_PX = 512;
 
 /** Width in logical pixels that a label of the text needs along its segment. */
 export function labelWidthPx(text: string): number {
@@ -25,7 +23,7 @@ export function labelWidthPx(text: string): number {
  * its label; the label turns with its segment and never stands upside down.
  */
 export function segmentLabelFeatures(labels: SegmentLabels, mapZoom: number): Feature<Point>[] {
-  const worldPx = WORLD_SIZE_PX * 2 ** mapZoom;
+  const worldPx = ENGINE_TILE_SIZE_PX * 2 ** mapZoom;
   const features: Feature<Point>[] = [];
   const { points, texts } = labels;
   const first = points[0];

@@ -1,6 +1,6 @@
 import type { StyleSpecification } from 'maplibre-gl';
 import { archiveStyle, fileArchiveName } from './archive_style';
-import { rasterStyle, type MapSource } from './map_sources';
+import { RASTER_TILE_SIZE_PX, rasterStyle, type MapSource } from './map_sources';
 import { isStyle, resolveStyleUrls } from './map_styles';
 import { imageryWithLabels } from './online_styles';
 import { openArchive } from './pmtiles_archives';
@@ -17,7 +17,7 @@ export async function sourceStyle(source: MapSource): Promise<StyleSpecification
     case 'tilejson':
       return {
         version: 8,
-        sources: { online: { type: 'raster', url: source.url, tileSize: 256 } },
+        sources: { online: { type: 'raster', url: source.url, tileSize: RASTER_TILE_SIZE_PX } },
         layers: [{ id: 'online', type: 'raster', source: 'online' }],
       };
     case 'style': {

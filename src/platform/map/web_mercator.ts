@@ -1,3 +1,6 @@
+/** The engine's tiles, and so its whole world at engine zoom 0, are this many pixels wide. */
+export const ENGINE_TILE_SIZE_PX = 512;
+
 /** A position on the Web-Mercator square of side 1, y downwards. */
 export interface MercatorPoint {
   readonly x: number;

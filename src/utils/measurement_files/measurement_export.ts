@@ -109,7 +109,7 @@ function writeGpx({ name, points, fixTimesMs }: ExportedMeasurement): string {
   });
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
-    '<gpx version="1.1" creator="Arvela" xmlns="http://www.topografix.com/GPX/1/1">' +
+    `<gpx version="1.1" creator="${escapeXml(__APP_DISPLAY_NAME__)}" xmlns="http://www.topografix.com/GPX/1/1">` +
     `<trk><name>${escapeXml(name)}</name><trkseg>\n${trackPoints.join('\n')}\n</trkseg></trk></gpx>\n`
   );
 }

@@ -1,5 +1,7 @@
 import type { MarkerId } from '../../../models/map/map_types';
+import { BoundedHistory } from '../../../utils/bounded_history';
 import { MarkerUndoStackItem } from './marker_undo_stack_item';
+import { UNDO_CAPACITY } from './undo_capacity';
 
 /** What undoing a stroke needs of the measurement. */
 export interface StrokeRemoval {
@@ -8,11 +10,10 @@ export interface StrokeRemoval {
 
 /** The drawing undo history: one step per finished stroke, the 20 most recent. */
 export class DrawModeUndoStack {
-  readonly capacity = 20;
-  private readonly _history: MarkerUndoStackItem[][] = [];
+  private readonly _history = new BoundedHistory<readonly MarkerUndoStackItem[]>(UNDO_CAPACITY);
 
   get isReady(): boolean {
-    return this._history.length > 0;
+    return !this._history.isEmpty;
   }
 
   /** Number of strokes that can be undone. */
@@ -21,13 +22,12 @@ export class DrawModeUndoStack {
   }
 
   clear(): void {
-    this._history.length = 0;
+    this._history.clear();
   }
 
   /** Records one stroke by the ids of the markers it created, in order. */
   recordList(markerIds: readonly MarkerId[]): void {
-    this._history.push(markerIds.map((markerId) => new MarkerUndoStackItem(markerId)));
-    if (this._history.length > this.capacity) this._history.shift();
+    this._history.record(markerIds.map((markerId) => new MarkerUndoStackItem(markerId)));
   }
 
   /**
@@ -36,7 +36,7 @@ export class DrawModeUndoStack {
    */
   async undo(mapManager: StrokeRemoval): Promise<void> {
     // Taken off first, so that a second press while this one runs undoes the stroke before it.
-    const stroke = this._history.pop();
+    const stroke = this._history.take();
     if (stroke === undefined) return;
     for (const [index, item] of stroke.entries()) {
       const isLast = index === stroke.length - 1;

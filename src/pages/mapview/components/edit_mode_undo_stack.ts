@@ -1,5 +1,7 @@
 import type { LatLng } from '../../../models/map/lat_lng';
 import type { MarkerId } from '../../../models/map/map_types';
+import { BoundedHistory } from '../../../utils/bounded_history';
+import { UNDO_CAPACITY } from './undo_capacity';
 
 /** What reverting a move needs of the measurement. */
 export interface MoveRevert {
@@ -16,11 +18,10 @@ export interface EditModeUndoStackItem {
 
 /** The edit undo history: one step per touch that picked up a point, the 20 most recent. */
 export class EditModeUndoStack {
-  readonly capacity = 20;
-  private readonly _history: EditModeUndoStackItem[] = [];
+  private readonly _history = new BoundedHistory<EditModeUndoStackItem>(UNDO_CAPACITY);
 
   get isReady(): boolean {
-    return this._history.length > 0;
+    return !this._history.isEmpty;
   }
 
   /** Number of moves that can be undone. */
@@ -29,8 +30,7 @@ export class EditModeUndoStack {
   }
 
   record(markerId: MarkerId, position: LatLng): void {
-    this._history.push({ markerId, position });
-    if (this._history.length > this.capacity) this._history.shift();
+    this._history.record({ markerId, position });
   }
 
   /**
@@ -39,7 +39,7 @@ export class EditModeUndoStack {
    * without a point.
    */
   async undo(mapManager: MoveRevert): Promise<void> {
-    const step = this._history.pop();
+    const step = this._history.take();
     if (step === undefined) return;
     if (mapManager.findMarkerPositionByMarkerId(step.markerId) === null) return;
     await mapManager.removeMarker(step.markerId);

@@ -5,12 +5,11 @@ import type { LatLng } from '../../../models/map/lat_lng';
 import type { MapController } from '../../../platform/ports/map_controller';
 import type { MarkerId, Offset } from '../../../models/map/map_types';
 import { calculateDistanceBetweenLocations, simplifyPolyline } from '../../../utils/geo_utils';
+import { START_THRESHOLD_PX } from '../../../utils/gestures/gesture_constants';
 import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';
 
 /** The line is drawn 5 px left of and 45 px above the finger, so the finger does not hide it. */
 const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
-/** A touch must move more than this many logical pixels from its down point before it draws. */
-const START_THRESHOLD_PX = 5;
 const TOLERANCE_PER_METER_OF_RANGE = 0.0025;
 const MIN_TOLERANCE_METERS = 3;
 

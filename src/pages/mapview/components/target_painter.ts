@@ -1,5 +1,5 @@
 import type { ArgbColor } from '../../../models/map/map_types';
-import { argbToCss } from '../../../platform/map/map_object_features';
+import { argbToCss, withAlpha } from '../../../utils/argb_color';
 
 /** The drawing calls a painter makes; a canvas 2D context has them all. */
 export type PaintContext = Pick<
@@ -23,11 +23,6 @@ const DISC_COLOR: ArgbColor = 0x237c4dff;
 /** Rings and cross are drawn in the target's colour at alpha 200 of 255. */
 const STROKE_ALPHA = 200;
 const STROKE_WIDTH_PX = 1;
-
-/** Sets the alpha (0…255) of an ARGB colour. */
-function withAlpha(color: ArgbColor, alpha: number): ArgbColor {
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
 
 /**
  * The aiming target at the centre of its layer: a tinted disc, two rings and a cross whose arms

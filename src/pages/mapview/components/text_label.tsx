@@ -1,5 +1,6 @@
 import { ButtonBase } from '@mui/material';
-import { CONTROL_BLUE, CONTROL_FILL } from './pro/menu_button';
+import { BRAND_BLUE } from '../../../theme/brand_colors';
+import { CONTROL_FILL } from './pro/menu_button';
 
 /** One result in its bordered box; tapping it runs the action. */
 export function TextLabel({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
@@ -12,7 +13,7 @@ export function TextLabel({ text, onTap }: { readonly text: string; readonly onT
         margin: '3px',
         padding: '5px',
         backgroundColor: CONTROL_FILL,
-        border: `2px solid ${CONTROL_BLUE}`,
+        border: `2px solid ${BRAND_BLUE}`,
         borderRadius: '8px',
         color: '#000000',
         fontWeight: 700,

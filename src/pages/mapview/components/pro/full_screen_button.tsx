@@ -4,7 +4,8 @@ import { ButtonBase } from '@mui/material';
 import { useModels, useServices } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
 import { fitPoints } from './control_actions';
-import { CONTROL_BLUE, CONTROL_FILL } from './menu_button';
+import { BRAND_BLUE } from '../../../../theme/brand_colors';
+import { CONTROL_FILL } from './menu_button';
 import { usePressGestures } from './use_press_gestures';
 
 const BUTTON_PX = 36;
@@ -36,7 +37,7 @@ export function FullScreenButton({ hasPoints }: { readonly hasPoints: boolean })
         flexShrink: 0,
         borderRadius: '50%',
         backgroundColor: CONTROL_FILL,
-        color: CONTROL_BLUE,
+        color: BRAND_BLUE,
         touchAction: 'manipulation',
         userSelect: 'none',
         WebkitTouchCallout: 'none',

@@ -2,7 +2,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_PRESS_MS } from './use_press_gestures';
+import { LONG_PRESS_MS } from '../../../../utils/gestures/gesture_constants';
 import { MenuButton } from './menu_button';
 
 beforeEach(() => {

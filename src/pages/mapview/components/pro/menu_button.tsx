@@ -1,8 +1,8 @@
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BRAND_BLUE } from '../../../../theme/brand_colors';
 import { usePressGestures } from './use_press_gestures';
 
-export const CONTROL_BLUE = '#1976D2';
 export const CONTROL_FILL = 'rgba(255, 255, 255, 0.7)';
 const DEFAULT_BORDER = '#FFFFFF';
 const DISABLED_ICON = 'rgba(0, 0, 0, 0.12)';
@@ -26,7 +26,7 @@ export interface MenuButtonProps {
 
 /** The round button of the right panel; with neither action it is disabled and greyed. */
 export function MenuButton(props: MenuButtonProps) {
-  const { icon, label, fillColor = CONTROL_FILL, borderColor = DEFAULT_BORDER, iconColor = CONTROL_BLUE } = props;
+  const { icon, label, fillColor = CONTROL_FILL, borderColor = DEFAULT_BORDER, iconColor = BRAND_BLUE } = props;
   const { onTap, onLongPress } = props;
   const gestures = usePressGestures({ onTap, onLongPress });
   const disabled = onTap === undefined && onLongPress === undefined;

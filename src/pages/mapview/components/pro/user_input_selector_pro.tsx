@@ -8,7 +8,7 @@ import { useDialogHost } from '../../../../components/dialog_host';
 import { useTranslate } from '../../../../components/use_translate';
 import { KeyboardInputDialog } from '../keyboard_input_dialog';
 import { BottomSheet } from './bottom_sheet';
-import { CONTROL_BLUE } from './menu_button';
+import { BRAND_BLUE } from '../../../../theme/brand_colors';
 import type { TextKey } from '../../../../models/text/text_key';
 
 const ROW_BACKGROUND = 'rgba(255, 255, 255, 0.706)';
@@ -37,12 +37,12 @@ function SelectorRow({ value, children }: { readonly value: string; readonly chi
           '& .MuiToggleButton-root': {
             maxHeight: 32,
             padding: 0,
-            color: CONTROL_BLUE,
-            border: `1.5px solid ${CONTROL_BLUE}`,
+            color: BRAND_BLUE,
+            border: `1.5px solid ${BRAND_BLUE}`,
             borderRadius: '5px',
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-            backgroundColor: CONTROL_BLUE,
+            backgroundColor: BRAND_BLUE,
             color: '#FFFFFF',
             borderColor: BLUE_ACCENT,
           },

@@ -1,0 +1,2 @@
+/** The name the user sees, package.json's productName. */
+export const APP_NAME: string;
