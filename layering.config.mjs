@@ -6,6 +6,9 @@ const DOMAIN = '^src/(models|utils)/|^src/(app_data|app_ui|app_config|common)\\.
 /** The interfaces of the platform services; domain code may name them as types. */
 const PORTS = '^src/platform/ports/';
 const TESTS = '\\.test\\.tsx?$';
+/** Test-only code, and the page probes that only test builds load. */
+const TEST_SUPPORT = '^src/test_support/';
+const PROBES = '^src/(test_probe|platform/map/map_probe)\\.ts$';
 /** Libraries that draw, talk to the browser or to a service. */
 const UI_AND_PLATFORM_LIBRARIES =
   '(^|/)node_modules/(@types/)?(react|react-dom|@mui|@emotion|maplibre-gl|pmtiles|idb|firebase|@firebase)/';
@@ -28,6 +31,13 @@ export default {
       severity: 'error',
       from: { path: DOMAIN, pathNot: TESTS },
       to: { path: PORTS, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'product-reaches-no-test-support',
+      comment: 'Render harnesses and contract cases are for tests; only the probes of test builds use them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TESTS, TEST_SUPPORT, PROBES] },
+      to: { path: TEST_SUPPORT },
     },
   ],
   options: {

@@ -68,6 +68,14 @@ describe('layering rules', () => {
       },
       ['domain-names-ports-as-types-only: src/models/store_model.ts → src/platform/ports/store.ts'],
     ],
+    [
+      'a component that imports a test harness',
+      {
+        'src/test_support/store_harness.ts': "export const harness = 1;\n",
+        'src/components/store_view.tsx': "import { harness } from '../test_support/store_harness';\nexport const view = harness;\n",
+      },
+      ['product-reaches-no-test-support: src/components/store_view.tsx → src/test_support/store_harness.ts'],
+    ],
   ])('stop %s', async (_case, files, expected) => {
     expect(await violationsOf({ 'src/platform/store/local_store.ts': 'export const store = 1;\n', ...files })).toEqual(expected);
   });
