@@ -18,7 +18,7 @@ function wavyTrace(length: number): Offset[] {
 }
 
 const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
-manager.mapController = new FakeMapController({ target: new LatLng(48, 11), zoom: 14, widthPx: 412, heightPx: 860 });
+manager.mapController = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: 412, heightPx: 860 });
 const controller = new PainterOverlayController(manager);
 await controller.initMapRangInMeters();
 
