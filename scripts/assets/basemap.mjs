@@ -199,13 +199,13 @@ function polygonsOf(geometry) {
 }
 
 /**
- * A topology of the world-atlas package, read as data: required as a module, the type checker
- * would read the whole atlas too.
+ * A topology of the world atlas, read as data: required as a module, the type checker would read
+ * the whole atlas too.
  * @param {string} file
  * @returns {Atlas}
  */
 function worldAtlas(file) {
-  return JSON.parse(readFileSync(require.resolve(`world-atlas/${file}`), 'utf8'));
+  return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 /**
@@ -307,8 +307,8 @@ export default function generateBasemap() {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
 
-  const land = worldAtlas('land-10m.json');
-  const countries = worldAtlas('countries-10m.json');
+  const land = worldAtlas(require.resolve('world-atlas/land-10m.json'));
+  const countries = worldAtlas(require.resolve('world-atlas/countries-10m.json'));
   const { archive, tiles } = basemapArchive({
     land: tileIndex(landFeatures(land)),
     boundaries: tileIndex(boundaryFeatures(countries)),
