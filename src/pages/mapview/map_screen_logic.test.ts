@@ -9,7 +9,7 @@ import { FakeMapController } from '../../models/map/fake_map_controller';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapSourceSettings } from '../../models/map_sources/map_source_settings';
 import { Preferences } from '../../models/preferences/preferences';
-import type { PackedFiles } from '../../platform/packed_files/packed_files';
+import type { PackedFiles } from '../../platform/ports/packed_files';
 import { NORMAL_MAP_STYLE_PATH } from './initial_camera';
 import { MapScreenLogic, type BuildValues } from './map_screen_logic';
 

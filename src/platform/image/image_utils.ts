@@ -1,6 +1,6 @@
-import type { DecodedImage } from '../app_ui';
-import type { Offset } from '../models/map/map_types';
-import { promiseFrom } from './promise_from';
+import type { DecodedImage } from '../../app_ui';
+import type { Offset } from '../../models/map/map_types';
+import { promiseFrom } from '../../utils/promise_from';
 
 /** The magnified view shows a third of its size of the source: three times enlarged. */
 const MAGNIFICATION = 3;
