@@ -10,7 +10,7 @@ const TESTS = '\\.test\\.tsx?$';
 const UI_AND_PLATFORM_LIBRARIES =
   '(^|/)node_modules/(@types/)?(react|react-dom|@mui|@emotion|maplibre-gl|pmtiles|idb|firebase|@firebase)/';
 
-export default {
+export default /** @satisfies {import('dependency-cruiser').IConfiguration} */ ({
   forbidden: [
     {
       name: 'domain-reaches-no-ui-or-platform',
@@ -35,4 +35,4 @@ export default {
     doNotFollow: { path: 'node_modules' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
   },
-};
+});
