@@ -74,17 +74,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: {
       parserOptions: {
-        // These are typed by their .d.mts, so no project holds the .mjs itself.
-        projectService: {
-          allowDefaultProject: [
-            'scripts/pmtiles_writer.mjs',
-            'scripts/assets/about_text.mjs',
-            'scripts/assets/basemap_sources.mjs',
-            'scripts/build_dirs.mjs',
-            'scripts/app_name.mjs',
-            'scripts/basemap_pack.mjs',
-          ],
-        },
+        projectService: true,
         tsconfigRootDir: import.meta.dirname,
       },
     },

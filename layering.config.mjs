@@ -13,7 +13,7 @@ const PROBES = '^src/(test_probe|platform/map/map_probe)\\.ts$';
 const UI_AND_PLATFORM_LIBRARIES =
   '(^|/)node_modules/(@types/)?(react|react-dom|@mui|@emotion|maplibre-gl|pmtiles|idb|firebase|@firebase)/';
 
-export default {
+export default /** @satisfies {import('dependency-cruiser').IConfiguration} */ ({
   forbidden: [
     {
       name: 'domain-reaches-no-ui-or-platform',
@@ -45,4 +45,4 @@ export default {
     doNotFollow: { path: 'node_modules' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
   },
-};
+});

@@ -1,6 +1,7 @@
 // The app's name has one source, package.json's productName: the build, the server and the generators read it here.
 import { readFileSync } from 'node:fs';
 
+/** @type {{ productName?: unknown }} */
 const packageJson = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 
 if (typeof packageJson.productName !== 'string' || packageJson.productName === '') {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { APP_NAME } from './app_name.mjs';
 
+/** @param {string} language */
 const texts = (language) =>
   JSON.parse(readFileSync(new URL(`../public/assets/lang/${language}.json`, import.meta.url), 'utf8'));
 

@@ -1,4 +1,3 @@
-// @ts-check
 // Generates the packed files that are built from registry data (into public/generated/).
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';

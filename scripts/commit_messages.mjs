@@ -1,4 +1,3 @@
-// @ts-check
 // Commit messages say what changed in a short subject and why in a body.
 export const MAX_SUBJECT_CHARS = 72;
 

@@ -5,9 +5,13 @@ import { cruise } from 'dependency-cruiser';
 import { afterEach, describe, expect, it } from 'vitest';
 import layering from '../layering.config.mjs';
 
+/** @type {string | null} */
 let tree = null;
 
-/** Writes a small source tree and cruises it with the project's layering rules. */
+/**
+ * Writes a small source tree and cruises it with the project's layering rules.
+ * @param {Record<string, string>} files text by path
+ */
 async function violationsOf(files) {
   tree = mkdtempSync(join(tmpdir(), 'layering-'));
   for (const [path, text] of Object.entries(files)) {
@@ -20,7 +24,9 @@ async function violationsOf(files) {
     { baseDir: tree, tsPreCompilationDeps, doNotFollow, validate: true, ruleSet: { forbidden: layering.forbidden } },
     enhancedResolveOptions,
   );
-  return result.output.summary.violations.map((violation) => `${violation.rule.name}: ${violation.from} → ${violation.to}`).sort();
+  // Without a reporter the result is the cruise itself, not a text.
+  const output = /** @type {import('dependency-cruiser').ICruiseResult} */ (result.output);
+  return output.summary.violations.map((violation) => `${violation.rule.name}: ${violation.from} → ${violation.to}`).sort();
 }
 
 afterEach(() => {

@@ -12,6 +12,7 @@ import { APP_NAME } from './app_name.mjs';
  * Mail addresses and URIs are allowed only under the reserved .invalid domain, that is, none that
  * can exist (an empty permitted list cannot be written). Trusting it on a phone so lends no power
  * over any site or mailbox of the internet, whoever gets hold of its key.
+ * @type {[network: string, mask: string][]}
  */
 const PERMITTED_RANGES = [
   ['127.0.0.0', '255.0.0.0'],
@@ -30,11 +31,15 @@ const NAME_CONSTRAINTS = [
 ].join(',');
 const AUTHORITY_KEY_USAGE = 'extendedKeyUsage=serverAuth';
 
+/** @param {string} address */
 function ipv4Number(address) {
   return address.split('.').reduce((value, part) => value * 256 + Number(part), 0);
 }
 
-/** Whether the authority may sign for a host: a permitted name or an address in a permitted range. */
+/**
+ * Whether the authority may sign for a host: a permitted name or an address in a permitted range.
+ * @param {string} host
+ */
 export function isPermittedHost(host) {
   if (!/^\d+\.\d+\.\d+\.\d+$/.test(host)) return host === 'localhost' || host.endsWith('.local');
   const value = ipv4Number(host);
@@ -53,18 +58,24 @@ export const CA_VALID_DAYS = 730;
 const RENEW_BEFORE_SECONDS = 24 * 60 * 60;
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 
-/** What openssl writes to its standard output. */
+/**
+ * What openssl writes to its standard output.
+ * @param {string[]} args
+ */
 function openssl(args) {
   try {
     return execFileSync('openssl', args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   } catch (error) {
-    throw new Error(`openssl failed (is it installed? Debian: apt-get install openssl): ${error.message}`, {
+    throw new Error(`openssl failed (is it installed? Debian: apt-get install openssl): ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
     });
   }
 }
 
-/** Whether a certificate file is still good for a day; a missing or unreadable one is not. */
+/**
+ * Whether a certificate file is still good for a day; a missing or unreadable one is not.
+ * @param {string} certFile
+ */
 function isLasting(certFile) {
   if (!existsSync(certFile)) return false;
   try {
@@ -77,13 +88,19 @@ function isLasting(certFile) {
   }
 }
 
-/** Whether an authority carries this version's limits; one made before them can sign for anything but servers. */
+/**
+ * Whether an authority carries this version's limits; one made before them can sign for anything but servers.
+ * @param {string} caCert
+ */
 function hasCurrentLimits(caCert) {
   const text = openssl(['x509', '-in', caCert, '-noout', '-text']);
   return /Extended Key Usage:\s*\n\s*TLS Web Server Authentication\s*\n/.test(text) && /email:\.invalid/.test(text);
 }
 
-/** Whole days until a certificate ends. */
+/**
+ * Whole days until a certificate ends.
+ * @param {string} certFile
+ */
 function daysLeft(certFile) {
   const end = Date.parse(openssl(['x509', '-in', certFile, '-noout', '-enddate']).trim().replace(/^notAfter=/, ''));
   return Math.floor((end - Date.now()) / MS_PER_DAY);
@@ -95,6 +112,8 @@ function daysLeft(certFile) {
  * when it is about to end or was made without this version's limits; the server certificate is made
  * again whenever the hosts change, it is about to end or the authority is new. A host outside the
  * local network is left out, with a warning: the authority may not sign for it.
+ * @param {{ dir: string, hosts: string[] }} options
+ * @returns {{ key: Buffer, cert: Buffer, caCert: Buffer }}
  */
 export function localCertificate({ dir, hosts }) {
   mkdirSync(dir, { recursive: true });

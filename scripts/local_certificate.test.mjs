@@ -15,11 +15,17 @@ function hasOpenssl() {
   }
 }
 
-/** Serves one answer over HTTPS with the certificate and asks for it by `hostname`, trusting only `ca`. */
+/**
+ * Serves one answer over HTTPS with the certificate and asks for it by `hostname`, trusting only `ca`.
+ * @param {{ key: Buffer, cert: Buffer }} certificate
+ * @param {string} hostname
+ * @param {Buffer | undefined} ca
+ * @returns {Promise<string>}
+ */
 async function fetchOver({ key, cert }, hostname, ca) {
   const server = createServer({ key, cert }, (_, response) => response.end('ok'));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   try {
     return await new Promise((resolve, reject) => {
       // The identity is checked against the name sent (SNI), or against the address when it is one.
@@ -36,7 +42,11 @@ async function fetchOver({ key, cert }, hostname, ca) {
   }
 }
 
-/** A certificate with the given extensions, signed by the authority kept in `dir`. */
+/**
+ * A certificate with the given extensions, signed by the authority kept in `dir`.
+ * @param {string} dir
+ * @param {string[]} extensionLines
+ */
 function signWithAuthority(dir, extensionLines) {
   const extensions = join(dir, 'leaf.ext');
   writeFileSync(extensions, extensionLines.join('\n'));
@@ -48,7 +58,12 @@ function signWithAuthority(dir, extensionLines) {
   return join(dir, 'leaf.pem');
 }
 
-/** Whether openssl, trusting only the authority, accepts a certificate (for a purpose, if given). */
+/**
+ * Whether openssl, trusting only the authority, accepts a certificate (for a purpose, if given).
+ * @param {Buffer} caCert
+ * @param {string} certFile
+ * @param {string | undefined} purpose
+ */
 function verifies(caCert, certFile, purpose) {
   const dir = freshDir();
   writeFileSync(join(dir, 'ca.pem'), caCert);
@@ -61,6 +76,7 @@ function verifies(caCert, certFile, purpose) {
   }
 }
 
+/** @type {string[]} */
 const dirs = [];
 function freshDir() {
   const dir = mkdtempSync(join(tmpdir(), 'arvela-cert-'));
@@ -125,7 +141,7 @@ describe.skipIf(!hasOpenssl())('localCertificate', () => {
   }, 30_000);
 
   it('lasts two years, and is made again when it ends or was made without these limits', () => {
-    const endOf = (cert) =>
+    const endOf = (/** @type {Buffer} */ cert) =>
       Date.parse(execFileSync('openssl', ['x509', '-noout', '-enddate'], { input: cert, encoding: 'utf8' }).replace('notAfter=', ''));
     const dir = freshDir();
     const made = localCertificate({ dir, hosts: ['localhost'] });

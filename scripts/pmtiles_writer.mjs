@@ -11,6 +11,16 @@ const COMPRESSION_NONE = 1;
 /** Tile types of the header. */
 export const TILE_TYPE = { mvt: 1, png: 2, jpeg: 3, webp: 4 };
 
+/**
+ * Where a run of tiles lies: from `offset`, `length` bytes (of tile data, or of a leaf directory
+ * when `runLength` is 0).
+ * @typedef {{ tileId: number, offset: number, length: number, runLength: number }} DirectoryEntry
+ */
+
+/**
+ * @param {number[]} out
+ * @param {number} value
+ */
 function pushVarint(out, value) {
   let rest = value;
   while (rest >= 0x80) {
@@ -20,8 +30,12 @@ function pushVarint(out, value) {
   out.push(rest);
 }
 
-/** A directory: entry count, then tile-id deltas, run lengths, lengths and offsets, all varints. */
+/**
+ * A directory: entry count, then tile-id deltas, run lengths, lengths and offsets, all varints.
+ * @param {DirectoryEntry[]} entries
+ */
 function serializeDirectory(entries) {
+  /** @type {number[]} */
   const out = [];
   pushVarint(out, entries.length);
   let lastId = 0;
@@ -33,23 +47,30 @@ function serializeDirectory(entries) {
   for (const entry of entries) pushVarint(out, entry.length);
   entries.forEach((entry, i) => {
     // 0 means "right after the previous entry", which clustered data nearly always is.
-    const follows = i > 0 && entry.offset === entries[i - 1].offset + entries[i - 1].length;
+    const previous = entries[i - 1];
+    const follows = previous !== undefined && entry.offset === previous.offset + previous.length;
     pushVarint(out, follows ? 0 : entry.offset + 1);
   });
   return Uint8Array.from(out);
 }
 
-/** The root directory, and the leaves it points to when the entries do not fit in the root alone. */
+/**
+ * The root directory, and the leaves it points to when the entries do not fit in the root alone.
+ * @param {DirectoryEntry[]} entries
+ */
 function buildDirectories(entries) {
   const root = serializeDirectory(entries);
   if (root.length <= ROOT_DIRECTORY_MAX_BYTES) return { root, leaves: new Uint8Array(0) };
   for (let leafSize = 4096; ; leafSize *= 2) {
+    /** @type {DirectoryEntry[]} */
     const rootEntries = [];
     const leafParts = [];
     let leafOffset = 0;
     for (let start = 0; start < entries.length; start += leafSize) {
-      const leaf = serializeDirectory(entries.slice(start, start + leafSize));
-      rootEntries.push({ tileId: entries[start].tileId, offset: leafOffset, length: leaf.length, runLength: 0 });
+      const leafEntries = entries.slice(start, start + leafSize);
+      const leaf = serializeDirectory(leafEntries);
+      // The loop's bound leaves no leaf empty.
+      rootEntries.push({ tileId: /** @type {DirectoryEntry} */ (leafEntries[0]).tileId, offset: leafOffset, length: leaf.length, runLength: 0 });
       leafParts.push(leaf);
       leafOffset += leaf.length;
     }
@@ -58,6 +79,7 @@ function buildDirectories(entries) {
   }
 }
 
+/** @param {Uint8Array[]} parts */
 function concat(parts) {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let offset = 0;
@@ -73,11 +95,12 @@ function concat(parts) {
  * @param {{z: number, x: number, y: number, data: Uint8Array}[]} tiles
  * @param {{tileType: number, metadata?: object, bounds?: [number, number, number, number]}} options
  *   bounds as west, south, east, north in degrees
- * @returns {Uint8Array}
+ * @returns {Uint8Array<ArrayBuffer>}
  */
 export function writePmtiles(tiles, { tileType, metadata = {}, bounds = [-180, -85.05112878, 180, 85.05112878] }) {
   if (tiles.length === 0) throw new Error('A tile archive needs at least one tile');
   const sorted = tiles.map((tile) => ({ ...tile, tileId: zxyToTileId(tile.z, tile.x, tile.y) })).sort((a, b) => a.tileId - b.tileId);
+  /** @type {DirectoryEntry[]} */
   const entries = [];
   let dataOffset = 0;
   for (const tile of sorted) {
@@ -99,6 +122,10 @@ export function writePmtiles(tiles, { tileType, metadata = {}, bounds = [-180, -
   const view = new DataView(header.buffer);
   header.set(new TextEncoder().encode('PMTiles'), 0);
   header[7] = 3;
+  /**
+   * @param {number} at
+   * @param {number} value
+   */
   const u64 = (at, value) => {
     view.setUint32(at, value % 2 ** 32, true);
     view.setUint32(at + 4, Math.floor(value / 2 ** 32), true);
@@ -121,7 +148,7 @@ export function writePmtiles(tiles, { tileType, metadata = {}, bounds = [-180, -
   header[100] = minZoom;
   header[101] = maxZoom;
   const [west, south, east, north] = bounds;
-  const e7 = (degrees) => Math.round(degrees * 1e7);
+  const e7 = (/** @type {number} */ degrees) => Math.round(degrees * 1e7);
   view.setInt32(102, e7(west), true);
   view.setInt32(106, e7(south), true);
   view.setInt32(110, e7(east), true);

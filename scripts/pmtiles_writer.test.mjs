@@ -1,4 +1,3 @@
-// @ts-check
 import { describe, expect, it } from 'vitest';
 import { FileSource, PMTiles } from 'pmtiles';
 import { TILE_TYPE, writePmtiles } from './pmtiles_writer.mjs';

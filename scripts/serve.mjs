@@ -20,6 +20,7 @@ const certDir = resolve(process.env.CERT_DIR ?? '.cert');
 /** Where a phone downloads the local authority's certificate to trust it. */
 const AUTHORITY_PATH = '/arvela-local-authority.crt';
 
+/** @type {Record<string, string | undefined>} */
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -55,14 +56,23 @@ if (pagePolicy === null) {
 }
 const headersOfEveryAnswer = securityHeaders(pagePolicy);
 
+/** @type {Record<'br' | 'gzip', (bytes: Buffer) => Promise<Buffer>>} */
 const compressors = {
   // A middle quality: nearly the smallest files, made in a fraction of the time of the highest.
   br: (bytes) => promisify(brotliCompress)(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }),
   gzip: (bytes) => promisify(gzip)(bytes),
 };
-/** Compressed files by path and encoding, made once per version of the file. */
+/**
+ * Compressed files by path and encoding, made once per version of the file.
+ * @type {Map<string, { mtimeMs: number, size: number, bytes: Promise<Buffer> }>}
+ */
 const compressed = new Map();
 
+/**
+ * @param {string} file
+ * @param {'br' | 'gzip'} encoding
+ * @param {import('node:fs').Stats} stats
+ */
 function compressedFile(file, encoding, stats) {
   const key = `${encoding}:${file}`;
   const held = compressed.get(key);
@@ -73,11 +83,14 @@ function compressedFile(file, encoding, stats) {
   return bytes;
 }
 
-/** The file a request path names inside the build, or null when it would leave it. */
+/**
+ * The file a request path names inside the build, or null when it would leave it.
+ * @param {string} urlPath
+ */
 function fileFor(urlPath) {
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '');
   } catch {
     return null;
   }
@@ -86,6 +99,10 @@ function fileFor(urlPath) {
   return candidate;
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
 function handle(request, response) {
   for (const [name, value] of Object.entries(headersOfEveryAnswer)) response.setHeader(name, value);
   if (authorityCert !== null && request.url === AUTHORITY_PATH) {
@@ -105,6 +122,7 @@ function handle(request, response) {
   }
   const file = isFile ? requested : join(root, 'index.html');
   const contentType = contentTypes[extname(file)] ?? 'application/octet-stream';
+  /** @type {Record<string, string>} */
   const headers = {
     'Content-Type': contentType,
     'Cache-Control': alwaysRevalidated.has(basename(file)) ? 'no-cache' : 'public, max-age=3600',
@@ -128,13 +146,14 @@ function handle(request, response) {
 /** The IPv4 addresses of this machine in its networks, where a phone can reach it. */
 function networkAddresses() {
   return Object.values(networkInterfaces())
-    .flat()
-    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
     .map((entry) => entry.address);
 }
 
 const shownHosts = host === '0.0.0.0' ? ['localhost', ...networkAddresses()] : [host];
 
+/** @type {Buffer | null} */
 let authorityCert = null;
 let server;
 if (useHttps) {
@@ -142,7 +161,7 @@ if (useHttps) {
   try {
     certificate = localCertificate({ dir: certDir, hosts: [...new Set(['localhost', '127.0.0.1', ...shownHosts])] });
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
   authorityCert = certificate.caCert;

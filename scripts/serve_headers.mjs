@@ -28,8 +28,10 @@ const PERMISSIONS = {
   'xr-spatial-tracking': '()',
 };
 
+/** @type {Record<string, string | undefined>} */
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
+/** @param {string} text */
 function decodeEntities(text) {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name) => {
     if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
@@ -37,12 +39,16 @@ function decodeEntities(text) {
   });
 }
 
-/** The policy of the built page's Content-Security-Policy meta element, or null without one. */
+/**
+ * The policy of the built page's Content-Security-Policy meta element, or null without one.
+ * @param {string} html
+ * @returns {string | null}
+ */
 export function metaContentSecurityPolicy(html) {
   for (const [element] of html.matchAll(/<meta\b[^>]*>/gi)) {
     if (!/http-equiv\s*=\s*["']?Content-Security-Policy["'\s>]/i.test(element)) continue;
     const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(element);
-    if (content !== null) return decodeEntities(content[1] ?? content[2]);
+    if (content !== null) return decodeEntities(content[1] ?? content[2] ?? '');
   }
   return null;
 }
@@ -50,6 +56,7 @@ export function metaContentSecurityPolicy(html) {
 /**
  * Headers for every answer. The policy is the page's own, so the two cannot differ; as a header it
  * can also forbid framing, which a meta element cannot.
+ * @param {string} pagePolicy
  */
 export function securityHeaders(pagePolicy) {
   return {
@@ -62,21 +69,29 @@ export function securityHeaders(pagePolicy) {
   };
 }
 
-/** Whether answers of a content type are worth compressing: text, not pictures, sound or fonts. */
+/**
+ * Whether answers of a content type are worth compressing: text, not pictures, sound or fonts.
+ * @param {string} contentType
+ */
 export function isCompressible(contentType) {
   return /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/.test(contentType);
 }
 
-/** The encoding to answer with for an Accept-Encoding header: brotli, else gzip, else none (null). */
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli, else gzip, else none (null).
+ * @param {string | undefined} acceptEncoding
+ * @returns {'br' | 'gzip' | null}
+ */
 export function preferredEncoding(acceptEncoding) {
+  /** @type {Map<string, number>} */
   const weights = new Map();
   for (const entry of (acceptEncoding ?? '').split(',')) {
-    const [coding, ...parameters] = entry.trim().toLowerCase().split(';');
+    const [coding = '', ...parameters] = entry.trim().toLowerCase().split(';');
     if (coding === '') continue;
     const q = parameters.map((parameter) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(parameter)).find((match) => match !== null);
     weights.set(coding, q === undefined ? 1 : Number(q[1]));
   }
-  const weightOf = (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
-  const best = ['br', 'gzip'].filter((coding) => weightOf(coding) > 0).sort((a, b) => weightOf(b) - weightOf(a));
+  const weightOf = (/** @type {string} */ coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  const best = /** @type {const} */ (['br', 'gzip']).filter((coding) => weightOf(coding) > 0).sort((a, b) => weightOf(b) - weightOf(a));
   return best[0] ?? null;
 }

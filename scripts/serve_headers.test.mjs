@@ -1,4 +1,3 @@
-// @ts-check
 import { describe, expect, it } from 'vitest';
 import { isCompressible, metaContentSecurityPolicy, preferredEncoding, securityHeaders } from './serve_headers.mjs';
 

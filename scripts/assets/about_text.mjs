@@ -8,22 +8,42 @@ const TEXT_DIR = new URL('../../public/assets/text/', import.meta.url);
 const OUT_DIR = new URL('../../public/generated/text/', import.meta.url);
 const ABOUT_FILE = /^about(_[a-z]{2})?\.md$/;
 
+/** @typedef {string | { tag: string, start?: number, children: TextNode[] }} TextNode */
+
 /**
  * The elements of a Markdown text: strings, and `{ tag, children }` with a tag from the few the
  * about page draws (an ordered list may name its first number as `start`).
+ * @param {string} markdown
+ * @returns {TextNode[]}
  */
 export function markdownToElements(markdown) {
   return childrenOf(fromMarkdown(markdown), false);
 }
 
+/**
+ * @param {import('mdast').Parent} parent
+ * @param {boolean} tight
+ * @returns {TextNode[]}
+ */
 function childrenOf(parent, tight) {
   return (parent.children ?? []).flatMap((node) => elementsOf(node, tight));
 }
 
+/**
+ * @param {string} tag
+ * @param {TextNode[]} children
+ * @param {{ start?: number }} [extra]
+ * @returns {TextNode}
+ */
 function element(tag, children, extra = {}) {
   return { tag, ...extra, children };
 }
 
+/**
+ * @param {import('mdast').RootContent} node
+ * @param {boolean} tight
+ * @returns {TextNode[]}
+ */
 function elementsOf(node, tight) {
   switch (node.type) {
     case 'text':

@@ -19,6 +19,8 @@ const OPAQUE_INSET_PX = 64;
 /**
  * For each destination index along an axis, the source indices it covers and how much of each,
  * as fractions that sum to 1 (an area average: every source pixel counts by its overlap).
+ * @param {number} sourceLength
+ * @param {number} targetLength
  */
 function coverage(sourceLength, targetLength) {
   const scale = sourceLength / targetLength;
@@ -37,6 +39,11 @@ function coverage(sourceLength, targetLength) {
 /**
  * Scales RGBA pixels down by area averaging, in premultiplied alpha so transparent pixels lend no
  * colour to their neighbours. Returns the new RGBA bytes.
+ * @param {Uint8Array} pixels
+ * @param {number} width
+ * @param {number} height
+ * @param {number} targetWidth
+ * @param {number} targetHeight
  */
 export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) {
   const columns = coverage(width, targetWidth);
@@ -46,26 +53,29 @@ export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) 
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < targetWidth; x++) {
       const out = (y * targetWidth + x) * 4;
-      for (const { source, weight } of columns[x]) {
+      let r = 0, g = 0, b = 0, alpha = 0;
+      // Every index read lies within its picture: the coverage only names pixels inside it.
+      for (const { source, weight } of columns[x] ?? []) {
         const inp = (y * width + source) * 4;
-        const a = pixels[inp + 3] / 255;
-        across[out] += pixels[inp] * a * weight;
-        across[out + 1] += pixels[inp + 1] * a * weight;
-        across[out + 2] += pixels[inp + 2] * a * weight;
-        across[out + 3] += a * weight;
+        const a = (pixels[inp + 3] ?? 0) / 255;
+        r += (pixels[inp] ?? 0) * a * weight;
+        g += (pixels[inp + 1] ?? 0) * a * weight;
+        b += (pixels[inp + 2] ?? 0) * a * weight;
+        alpha += a * weight;
       }
+      across.set([r, g, b, alpha], out);
     }
   }
   const result = new Uint8Array(targetWidth * targetHeight * 4);
   for (let y = 0; y < targetHeight; y++) {
     for (let x = 0; x < targetWidth; x++) {
       let r = 0, g = 0, b = 0, a = 0;
-      for (const { source, weight } of rows[y]) {
+      for (const { source, weight } of rows[y] ?? []) {
         const inp = (source * targetWidth + x) * 4;
-        r += across[inp] * weight;
-        g += across[inp + 1] * weight;
-        b += across[inp + 2] * weight;
-        a += across[inp + 3] * weight;
+        r += (across[inp] ?? 0) * weight;
+        g += (across[inp + 1] ?? 0) * weight;
+        b += (across[inp + 2] ?? 0) * weight;
+        a += (across[inp + 3] ?? 0) * weight;
       }
       const out = (y * targetWidth + x) * 4;
       result[out] = a > 0 ? Math.round(r / a) : 0;
@@ -82,10 +92,14 @@ export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) 
  * no transparency: every pixel outside the icon's opaque core (`inset` pixels in from its edges,
  * where rounded corners and their soft edge lie) repeats the nearest pixel of that core, so the
  * icon's background runs on to the edges.
+ * @param {Uint8Array} pixels
+ * @param {number} size
+ * @param {number} canvasSize
+ * @param {number} inset
  */
 export function fullBleedRgba(pixels, size, canvasSize, inset) {
   const offset = Math.floor((canvasSize - size) / 2);
-  const clamp = (value) => Math.min(size - 1 - inset, Math.max(inset, value));
+  const clamp = (/** @type {number} */ value) => Math.min(size - 1 - inset, Math.max(inset, value));
   const result = new Uint8Array(canvasSize * canvasSize * 4);
   for (let y = 0; y < canvasSize; y++) {
     const sourceRow = clamp(y - offset) * size;
@@ -98,6 +112,12 @@ export function fullBleedRgba(pixels, size, canvasSize, inset) {
   return result;
 }
 
+/**
+ * @param {string} name
+ * @param {Uint8Array} pixels
+ * @param {number} sourceSize
+ * @param {number} size
+ */
 function writeScaled(name, pixels, sourceSize, size) {
   const scaled = new PNG({ width: size, height: size });
   scaled.data = Buffer.from(scaleDownRgba(pixels, sourceSize, sourceSize, size, size));

@@ -1,19 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { entryAt } from '../../src/utils/entry_at';
 import { splitLineAtAntimeridian, splitPolygonAtAntimeridian, splitRingAtAntimeridian } from './basemap.mjs';
 
-/** Planar area of a closed ring in square degrees (shoelace formula). */
+/** @typedef {import('./basemap.mjs').LngLat} LngLat */
+
+/**
+ * Planar area of a closed ring in square degrees (shoelace formula).
+ * @param {LngLat[]} ring
+ */
 function area(ring) {
   let sum = 0;
-  for (let i = 0; i < ring.length - 1; i++) sum += ring[i][0] * ring[i + 1][1] - ring[i + 1][0] * ring[i][1];
+  for (let i = 0; i < ring.length - 1; i++) {
+    const [x0, y0] = entryAt(ring, i);
+    const [x1, y1] = entryAt(ring, i + 1);
+    sum += x0 * y1 - x1 * y0;
+  }
   return Math.abs(sum) / 2;
 }
 
+/** @param {LngLat[][]} rings */
 function expectWithinWorld(rings) {
   for (const ring of rings) {
     for (let i = 0; i < ring.length; i++) {
-      expect(ring[i][0]).toBeGreaterThanOrEqual(-180);
-      expect(ring[i][0]).toBeLessThanOrEqual(180);
-      if (i > 0) expect(Math.abs(ring[i][0] - ring[i - 1][0])).toBeLessThanOrEqual(180);
+      const [lng] = entryAt(ring, i);
+      expect(lng).toBeGreaterThanOrEqual(-180);
+      expect(lng).toBeLessThanOrEqual(180);
+      if (i > 0) expect(Math.abs(lng - entryAt(ring, i - 1)[0])).toBeLessThanOrEqual(180);
     }
     expect(ring[0]).toEqual(ring[ring.length - 1]);
   }
@@ -21,6 +33,7 @@ function expectWithinWorld(rings) {
 
 describe('splitting rings at the antimeridian', () => {
   it('leaves a ring that does not cross as it is', () => {
+    /** @type {LngLat[]} */
     const ring = [[10, 10], [20, 10], [20, 20], [10, 10]];
     expect(splitRingAtAntimeridian(ring)).toEqual([ring]);
   });
@@ -35,6 +48,7 @@ describe('splitting rings at the antimeridian', () => {
 
   it('closes a ring round the south pole along the pole instead of across the map', () => {
     // A coast at 70°S all the way round, given the way the data gives it: jumping from 180 to −180.
+    /** @type {LngLat[]} */
     const ring = [[0, -70], [90, -70], [180, -70], [-180, -70], [-90, -70], [0, -70]];
     const pieces = splitRingAtAntimeridian(ring);
     expectWithinWorld(pieces);
@@ -44,11 +58,13 @@ describe('splitting rings at the antimeridian', () => {
   });
 
   it('keeps a hole with the outer piece on its own side', () => {
+    /** @type {LngLat[]} */
     const outer = [[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]];
+    /** @type {LngLat[]} */
     const hole = [[-178, 2], [-172, 2], [-172, -2], [-178, 2]];
     const polygons = splitPolygonAtAntimeridian([outer, hole]);
     expect(polygons).toHaveLength(2);
-    const west = polygons.find((p) => p[0][0][0] < 0);
+    const west = polygons.find((p) => entryAt(entryAt(p, 0), 0)[0] < 0);
     expect(west).toHaveLength(2);
   });
 });
@@ -72,11 +88,12 @@ describe('splitting lines at the antimeridian', () => {
 describe('rings that only touch the antimeridian', () => {
   it('puts a ring whose points sit on +180 and −180 alternately on one side, without a jump', () => {
     // An island that ends on the meridian, written with both spellings of it, as the data does.
+    /** @type {LngLat[]} */
     const ring = [[179.9, -16.8], [180, -16.79], [-180, -16.9], [180, -17], [179.9, -16.8]];
     const pieces = splitRingAtAntimeridian(ring);
     expect(pieces).toHaveLength(1);
     expectWithinWorld(pieces);
-    expect(Math.min(...pieces[0].map((p) => p[0]))).toBeCloseTo(179.9);
+    expect(Math.min(...entryAt(pieces, 0).map((p) => p[0]))).toBeCloseTo(179.9);
   });
 });
 

@@ -9,8 +9,13 @@ import { fileURLToPath } from 'node:url';
 export const API_KEY_PLACEHOLDER = '{apiKey}';
 const MAP_TYPES = ['normal', 'satellite', 'terrain', 'hybrid'];
 
-/** The configured sources with the key filled in; sources that lack a needed key are dropped. */
+/**
+ * The configured sources with the key filled in; sources that lack a needed key are dropped.
+ * @param {Record<string, unknown>} sources by map type, as the sources file gives them
+ * @param {string | undefined} apiKey
+ */
 export function configureSources(sources, apiKey) {
+  /** @type {Record<string, unknown>} */
   const result = {};
   for (const mapType of MAP_TYPES) {
     const source = sources[mapType];
@@ -44,12 +49,14 @@ export default function writeMapSources() {
  * @param {string} [file] the written sources file
  */
 export function mapSourceOrigins(file = fileURLToPath(new URL('../../public/generated/map-sources.json', import.meta.url))) {
+  /** @type {Record<string, { style?: unknown, tiles?: unknown[] }>} */
   let sources;
   try {
     sources = JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return [];
   }
+  /** @type {Set<string>} */
   const origins = new Set();
   for (const source of Object.values(sources)) {
     for (const url of [source.style, ...(source.tiles ?? [])]) {

@@ -1,4 +1,3 @@
-// @ts-check
 import { describe, expect, it } from 'vitest';
 import { parseGazetteer } from '../../src/platform/geocoder/gazetteer';
 import { gazetteerText, readSources } from './gazetteer.mjs';

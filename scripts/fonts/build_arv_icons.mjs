@@ -11,15 +11,17 @@ const GLYPHS = [{ file: 'compass.svg', name: 'compass', codePoint: 0xe80f }];
 const sourceDir = new URL('./arv_icons/', import.meta.url);
 const target = new URL('../../public/assets/fonts/arv_icons.woff2', import.meta.url);
 
+/** @returns {Promise<string>} */
 function buildSvgFont() {
   return new Promise((resolve, reject) => {
+    /** @type {string[]} */
     const chunks = [];
-    const fontStream = new SVGIcons2SVGFontStream({ fontName: FONT_NAME, fontHeight: 1000, normalize: true, log: () => {} });
+    const fontStream = new SVGIcons2SVGFontStream({ fontName: FONT_NAME, fontHeight: 1000, normalize: true });
     fontStream.on('data', (chunk) => chunks.push(String(chunk)));
     fontStream.on('end', () => resolve(chunks.join('')));
     fontStream.on('error', reject);
     for (const glyph of GLYPHS) {
-      const stream = Readable.from([readFileSync(new URL(glyph.file, sourceDir))]);
+      const stream = /** @type {Readable & { metadata?: object }} */ (Readable.from([readFileSync(new URL(glyph.file, sourceDir))]));
       stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
       fontStream.write(stream);
     }

@@ -1,2 +1,0 @@
-/** The name the user sees, package.json's productName. */
-export const APP_NAME: string;
