@@ -14,14 +14,15 @@ export const ImageUtils = {
   /**
    * A round view of `image`, three times enlarged around `centre`, with an amber ring marking the centre.
    * The result is floor(width) × floor(height) pixels; parts of the view beyond the image stay transparent.
+   * Drawn at once: the canvas itself is the picture, so views of successive moves cannot overtake each other.
    * @param centre centre of the view in the image's pixels
    * @param size size of the result in pixels
    */
-  async getCroppedImage3(
+  getCroppedImage3(
     image: DecodedImage,
     centre: Offset,
     size: { readonly width: number; readonly height: number },
-  ): Promise<DecodedImage> {
+  ): DecodedImage {
     const { width, height } = size;
     const { canvas, context } = createCanvas(Math.floor(width), Math.floor(height));
     context.imageSmoothingEnabled = false;

@@ -248,7 +248,7 @@ export class MapManagerGM {
   }
 
   /** Puts the point of the marker at a new position and redraws the line and the polygon. */
-  async updateMarker(markerId: MarkerId, position: LatLng): Promise<void> {
+  updateMarker(markerId: MarkerId, position: LatLng): void {
     const marker = createMarker(position, markerId);
     this.markers.set(markerId, marker);
     this.syncPointFromMarker(marker);
@@ -257,12 +257,12 @@ export class MapManagerGM {
   }
 
   /** Takes a marker and the line and polygon off the map; the point stays. */
-  async removeMarker(markerId: MarkerId): Promise<void> {
+  removeMarker(markerId: MarkerId): void {
     this.markers.delete(markerId);
     this._removeLineAndPolygon();
   }
 
-  async removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void> {
+  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): void {
     this.markers.delete(markerId);
     // Undo removes recent points, so search from the end.
     const index = this._markerIds.lastIndexOf(markerId);
@@ -295,21 +295,21 @@ export class MapManagerGM {
 
   /**
    * The marker whose drawn pin, from its tip to the centre of its head, lies within 25 logical pixels of a
-   * touch: the nearest one; on a tie the one added first. Null without a map.
+   * touch: the nearest one; on a tie the one added first. Null without a map. Answered at once, from the
+   * map's current camera.
    * @param offset touch position in logical pixels on the map view
    */
-  async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
+  findMarkerByOffset(offset: Offset): MarkerId | null {
     const controller = this.mapController;
     if (this.markers.size === 0 || controller === null) return null;
-    const region = await controller.getVisibleRegion();
-    const entries = [...this.markers];
+    const region = controller.visibleRegion();
     const scale = getScreenCoordinateScale();
     let nearestId: MarkerId | null = null;
     let nearestDistanceSquared = Number.MAX_VALUE;
-    for (const [markerId, marker] of entries) {
+    for (const [markerId, marker] of this.markers) {
       let distanceSquared = Number.MAX_VALUE;
       if (isInRegion(marker.position, region)) {
-        const coordinate = await controller.getScreenCoordinate(marker.position);
+        const coordinate = controller.screenCoordinateOf(marker.position);
         distanceSquared = distanceSquaredToPin(offset, { dx: coordinate.x / scale, dy: coordinate.y / scale }, marker.anchor);
       }
       if (nearestId === null || distanceSquared < nearestDistanceSquared) {

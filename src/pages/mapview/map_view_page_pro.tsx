@@ -149,11 +149,7 @@ export function MapViewPagePro() {
           <TargetCoordinatesLabel target={screenLogic.target} screenWidth={screen.width} screenHeight={screen.height} />
         )}
         {editMode && (
-          <EditOverlay
-            mapSnapshot={appUI.mapSnapshot}
-            showMagnifierGlass={showMagnifier}
-            markerColor={imagery ? WHITE : EDIT_MARKER_COLOR}
-          />
+          <EditOverlay markerColor={imagery ? WHITE : EDIT_MARKER_COLOR} />
         )}
         {drawing && !editMode && <PainterOverlay />}
         <div style={SAFE_AREA_STYLE}>

@@ -87,11 +87,23 @@ export class MapLibreMapController implements MapController {
   }
 
   async getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng> {
+    return this.latLngOf(screenCoordinate);
+  }
+
+  async getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
+    return this.screenCoordinateOf(latLng);
+  }
+
+  async getVisibleRegion(): Promise<LatLngBounds> {
+    return this.visibleRegion();
+  }
+
+  latLngOf(screenCoordinate: ScreenCoordinate): LatLng {
     const position = this._map.unproject([screenCoordinate.x, screenCoordinate.y]);
     return new LatLng(position.lat, position.lng);
   }
 
-  async getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
+  screenCoordinateOf(latLng: LatLng): ScreenCoordinate {
     // The copy of the world nearest the centre is the one on screen.
     const centerLongitude = this._map.getCenter().lng;
     const longitude = latLng.longitude + 360 * Math.round((centerLongitude - latLng.longitude) / 360);
@@ -99,7 +111,7 @@ export class MapLibreMapController implements MapController {
     return { x: Math.round(point.x), y: Math.round(point.y) };
   }
 
-  async getVisibleRegion(): Promise<LatLngBounds> {
+  visibleRegion(): LatLngBounds {
     const bounds = this._map.getBounds();
     const wholeWorld = bounds.getEast() - bounds.getWest() >= 360;
     return new LatLngBounds(
