@@ -15,7 +15,6 @@ const domainFiles = [
   'src/app_ui.ts',
   'src/app_config.ts',
   'src/common.ts',
-  'src/flavors.ts',
 ];
 
 // Browser globals that only adapters and UI components may touch.
@@ -63,6 +62,28 @@ export default tseslint.config(
       ],
       'no-restricted-globals': ['error', ...browserGlobals],
     },
+  },
+  {
+    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`; async awaits.
+    files: ['**/*.{ts,tsx,mjs}'],
+    languageOptions: {
+      parserOptions: {
+        // These three are typed by their .d.mts, so no project holds the .mjs itself.
+        projectService: {
+          allowDefaultProject: ['scripts/pmtiles_writer.mjs', 'scripts/assets/about_text.mjs', 'scripts/assets/basemap_sources.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/require-await': 'error',
+    },
+  },
+  {
+    // A condition the types already decide; needs index reads checked, which src has.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**/*.ts', 'bench/**/*.ts', 'smoke/**/*.ts'],

@@ -56,7 +56,7 @@ window.magnifierBench = {
     return count;
   },
   /** The same round trip with no work: what the page call itself costs. */
-  async nothing() {
-    return 0;
+  nothing() {
+    return Promise.resolve(0);
   },
 };

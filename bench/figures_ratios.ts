@@ -33,8 +33,8 @@ const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[
 
 async function measurementOf(walk: readonly LatLng[], count: number, earthModel: EarthModel): Promise<MapManagerGM> {
   // Loaded up front: a report's modules cannot load more once it runs.
-  const createFigureSums = async (model: EarthModel) =>
-    model === EarthModel.sphere ? new SphereFigureSums() : new EllipsoidFigureSums();
+  const createFigureSums = (model: EarthModel) =>
+    Promise.resolve(model === EarthModel.sphere ? new SphereFigureSums() : new EllipsoidFigureSums());
   const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {}, createFigureSums });
   await manager.setEarthModel(earthModel);
   if (manager.earthModel !== earthModel) throw new Error(`the ${earthModel} is not in force`);

@@ -5,13 +5,13 @@ import { LatLng } from '../src/models/map/lat_lng';
 import { EARTH_RADIUS_METERS, calculateArea, calculateDistance, simplifyPolyline } from '../src/utils/geo_utils';
 import { makeNoisyTrace, makeRing, rectangle, toLineFeature, toPolygonFeature } from './geodesy_inputs';
 
-export const RING_SIZES = [1_000, 100_000, 1_000_000];
-export const TRACE_SIZES = [10_000, 100_000];
+const RING_SIZES = [1_000, 100_000, 1_000_000];
+const TRACE_SIZES = [10_000, 100_000];
 
 /** Tolerance of the freehand drawing, and the same length in degrees of latitude for the planar peer. */
-export const SIMPLIFY_TOLERANCE_METERS = 3;
+const SIMPLIFY_TOLERANCE_METERS = 3;
 const METERS_PER_DEGREE = (Math.PI / 180) * EARTH_RADIUS_METERS;
-export const SIMPLIFY_TOLERANCE_DEGREES = SIMPLIFY_TOLERANCE_METERS / METERS_PER_DEGREE;
+const SIMPLIFY_TOLERANCE_DEGREES = SIMPLIFY_TOLERANCE_METERS / METERS_PER_DEGREE;
 
 export interface PairedCase {
   readonly name: string;

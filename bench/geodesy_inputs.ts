@@ -3,7 +3,7 @@ import { EARTH_RADIUS_METERS } from '../src/utils/geo_utils';
 import { LatLng } from '../src/models/map/lat_lng';
 
 /** Small deterministic generator (mulberry32), so every run measures the same inputs. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -48,7 +48,7 @@ export function makeNoisyTrace(count: number, seed = 2): LatLng[] {
 }
 
 /** GeoJSON position order [longitude, latitude]. */
-export function toCoordinates(points: readonly LatLng[]): [number, number][] {
+function toCoordinates(points: readonly LatLng[]): [number, number][] {
   return points.map((point) => [point.longitude, point.latitude]);
 }
 

@@ -3,7 +3,7 @@
 const TARGET_SAMPLE_MS = 25;
 const ROUNDS = 11;
 
-// Results land here so that no engine can drop a call whose value is unused.
+/** Results land here so that no engine can drop a call whose value is unused; exported for that alone. @public */
 export let sink = 0;
 
 /** Milliseconds per call, measured in batches long enough to dwarf the timer's resolution. */

@@ -7,7 +7,7 @@ function texts(language: string): Readonly<Record<string, string>> {
 }
 
 /** English texts, so that tests find controls by the names a user hears. */
-export const en = texts('en');
+const en = texts('en');
 /** German texts, for the tests that run in German. */
 export const de = texts('de');
 

@@ -7,10 +7,10 @@ import { PNG } from 'pngjs';
 // The default map providers, answered from fixtures made here: a small vector style whose tiles
 // come from a fixture GeoJSON, and plain picture tiles for imagery and contours.
 
-export const STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
+const STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 const TILEJSON_URL = 'https://tiles.openfreemap.org/planet';
 const VECTOR_TILES = 'https://tiles.openfreemap.org/planet/fixture/{z}/{x}/{y}.pbf';
-export const VECTOR_ATTRIBUTION = 'OpenFreeMap © OpenMapTiles Data from OpenStreetMap';
+const VECTOR_ATTRIBUTION = 'OpenFreeMap © OpenMapTiles Data from OpenStreetMap';
 const VECTOR_MAX_ZOOM = 14;
 const SPRITE_URL = 'https://tiles.openfreemap.org/sprites/fixture/ofm';
 const ICON_PX = 8;

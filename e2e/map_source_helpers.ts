@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 export const CITY = { latitude: 33.7488, longitude: -84.3877 };
 
-export async function whenMapIdle(page: Page): Promise<void> {
+async function whenMapIdle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await window.__arvelaMap?.whenIdle();
   });

@@ -52,7 +52,7 @@ test('a bare-map snapshot is decoded at the logical size and the objects come ba
     };
     const controller: MapController = {
       animateCamera: unused,
-      takeSnapshot: async () => png,
+      takeSnapshot: () => Promise.resolve(png),
       getLatLng: unused,
       getScreenCoordinate: unused,
       getVisibleRegion: unused,

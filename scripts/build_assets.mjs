@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the packed files that are built from registry data (into public/generated/).
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';

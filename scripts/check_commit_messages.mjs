@@ -1,3 +1,4 @@
+// @ts-check
 // Fails when a commit made since the rule began has a long subject or no reason in its body.
 // Earlier history is left as it was written; a shallow clone checks what it has.
 import { execFileSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // Commit messages say what changed in a short subject and why in a body.
 export const MAX_SUBJECT_CHARS = 72;
 

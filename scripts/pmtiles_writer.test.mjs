@@ -1,7 +1,9 @@
+// @ts-check
 import { describe, expect, it } from 'vitest';
 import { FileSource, PMTiles } from 'pmtiles';
 import { TILE_TYPE, writePmtiles } from './pmtiles_writer.mjs';
 
+/** @param {Uint8Array<ArrayBuffer>} bytes */
 function reader(bytes) {
   return new PMTiles(new FileSource(new File([bytes], 'test.pmtiles')));
 }
@@ -34,7 +36,9 @@ describe('PMTiles writer', () => {
     const bytes = writePmtiles(tiles, { tileType: TILE_TYPE.mvt });
     const archive = reader(bytes);
     expect((await archive.getHeader()).leafDirectoryLength).toBeGreaterThan(0);
-    for (const [z, x, y] of [[0, 0, 0], [5, 31, 0], [7, 0, 127], [7, 127, 127], [7, 64, 63]]) {
+    /** @type {[number, number, number][]} */
+    const probes = [[0, 0, 0], [5, 31, 0], [7, 0, 127], [7, 127, 127], [7, 64, 63]];
+    for (const [z, x, y] of probes) {
       expect([...new Uint8Array((await archive.getZxy(z, x, y))?.data ?? new ArrayBuffer(0))]).toEqual([z, x, y]);
     }
   });

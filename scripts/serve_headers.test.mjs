@@ -1,3 +1,4 @@
+// @ts-check
 import { describe, expect, it } from 'vitest';
 import { isCompressible, metaContentSecurityPolicy, preferredEncoding, securityHeaders } from './serve_headers.mjs';
 

@@ -10,11 +10,12 @@ import {
 import { ChangeNotifier } from './models/change_notifier';
 import { MapManagerGM, type MapManagerDependencies } from './models/map/map_manager';
 import { AreaUnit, LengthUnit } from './utils/unit_converter';
+import { entryAt } from './utils/entry_at';
 
 /** Index of 25 m in the accuracy table, the dialog's first choice. */
-export const INITIAL_LOCATION_SEARCH_ACCURACY_INDEX = 4;
+const INITIAL_LOCATION_SEARCH_ACCURACY_INDEX = 4;
 /** Index of 10 s in the tracking-time table, the dialog's first choice. */
-export const INITIAL_TRACKING_TIME_INDEX = 2;
+const INITIAL_TRACKING_TIME_INDEX = 2;
 
 /** The measurement model's dependencies; its refresh callback is AppData's own. */
 export type AppDataDependencies = Omit<MapManagerDependencies, 'updateUI'>;
@@ -105,10 +106,3 @@ export class AppData extends ChangeNotifier {
   }
 }
 
-/** The entry at an index of a table; an index outside it is a caller's fault. */
-function entryAt<T>(table: readonly T[], index: number): T {
-  if (!Number.isInteger(index) || index < 0 || index >= table.length) {
-    throw new RangeError(`Index ${index} is outside a table of ${table.length} entries`);
-  }
-  return table[index];
-}

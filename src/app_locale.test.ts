@@ -41,7 +41,7 @@ describe('parseLocaleTag', () => {
 
 describe('resolveLocale', () => {
   it('accepts a supported locale without a country for any country of its language', () => {
-    const supported: AppLocale[] = [EN_US, { languageCode: 'he', countryCode: '' }];
+    const supported: [AppLocale, ...AppLocale[]] = [EN_US, { languageCode: 'he', countryCode: '' }];
     expect(resolveLocale({ languageCode: 'iw', countryCode: 'IL' }, supported)).toEqual(supported[1]);
   });
 

@@ -5,7 +5,7 @@ export interface AppLocale {
 }
 
 /** The locales the app has texts for, in the order of preference; the first is the fallback. */
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [
+export const SUPPORTED_LOCALES: readonly [AppLocale, ...AppLocale[]] = [
   { languageCode: 'en', countryCode: 'US' },
   { languageCode: 'ru', countryCode: 'RU' },
   { languageCode: 'de', countryCode: 'DE' },
@@ -35,7 +35,7 @@ export function canonicalLanguage(code: string): string {
 }
 
 /** The country code in upper case, with a retired code replaced by its successor. */
-export function canonicalCountry(code: string): string {
+function canonicalCountry(code: string): string {
   const upper = code.toUpperCase();
   return REPLACED_COUNTRIES[upper] ?? upper;
 }
@@ -55,7 +55,7 @@ export function parseLocaleTag(tag: string): AppLocale | null {
  * Chooses the supported locale for the device's locale: the first supported one with the same
  * language whose country is the device's or empty; otherwise, and with no device locale, the first.
  */
-export function resolveLocale(device: AppLocale | null, supported: readonly AppLocale[] = SUPPORTED_LOCALES): AppLocale {
+export function resolveLocale(device: AppLocale | null, supported: readonly [AppLocale, ...AppLocale[]] = SUPPORTED_LOCALES): AppLocale {
   const fallback = supported[0];
   if (device === null) return fallback;
   const language = canonicalLanguage(device.languageCode);

@@ -8,14 +8,14 @@ function filesOf(texts: Readonly<Record<string, string>>): PackedFiles & { reado
   const reads: string[] = [];
   return {
     reads,
-    async loadText(path) {
+    loadText(path) {
       reads.push(path);
       const text = texts[path];
-      if (text === undefined) throw new Error(`missing ${path}`);
-      return text;
+      if (text === undefined) return Promise.reject(new Error(`missing ${path}`));
+      return Promise.resolve(text);
     },
-    async loadBytes() {
-      throw new Error('not used');
+    loadBytes() {
+      return Promise.reject(new Error('not used'));
     },
     urlOf: (path) => `/${path}`,
   };

@@ -4,7 +4,7 @@ import type { PackedFiles } from './platform/packed_files/packed_files';
 const SUPPORTED_LANGUAGES = new Set(SUPPORTED_LOCALES.map((locale) => locale.languageCode));
 
 /** Path of the packed text file of a locale's language; the country plays no part. */
-export function textFilePath(locale: AppLocale): string {
+function textFilePath(locale: AppLocale): string {
   return `assets/lang/${canonicalLanguage(locale.languageCode)}.json`;
 }
 

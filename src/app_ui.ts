@@ -8,7 +8,7 @@ export interface DecodedImage {
 }
 
 /** Handle of the map screen region that can be captured; nothing captures through it. */
-export class ScreenshotController {
+class ScreenshotController {
   /** Name of the screen region bound to it, once the map screen has bound one. */
   boundRegion: string | null = null;
 }

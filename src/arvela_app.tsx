@@ -39,7 +39,7 @@ const PAGES: readonly (readonly [RouteName, ComponentType])[] = [
 ];
 
 function deviceLocale(): AppLocale {
-  return resolveDeviceLocale(navigator.languages ?? []);
+  return resolveDeviceLocale(navigator.languages);
 }
 
 /** The supported locale for the browser's languages, followed when the user changes them. */

@@ -12,7 +12,7 @@ function table(language: string): Record<string, unknown> {
   >;
 }
 
-const tables = Object.fromEntries(LANGUAGES.map((language) => [language, table(language)]));
+const tables: Record<(typeof LANGUAGES)[number], Record<string, unknown>> = { en: table('en'), ru: table('ru'), de: table('de') };
 
 /** Keys the screens look up by name: settings, units, controls, drawer, tracking, search and accessible names. */
 const REQUIRED_KEYS = [
@@ -98,7 +98,7 @@ function sourceFiles(dir: string): string[] {
 /** Keys passed as literals to a lookup: t('key'), translate("key"). */
 function keysLookedUpInSource(): string[] {
   const lookup = /\b(?:t|translate)\(\s*(['"])([^'"]+)\1\s*\)/g;
-  return [...new Set(sourceFiles(SOURCE_DIR).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(lookup)].map((m) => m[2])))];
+  return [...new Set(sourceFiles(SOURCE_DIR).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(lookup)].flatMap((m) => (m[2] === undefined ? [] : [m[2]]))))];
 }
 
 /** printf conversions in order, so a translation keeps the values in the places the code fills. */

@@ -66,7 +66,7 @@ function elementsOf(node, tight) {
   }
 }
 
-export default async function buildAboutTexts() {
+export default function buildAboutTexts() {
   mkdirSync(OUT_DIR, { recursive: true });
   for (const name of readdirSync(TEXT_DIR).filter((file) => ABOUT_FILE.test(file))) {
     const elements = markdownToElements(readFileSync(new URL(name, TEXT_DIR), 'utf8'));

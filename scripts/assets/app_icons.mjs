@@ -104,7 +104,7 @@ function writeScaled(name, pixels, sourceSize, size) {
   writeFileSync(new URL(name, OUT_DIR), PNG.sync.write(scaled));
 }
 
-export default async function generateAppIcons() {
+export default function generateAppIcons() {
   const icon = PNG.sync.read(readFileSync(SOURCE));
   if (icon.width !== icon.height) throw new Error('The app icon is not square');
   mkdirSync(OUT_DIR, { recursive: true });

@@ -225,7 +225,7 @@ export function basemapArchive(layers) {
   return { archive: writePmtiles(tiles, { tileType: TILE_TYPE.mvt, metadata }), tiles: tiles.length };
 }
 
-export default async function generateBasemap() {
+export default function generateBasemap() {
   const started = Date.now();
   const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
   const outDir = join(publicDir, 'generated', 'basemap');

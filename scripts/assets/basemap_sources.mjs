@@ -29,7 +29,7 @@ export function configureSources(sources, apiKey) {
   return result;
 }
 
-export default async function writeMapSources() {
+export default function writeMapSources() {
   const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
   const configured = process.env.ARVELA_MAP_SOURCES;
   const file = configured ? configured : join(publicDir, 'map-sources.json');

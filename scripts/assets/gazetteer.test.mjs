@@ -1,3 +1,4 @@
+// @ts-check
 import { describe, expect, it } from 'vitest';
 import { parseGazetteer } from '../../src/platform/geocoder/gazetteer';
 import { gazetteerText, readSources } from './gazetteer.mjs';
@@ -30,9 +31,9 @@ describe('the generated gazetteer', () => {
     ['São Paulo, BR', 'BR', -23.55, -46.64],
   ])('finds %j first in %s', (query, country, latitude, longitude) => {
     const [first] = gazetteer.search(query);
-    expect(first.country).toBe(country);
-    expect(first.latitude).toBeCloseTo(latitude, 1);
-    expect(first.longitude).toBeCloseTo(longitude, 1);
+    expect(first?.country).toBe(country);
+    expect(first?.latitude).toBeCloseTo(latitude, 1);
+    expect(first?.longitude).toBeCloseTo(longitude, 1);
   });
 
   it('keeps the packed file small, with alternate names in Latin and Cyrillic only', () => {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export const BUTTON_ICON_HEIGHT_PX = 32;
-export const BUTTON_ICON_WIDTH_PX = 45;
+const BUTTON_ICON_HEIGHT_PX = 32;
+const BUTTON_ICON_WIDTH_PX = 45;
 export const KEYBOARD_BUTTON_ICON_WIDTH_PX = 60;
 const SECOND_ICON_SCALE = 0.6;
 const MAIN_ICON_PX = 24;

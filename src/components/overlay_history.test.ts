@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OverlayHistory, type HistoryEnvironment } from './overlay_history';
+import { entryAt } from '../utils/entry_at';
 
 type PopStateListener = (event: Pick<PopStateEvent, 'state' | 'stopImmediatePropagation'>) => void;
 
@@ -18,7 +19,7 @@ class FakeHistory implements HistoryEnvironment {
     const indexOf = () => this.index;
     this.history = {
       get state(): unknown {
-        return entries[indexOf()].state;
+        return entryAt(entries, indexOf()).state;
       },
       pushState: (state: unknown) => this._push(state, this.href()),
       go: (delta?: number) => {
@@ -28,7 +29,7 @@ class FakeHistory implements HistoryEnvironment {
   }
 
   href(): string {
-    return this.entries[this.index].href;
+    return entryAt(this.entries, this.index).href;
   }
 
   onPopState(listener: PopStateListener): void {
@@ -49,10 +50,10 @@ class FakeHistory implements HistoryEnvironment {
     while (this._pendingMoves.length > 0) {
       const delta = this._pendingMoves.shift() ?? 0;
       this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      let stopped = false;
-      const state = this.entries[this.index].state;
-      this._listener?.({ state, stopImmediatePropagation: () => (stopped = true) });
-      if (!stopped) this.routerSaw.push(state);
+      const propagation = { stopped: false };
+      const state = entryAt(this.entries, this.index).state;
+      this._listener?.({ state, stopImmediatePropagation: () => (propagation.stopped = true) });
+      if (!propagation.stopped) this.routerSaw.push(state);
     }
   }
 
@@ -91,7 +92,7 @@ describe('overlay history', () => {
     const lower = overlays.open(() => {});
     const closeUpper = vi.fn();
     overlays.open(closeUpper);
-    lower.release();
+    void lower.release();
     browser.settle();
     expect(browser.index).toBe(2);
 
@@ -105,7 +106,7 @@ describe('overlay history', () => {
 
   it('pushes nothing while an entry is being taken back, and the overlays opened meanwhile once it has landed', () => {
     const { browser, overlays } = setUp();
-    overlays.open(() => {}).release();
+    void overlays.open(() => {}).release();
     const closeSecond = vi.fn();
     const closeThird = vi.fn();
     overlays.open(closeSecond);
@@ -125,7 +126,7 @@ describe('overlay history', () => {
     const { browser, overlays } = setUp();
     const drawer = overlays.open(() => {});
     browser.routerPush('/preferences');
-    drawer.release();
+    void drawer.release();
     browser.settle();
     expect(browser.index).toBe(2);
 

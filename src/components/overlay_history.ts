@@ -112,7 +112,7 @@ export class OverlayHistory {
       this._moving = false;
       this._pushedCount = depth;
       this._sync();
-      if (!this._moving) for (const resolve of this._settledWaiters.splice(0)) resolve();
+      this._wakeWaitersIfSettled();
       return;
     }
     if (depth < this._pushedCount) {
@@ -129,6 +129,11 @@ export class OverlayHistory {
     this._sync();
   }
 
+  /** Syncing may have started another move; the waiters wait for that one too. */
+  private _wakeWaitersIfSettled(): void {
+    if (!this._moving) for (const resolve of this._settledWaiters.splice(0)) resolve();
+  }
+
   /** Brings the history in line with the open overlays: one entry each, none for a closed one. */
   private _sync(): void {
     if (this._moving) return;
@@ -140,7 +145,7 @@ export class OverlayHistory {
       this._pushedCount = 0;
     }
     let keep = this._pushedCount;
-    while (keep > 0 && this._entries[keep - 1].closed) keep -= 1;
+    while (keep > 0 && this._entries[keep - 1]?.closed === true) keep -= 1;
     if (keep < this._pushedCount) {
       this._entries.splice(keep, this._pushedCount - keep);
       this._moving = true;

@@ -6,12 +6,12 @@ import type { PackedFiles } from '../platform/packed_files/packed_files';
 import { useLocalizations } from './use_localizations';
 
 const files: PackedFiles = {
-  loadText: async (path) => {
-    if (path === 'assets/lang/de.json') return '{"text_settings": "Einstellungen"}';
-    if (path === 'assets/lang/en.json') return '{"text_settings": "Settings"}';
-    throw new Error(`missing ${path}`);
+  loadText: (path) => {
+    if (path === 'assets/lang/de.json') return Promise.resolve('{"text_settings": "Einstellungen"}');
+    if (path === 'assets/lang/en.json') return Promise.resolve('{"text_settings": "Settings"}');
+    return Promise.reject(new Error(`missing ${path}`));
   },
-  loadBytes: async () => new Uint8Array(),
+  loadBytes: () => Promise.resolve(new Uint8Array()),
   urlOf: (path) => `/${path}`,
 };
 

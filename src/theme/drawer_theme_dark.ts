@@ -2,7 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { LATO_FONT_FAMILY } from './lato';
 
 /** Vertical room a divider of the drawer takes, in logical pixels; the line itself is 1 pixel. */
-export const DRAWER_DIVIDER_SPACE_PX = 10;
+const DRAWER_DIVIDER_SPACE_PX = 10;
 
 /** The drawer's theme: a see-through black canvas, light dividers, Lato. */
 export function drawerThemeDark(): Theme {

@@ -1,7 +1,7 @@
 import type { Components, Theme } from '@mui/material/styles';
 
 /** How long a change between the light and the dark theme takes, in milliseconds. */
-export const THEME_CHANGE_MS = 200;
+const THEME_CHANGE_MS = 200;
 
 const COLOUR_TRANSITION = `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms, box-shadow ${THEME_CHANGE_MS}ms`;
 

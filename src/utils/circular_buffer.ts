@@ -50,7 +50,9 @@ export class CircularBuffer implements Iterable<number> {
 
   /** The element at list index `index` (0 = oldest). */
   at(index: number): number {
-    return this._items[this._slot(index)];
+    const element = this._items[this._slot(index)];
+    if (element === undefined) throw new RangeError(NO_ELEMENT);
+    return element;
   }
 
   set(index: number, element: number): void {
@@ -75,7 +77,7 @@ export class CircularBuffer implements Iterable<number> {
   /** Mean of the held elements; NaN when empty. */
   average(): number {
     let sum = 0;
-    for (let i = 0; i < this._count; i += 1) sum += this._items[i];
+    for (const element of this._items) sum += element;
     return sum / this._count;
   }
 

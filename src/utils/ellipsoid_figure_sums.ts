@@ -23,7 +23,8 @@ export class EllipsoidFigureSums implements FigureSums {
 
   appended(points: readonly GeoPosition[]): void {
     const count = points.length;
-    if (!this._stale) this._add(count >= 2 ? points[count - 2] : null, points[count - 1]);
+    const point = points[count - 1];
+    if (!this._stale && point !== undefined) this._add(points[count - 2], point);
   }
 
   removedLast(): void {
@@ -58,12 +59,12 @@ export class EllipsoidFigureSums implements FigureSums {
 
   rebuild(points: readonly GeoPosition[]): void {
     this.cleared();
-    points.forEach((point, i) => this._add(i > 0 ? points[i - 1] : null, point));
+    points.forEach((point, i) => this._add(points[i - 1], point));
   }
 
-  private _add(previous: GeoPosition | null, point: GeoPosition): void {
+  private _add(previous: GeoPosition | undefined, point: GeoPosition): void {
     this._polygon.AddPoint(point.latitude, point.longitude);
-    if (previous !== null) this._lineMeters.add(geodesicMeters(previous, point));
+    if (previous !== undefined) this._lineMeters.add(geodesicMeters(previous, point));
   }
 }
 

@@ -13,6 +13,7 @@ import {
   toLatLng,
 } from './geo_utils';
 import { AreaConverter, AreaUnit } from './unit_converter';
+import { entryAt } from './entry_at';
 
 // Reference evaluations written straight from the formulas, deliberately naive in shape.
 const rad = (degrees: number) => (degrees * Math.PI) / 180;
@@ -26,8 +27,8 @@ function referenceDistance(p: LatLng, q: LatLng): number {
 
 function referenceLength(points: LatLng[], flagClose: boolean): number {
   let sum = 0;
-  for (let i = 0; i + 1 < points.length; i++) sum += referenceDistance(points[i], points[i + 1]);
-  if (flagClose && points.length > 0) sum += referenceDistance(points[0], points[points.length - 1]);
+  for (let i = 0; i + 1 < points.length; i++) sum += referenceDistance(entryAt(points, i), entryAt(points, i + 1));
+  if (flagClose && points.length > 0) sum += referenceDistance(entryAt(points, 0), entryAt(points, points.length - 1));
   return sum;
 }
 
@@ -38,7 +39,8 @@ function referenceArea(points: LatLng[]): number {
   let sum = 0;
   let j = points.length - 1;
   for (let i = 0; i < points.length; i++) {
-    sum += 2 * Math.atan2(t[i] * t[j] * Math.sin(lambda[i] - lambda[j]), 1 + t[i] * t[j] * Math.cos(lambda[i] - lambda[j]));
+    const [ti, tj, li, lj] = [entryAt(t, i), entryAt(t, j), entryAt(lambda, i), entryAt(lambda, j)];
+    sum += 2 * Math.atan2(ti * tj * Math.sin(li - lj), 1 + ti * tj * Math.cos(li - lj));
     j = i;
   }
   return Math.abs(sum * R * R);
@@ -65,15 +67,15 @@ function referenceSegmentDistance(p: LatLng, s: LatLng, e: LatLng): number {
 function referenceSimplifiedIndexes(points: LatLng[], tolerance: number): number[] {
   const work = points.slice();
   const last = work.length - 1;
-  if (work[0].equals(work[last])) {
-    work[last] = { latitude: work[last].latitude + 1e-11, longitude: work[last].longitude + 1e-11 } as LatLng;
+  if (entryAt(work, 0).equals(work[last])) {
+    work[last] = { latitude: entryAt(work, last).latitude + 1e-11, longitude: entryAt(work, last).longitude + 1e-11 } as LatLng;
   }
   const kept = new Set([0, last]);
   const split = (a: number, b: number) => {
     let best = 0;
     let index = -1;
     for (let i = a + 1; i < b; i++) {
-      const d = referenceSegmentDistance(work[i], work[a], work[b]);
+      const d = referenceSegmentDistance(entryAt(work, i), entryAt(work, a), entryAt(work, b));
       if (d > best) {
         best = d;
         index = i;
@@ -229,7 +231,7 @@ describe('calculateArea', () => {
   it.each([
     ['clockwise', [...square].reverse()],
     ['started elsewhere', [...square.slice(2), ...square.slice(0, 2)]],
-    ['closed with the first corner repeated', [...square, square[0]]],
+    ['closed with the first corner repeated', [...square, entryAt(square, 0)]],
   ])('does not change when the ring is walked %s', (_name, ring) => {
     expectRelativelyClose(calculateArea(ring), calculateArea(square), 1e-12);
   });
@@ -286,7 +288,7 @@ describe('simplifyPolyline', () => {
     // The foot of the middle point lies a millidegree further south, where a degree of longitude
     // is twice as long as at the point itself.
     const points = [latLng(80, 0), latLng(89.999, 114.6), latLng(90, -8.7e-5)];
-    const offsetMeters = referenceSegmentDistance(points[1], points[0], points[2]);
+    const offsetMeters = referenceSegmentDistance(entryAt(points, 1), entryAt(points, 0), entryAt(points, 2));
     expect(offsetMeters).toBeGreaterThan(250);
     expect(simplifyPolyline(points, 0.95 * offsetMeters)).toEqual(points);
     expect(simplifyPolyline(points, 1.05 * offsetMeters)).toEqual([points[0], points[2]]);
@@ -315,7 +317,7 @@ describe('simplifyPolyline', () => {
       .map(({ startLat, startLng, steps, closed }) => {
         const points = [latLng(startLat, startLng)];
         for (const { north, east, repeat } of steps) {
-          const last = points[points.length - 1];
+          const last = entryAt(points, points.length - 1);
           // Repeated points give reference segments of zero length.
           if (repeat) points.push(last);
           else
@@ -326,7 +328,7 @@ describe('simplifyPolyline', () => {
               ),
             );
         }
-        if (closed) points.push(points[0]);
+        if (closed) points.push(entryAt(points, 0));
         return points;
       });
     fc.assert(

@@ -64,13 +64,16 @@ export function calculateDistance(
   { flagClose = false }: { flagClose?: boolean } = {},
 ): number {
   const count = points.length;
-  if (count === 0) return 0;
-  let previousLat = points[0].latitude;
-  let previousLng = points[0].longitude;
+  const first = points[0];
+  const last = points[count - 1];
+  if (first === undefined || last === undefined) return 0;
+  let previousLat = first.latitude;
+  let previousLng = first.longitude;
   let previousCos = cosLat(previousLat);
   let angleSum = 0;
   for (let i = 1; i < count; i++) {
     const point = points[i];
+    if (point === undefined) continue;
     const lat = point.latitude;
     const lng = point.longitude;
     const cos = cosLat(lat);
@@ -80,7 +83,7 @@ export function calculateDistance(
     previousCos = cos;
   }
   let distance = angleSum * EARTH_RADIUS_METERS;
-  if (flagClose) distance += calculateDistanceBetweenLocations(points[0], points[count - 1]);
+  if (flagClose) distance += calculateDistanceBetweenLocations(first, last);
   return distance;
 }
 
@@ -140,13 +143,14 @@ export function areaFromEdgeSum(edgeSum: number): number {
  */
 export function calculateArea(points: readonly GeoPosition[]): number {
   const count = points.length;
-  if (count < 3) return 0;
   const last = points[count - 1];
+  if (count < 3 || last === undefined) return 0;
   let previousT = tanHalfColatitude(last.latitude);
   let previousLng = last.longitude;
   let edgeSum = 0;
   for (let i = 0; i < count; i++) {
     const point = points[i];
+    if (point === undefined) continue;
     const t = tanHalfColatitude(point.latitude);
     const lng = point.longitude;
     edgeSum += edgeExcess(previousT, previousLng, t, lng);
@@ -197,16 +201,17 @@ export function simplifyPolyline(points: readonly LatLng[], toleranceMeters: num
   const lats = new Float64Array(count);
   const lngs = new Float64Array(count);
   const cosLats = new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    lats[i] = points[i].latitude;
-    lngs[i] = points[i].longitude;
-  }
+  points.forEach((point, i) => {
+    lats[i] = point.latitude;
+    lngs[i] = point.longitude;
+    cosLats[i] = cosLat(point.latitude);
+  });
   const lastIndex = count - 1;
   if (lats[0] === lats[lastIndex] && lngs[0] === lngs[lastIndex]) {
-    lats[lastIndex] += CLOSED_RING_SHIFT_DEGREES;
-    lngs[lastIndex] += CLOSED_RING_SHIFT_DEGREES;
+    lats[lastIndex] = column(lats, lastIndex) + CLOSED_RING_SHIFT_DEGREES;
+    lngs[lastIndex] = column(lngs, lastIndex) + CLOSED_RING_SHIFT_DEGREES;
+    cosLats[lastIndex] = cosLat(column(lats, lastIndex));
   }
-  for (let i = 0; i < count; i++) cosLats[i] = cosLat(lats[i]);
 
   // Distances beyond the tolerance are those whose haversine term lies beyond this one; the search
   // skips a point when a cheap upper bound of its term cannot beat the tolerance or the best so far.
@@ -221,12 +226,12 @@ export function simplifyPolyline(points: readonly LatLng[], toleranceMeters: num
   stack[stackSize++] = 0;
   stack[stackSize++] = lastIndex;
   while (stackSize > 0) {
-    const end = stack[--stackSize];
-    const start = stack[--stackSize];
-    const startLat = lats[start];
-    const startLng = lngs[start];
-    const endLat = lats[end];
-    const endLng = lngs[end];
+    const end = column(stack, --stackSize);
+    const start = column(stack, --stackSize);
+    const startLat = column(lats, start);
+    const startLng = column(lngs, start);
+    const endLat = column(lats, end);
+    const endLng = column(lngs, end);
     const segmentLat = endLat - startLat;
     const segmentLng = endLng - startLng;
     const segmentLengthSquared = segmentLat * segmentLat + segmentLng * segmentLng;
@@ -234,8 +239,8 @@ export function simplifyPolyline(points: readonly LatLng[], toleranceMeters: num
     let bestDistance = 0;
     let boundLimit = toleranceHaversine;
     for (let i = start + 1; i < end; i++) {
-      const lat = lats[i];
-      const lng = lngs[i];
+      const lat = column(lats, i);
+      const lng = column(lngs, i);
       let footLat: number;
       let footLng: number;
       if (segmentLengthSquared === 0) {
@@ -256,7 +261,7 @@ export function simplifyPolyline(points: readonly LatLng[], toleranceMeters: num
       }
       const deltaLat = lat - footLat;
       const deltaLng = lng - footLng;
-      const cosPoint = cosLats[i];
+      const cosPoint = column(cosLats, i);
       // |sin x| ≤ |x| and |cos a − cos b| ≤ |a − b| bound the term from above without trigonometry.
       const halfLat = deltaLat * HALF_RADIANS_PER_DEGREE;
       const halfLng = deltaLng * HALF_RADIANS_PER_DEGREE;
@@ -280,9 +285,10 @@ export function simplifyPolyline(points: readonly LatLng[], toleranceMeters: num
     }
   }
 
-  const result: LatLng[] = [];
-  for (let i = 0; i < count; i++) {
-    if (keep[i] !== 0) result.push(points[i]);
-  }
-  return result;
+  return points.filter((_, i) => keep[i] !== 0);
+}
+
+/** An entry of a column that holds every index the search reads (NaN should one not). */
+function column(values: Float64Array | Int32Array, index: number): number {
+  return values[index] ?? Number.NaN;
 }

@@ -35,11 +35,11 @@ export class SphereFigureSums implements FigureSums {
   }
 
   removed(points: readonly GeoPosition[], index: number, removed: GeoPosition): void {
-    const before = index > 0 ? points[index - 1] : null;
-    const after = index < points.length ? points[index] : null;
-    if (before !== null) this._addEdge(before, removed, -1);
-    if (after !== null) this._addEdge(removed, after, -1);
-    if (before !== null && after !== null) this._addEdge(before, after, 1);
+    const before = points[index - 1];
+    const after = points[index];
+    this._addEdge(before, removed, -1);
+    this._addEdge(removed, after, -1);
+    if (before !== undefined && after !== undefined) this._addEdge(before, after, 1);
   }
 
   cleared(): void {
@@ -54,9 +54,9 @@ export class SphereFigureSums implements FigureSums {
 
   figures(points: readonly GeoPosition[]): Figures {
     const count = points.length;
-    if (count === 0) return { lineMeters: 0, perimeterMeters: 0, areaSquareMeters: 0 };
     const first = points[0];
     const last = points[count - 1];
+    if (first === undefined || last === undefined) return { lineMeters: 0, perimeterMeters: 0, areaSquareMeters: 0 };
     return {
       lineMeters: this._angles.valueWith() * EARTH_RADIUS_METERS,
       perimeterMeters: this._angles.valueWith(centralAngleBetween(last, first)) * EARTH_RADIUS_METERS,
@@ -64,7 +64,9 @@ export class SphereFigureSums implements FigureSums {
     };
   }
 
-  private _addEdge(from: GeoPosition, to: GeoPosition, sign: 1 | -1): void {
+  /** Adds or takes away one edge; an end beyond the list is no edge. */
+  private _addEdge(from: GeoPosition | undefined, to: GeoPosition | undefined, sign: 1 | -1): void {
+    if (from === undefined || to === undefined) return;
     this._angles.add(sign * centralAngleBetween(from, to));
     this._areaTerms.add(sign * areaEdgeTerm(from, to));
   }

@@ -43,7 +43,7 @@ describe('createUnitDialog', () => {
   });
 
   it('stays open when the current unit is tapped', async () => {
-    openDialog();
+    void openDialog();
     fireEvent.click(screen.getByLabelText('title_km'));
     await act(() => Promise.resolve());
     expect(screen.getByRole('dialog')).toBeTruthy();

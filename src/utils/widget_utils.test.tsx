@@ -26,17 +26,17 @@ function servicesWith(links = new MemoryLinks()): AppServices {
     usageEvents: new MemoryUsageEvents(),
     links,
     packageInfo: {
-      getAppName: async () => 'Measure',
-      getVersion: async () => '9.8.7',
-      getPackageName: async () => 'app.example.measure',
+      getAppName: () => Promise.resolve('Measure'),
+      getVersion: () => Promise.resolve('9.8.7'),
+      getPackageName: () => Promise.resolve('app.example.measure'),
     },
     packedFiles: {
-      loadText: async () => JSON.stringify(TEXTS),
-      loadBytes: async () => new Uint8Array(),
+      loadText: () => Promise.resolve(JSON.stringify(TEXTS)),
+      loadBytes: () => Promise.resolve(new Uint8Array()),
       urlOf: (path) => `/${path}`,
     },
     locationAdapter: new FakeLocationAdapter(),
-    geocoder: { locationFromAddress: async () => [] },
+    geocoder: { locationFromAddress: () => Promise.resolve([]) },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
     offlineAreas: new NoOfflineAreas(),
@@ -48,9 +48,10 @@ function servicesWith(links = new MemoryLinks()): AppServices {
 async function mountPage(services = servicesWith()): Promise<WidgetPage> {
   const localizations = new AppLocalizations({ languageCode: 'en', countryCode: 'US' }, services.packedFiles);
   await localizations.load();
-  let page: WidgetPage | null = null;
+  // Filled while rendering, which the type checker does not follow.
+  const captured: { page: WidgetPage | null } = { page: null };
   function Capture(): ReactNode {
-    page = useWidgetPage();
+    captured.page = useWidgetPage();
     return null;
   }
   render(
@@ -62,8 +63,8 @@ async function mountPage(services = servicesWith()): Promise<WidgetPage> {
       </LocalizationsContext.Provider>
     </AppEnvironmentProvider>,
   );
-  if (page === null) throw new Error('page not captured');
-  return page;
+  if (captured.page === null) throw new Error('page not captured');
+  return captured.page;
 }
 
 afterEach(() => {
@@ -115,14 +116,20 @@ describe('displaySnackBar', () => {
     const page = await mountPage();
     vi.useFakeTimers();
     act(() => WidgetUtils.displaySnackBar(page, 'first'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => WidgetUtils.displaySnackBar(page, 'second'));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
     // The replacement gets its own full five seconds.
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 100);
+    });
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByText('second')).toBeNull();
   });
 
@@ -199,13 +206,15 @@ describe('about dialog', () => {
     expect(screen.getByText('Version: 9.8.7')).toBeTruthy();
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element));
+    act(() => {
+      fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    });
     await shown;
   });
 });
 
 describe('removeFocus', () => {
-  it('takes the focus from a text field only', async () => {
+  it('takes the focus from a text field only', () => {
     render(
       <>
         <input aria-label="field" />

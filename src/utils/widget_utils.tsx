@@ -22,7 +22,7 @@ import { currentDevicePlatform, type DevicePlatform } from '../platform/links/de
 import type { Links } from '../platform/links/links';
 import type { PackageInfo } from '../platform/package_info/package_info';
 
-export const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
+const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
 
 /** What the shared dialogs and helpers need of the page they act on. */
 export interface WidgetPage {

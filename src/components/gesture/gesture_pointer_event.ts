@@ -28,7 +28,7 @@ export function fromDomPointerEvent(
   event: Pick<PointerEvent, 'type' | 'pointerId' | 'clientX' | 'clientY' | 'timeStamp'>,
 ): GesturePointerEvent {
   return {
-    kind: DOM_KINDS[event.type],
+    kind: DOM_KINDS[event.type] ?? 'cancel',
     pointer: event.pointerId,
     position: { dx: event.clientX, dy: event.clientY },
     timeStampMicros: Math.round(event.timeStamp * 1000),

@@ -1,7 +1,7 @@
 import type { GesturePointerEvent } from './gesture_pointer_event';
 
 /** A new touch within this many whole milliseconds of the last admitted touch-down is ignored. */
-export const ADMISSION_GAP_MS = 500;
+const ADMISSION_GAP_MS = 500;
 
 export interface OnePointerCallbacks {
   readonly onPointerDown: (event: GesturePointerEvent) => void;

@@ -4,7 +4,7 @@ import type { GesturePointerEvent } from './gesture_pointer_event';
 /** Samples older than this are left out of the lift velocity. */
 const VELOCITY_WINDOW_MICROS = 100_000;
 
-export interface PanEndDetails {
+interface PanEndDetails {
   /** Global position of the last event, in logical pixels. */
   readonly globalPosition: Offset;
   /** Speed of the last 100 ms before the lift, in logical pixels per second. */
@@ -79,6 +79,7 @@ export class OnePointerPanGestureRecognizer {
 
   private _velocity(): Offset {
     const newest = this._samples[this._samples.length - 1];
+    if (newest === undefined) return { dx: 0, dy: 0 };
     const oldest =
       this._samples.find((s) => newest.timeStampMicros - s.timeStampMicros <= VELOCITY_WINDOW_MICROS) ?? newest;
     const elapsedSeconds = (newest.timeStampMicros - oldest.timeStampMicros) / 1e6;

@@ -31,25 +31,25 @@ export class FakeLocationAdapter implements LocationAdapter {
   readonly currentPositionRequests: LocationSettings[] = [];
   private readonly _streams: FakeStream[] = [];
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this.enabled;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
   }
 
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
   }
 
-  async requestPermission(): Promise<LocationPermission> {
+  requestPermission(): Promise<LocationPermission> {
     this.permission = this.permissionAnswer;
     this.permissionRequests.push(this.permission);
-    return this.permission;
+    return Promise.resolve(this.permission);
   }
 
-  async getCurrentPosition(settings: LocationSettings): Promise<PositionFix> {
+  getCurrentPosition(settings: LocationSettings): Promise<PositionFix> {
     this.currentPositionRequests.push(settings);
     const answer = this.currentPosition;
-    if (answer instanceof Error) throw answer;
-    return answer;
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer);
   }
 
   getPositionStream(

@@ -21,8 +21,8 @@ export interface LocationServiceHandlers {
   readonly onLocationTrackingStopped: () => void;
 }
 
-export const INITIAL_MINIMAL_ACCURACY_METERS = 32.0;
-export const INITIAL_MINIMAL_TIME_SECONDS = 3;
+const INITIAL_MINIMAL_ACCURACY_METERS = 32.0;
+const INITIAL_MINIMAL_TIME_SECONDS = 3;
 const MS_PER_SECOND = 1000;
 
 /** Positions from the receiver: the permission flow, a one-shot search, and a tested stream while tracking. */

@@ -3,7 +3,7 @@ import type { CameraUpdate, MapController } from './map_controller';
 import type { CameraPosition, ScreenCoordinate } from './map_types';
 
 /** World width in pixels at zoom 0, as the map engine counts it. */
-export const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
+const WORLD_SIZE_PX_AT_ZOOM_0 = 512;
 const MAX_MERCATOR_LATITUDE_DEGREES = 85.0511287798;
 
 export interface FakeMapOptions {

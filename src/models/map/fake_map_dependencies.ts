@@ -5,7 +5,7 @@ import type { ImageDecoder } from './image_decoder';
 import type { MapManagerDependencies } from './map_manager';
 import type { PinSoundPlayer } from './pin_sound_player';
 
-export class RecordingPinSound implements PinSoundPlayer {
+class RecordingPinSound implements PinSoundPlayer {
   playCount = 0;
 
   play(): void {
@@ -14,7 +14,7 @@ export class RecordingPinSound implements PinSoundPlayer {
 }
 
 /** A decoded picture whose source is only a marker for tests that compare identities. */
-export interface FakeDecodedImage extends DecodedImage {
+interface FakeDecodedImage extends DecodedImage {
   readonly bytes: Uint8Array;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LatLng } from './lat_lng';
 
 describe('LatLng', () => {
-  it.each([
+  it.each<[[number, number], [number, number]]>([
     [[95, 0], [90, 0]],
     [[-91, 10], [-90, 10]],
     [[0, 180], [0, -180]],

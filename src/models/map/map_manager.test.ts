@@ -6,6 +6,7 @@ import { createMarker } from './map_renderer';
 import { CURRENT_LOCATION_ID, MapManagerGM, POLYGON_ID, POLYLINE_ID } from './map_manager';
 import { makeFix } from '../location_service/fake_location_adapter';
 import { setScreenCoordinateScale } from './screen_coordinate_scale';
+import { entryAt } from '../../utils/entry_at';
 
 function setUp() {
   const dependencies = createFakeMapDependencies();
@@ -28,7 +29,7 @@ describe('adding points', () => {
     manager.addPoint(position);
     expect(manager.points).toEqual([position]);
     expect(manager.markerIds).toHaveLength(1);
-    expect(manager.markers.get(manager.markerIds[0])?.position).toBe(position);
+    expect(manager.markers.get(entryAt(manager.markerIds, 0))?.position).toBe(position);
     expect(manager.polylines.get(POLYLINE_ID)?.points).toBe(manager.points);
     expect(manager.polygons.get(POLYGON_ID)?.points).toBe(manager.points);
     expect(updateUI).toHaveBeenCalled();
@@ -59,7 +60,7 @@ describe('deleteLastPoint', () => {
     [4, 3, true, true],
   ])('from %d points leaves %d, line kept: %s, polygon kept: %s', (before, after, hasLine, hasPolygon) => {
     const { manager, updateUI } = withPoints(before);
-    const removedId = manager.markerIds[before - 1];
+    const removedId = entryAt(manager.markerIds, before - 1);
     manager.deleteLastPoint();
     expect(manager.points).toHaveLength(after);
     expect(manager.markerIds).toHaveLength(after);
@@ -97,7 +98,7 @@ describe('clearAllPoints', () => {
 describe('moving and removing markers', () => {
   it('updateMarker moves the point under the same id and redraws the line over the points', async () => {
     const { manager, updateUI } = withPoints(3);
-    const id = manager.markerIds[1];
+    const id = entryAt(manager.markerIds, 1);
     const target = new LatLng(40, 40);
     await manager.updateMarker(id, target);
     expect(manager.points[1]).toBe(target);
@@ -109,7 +110,7 @@ describe('moving and removing markers', () => {
 
   it('removeMarker lifts the marker, line and polygon but keeps the point, silently', async () => {
     const { manager, updateUI } = withPoints(3);
-    const id = manager.markerIds[0];
+    const id = entryAt(manager.markerIds, 0);
     await manager.removeMarker(id);
     expect(manager.points).toHaveLength(3);
     expect(manager.markers.has(id)).toBe(false);
@@ -124,7 +125,8 @@ describe('moving and removing markers', () => {
     [true, true, true],
   ])('removeMarkerAndPoint with redraw %s and notify %s: line and polygon back: %s', async (redraw, notify, redrawn) => {
     const { manager, updateUI } = withPoints(3);
-    const [first, second, third] = manager.markerIds;
+    const [first, , third] = manager.markerIds;
+    const second = entryAt(manager.markerIds, 1);
     const [firstPoint, , thirdPoint] = manager.points;
     await manager.removeMarkerAndPoint(second, redraw, notify);
     expect(manager.markerIds).toEqual([first, third]);
@@ -137,7 +139,7 @@ describe('moving and removing markers', () => {
 
   it('removeMarkerAndPoint of the last point draws no line even with redraw', async () => {
     const { manager } = withPoints(1);
-    await manager.removeMarkerAndPoint(manager.markerIds[0], true, true);
+    await manager.removeMarkerAndPoint(entryAt(manager.markerIds, 0), true, true);
     expect(manager.points).toHaveLength(0);
     expect(manager.polylines.size).toBe(0);
   });
@@ -206,7 +208,7 @@ describe('findMarkerByOffset', () => {
     addAt(200, 400);
     addAt(200, 430);
     expect(manager.findMarkerByOffset({ dx: 200, dy: 442 })).toBe(lower);
-    manager.removeMarkerAndPoint(manager.markerIds[2], true, false);
+    manager.removeMarkerAndPoint(entryAt(manager.markerIds, 2), true, false);
     expect(manager.findMarkerByOffset({ dx: 200, dy: 425 })).toBe(lower);
   });
 
@@ -284,7 +286,7 @@ describe('replacePoints', () => {
   it('keeps each point its fix time through deletes, so a walk exported later has the right times', async () => {
     const { manager } = setUp();
     manager.replacePoints([new LatLng(1, 1), new LatLng(2, 2), new LatLng(3, 3), new LatLng(4, 4)], [100, NaN, 300, 400]);
-    await manager.removeMarkerAndPoint(manager.markerIds[1], true, true);
+    await manager.removeMarkerAndPoint(entryAt(manager.markerIds, 1), true, true);
     expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, 400]);
     manager.deleteLastPoint();
     manager.addPoint(new LatLng(5, 5));

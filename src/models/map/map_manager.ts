@@ -21,13 +21,13 @@ export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
 export const CURRENT_LOCATION_ID: MarkerId = 'currentLocationId';
 /** A touch hits a marker up to 25 logical pixels away (squared: 625). */
-export const MARKER_HIT_RADIUS_SQUARED_PX = 625;
+const MARKER_HIT_RADIUS_SQUARED_PX = 625;
 /** Padding in logical pixels around the points when all are fitted into view. */
-export const SHOW_ALL_MARKERS_PADDING_PX = 50;
+const SHOW_ALL_MARKERS_PADDING_PX = 50;
 /** Wait before the bare-map snapshot so the map has redrawn without its objects. */
-export const DEFAULT_SNAPSHOT_DELAY_MS = 100;
+const DEFAULT_SNAPSHOT_DELAY_MS = 100;
 /** Zoom of the first screen once the user is found: a field or a garden fills it. */
-export const FOUND_USER_ZOOM = 17;
+const FOUND_USER_ZOOM = 17;
 
 export interface MapManagerDependencies {
   /** Asks the screen to refresh. */
@@ -269,7 +269,7 @@ export class MapManagerGM {
     if (index >= 0 && index < this._points.length) {
       this._markerIds.splice(index, 1);
       const [removed] = this._points.splice(index, 1);
-      this._figureSums.removed(this._points, index, removed);
+      if (removed !== undefined) this._figureSums.removed(this._points, index, removed);
       this._fixTimesMs.delete(markerId);
     }
     this._removeLineAndPolygon();
@@ -280,8 +280,8 @@ export class MapManagerGM {
   /** Moves the marker's point to the marker's position; false when the marker has no point. */
   syncPointFromMarker(marker: Marker): boolean {
     const index = this._pointIndexOf(marker.markerId);
-    if (index === null) return false;
-    const previous = this._points[index];
+    const previous = index === null ? undefined : this._points[index];
+    if (index === null || previous === undefined) return false;
     this._points[index] = marker.position;
     this._figureSums.replaced(this._points, index, previous);
     return true;
@@ -290,7 +290,7 @@ export class MapManagerGM {
   findMarkerPositionByMarkerId(markerId: MarkerId | null | undefined): LatLng | null {
     if (markerId == null) return null;
     const index = this._pointIndexOf(markerId);
-    return index === null ? null : this._points[index];
+    return index === null ? null : (this._points[index] ?? null);
   }
 
   /**
@@ -406,7 +406,7 @@ export class MapManagerGM {
   /** Next of normal, satellite, terrain, hybrid, and round again; never none. */
   switchMapType(): void {
     const next = (MAP_TYPE_ORDER.indexOf(this.mapType) + 1) % MAP_TYPE_ORDER.length;
-    this.mapType = MAP_TYPE_ORDER[next === 0 ? 1 : next];
+    this.mapType = MAP_TYPE_ORDER[next === 0 ? 1 : next] ?? MapType.normal;
     this.updateUI();
   }
 
@@ -516,17 +516,17 @@ function isInRegion(position: LatLng, region: LatLngBounds): boolean {
 function narrowestLongitudeSpan(longitudes: readonly number[]): { west: number; east: number } {
   const sorted = [...longitudes].sort((a, b) => a - b);
   // The gap across the 180th meridian, from the easternmost round to the westernmost.
-  let west = sorted[0];
-  let east = sorted[sorted.length - 1];
-  let widestGap = sorted[0] + 360 - east;
-  for (let i = 1; i < sorted.length; i++) {
-    const gap = sorted[i] - sorted[i - 1];
-    if (gap > widestGap) {
-      widestGap = gap;
-      west = sorted[i];
-      east = sorted[i - 1];
+  let west = sorted[0] ?? 0;
+  let east = sorted[sorted.length - 1] ?? 0;
+  let widestGap = west + 360 - east;
+  sorted.forEach((longitude, i) => {
+    const previous = sorted[i - 1];
+    if (previous !== undefined && longitude - previous > widestGap) {
+      widestGap = longitude - previous;
+      west = longitude;
+      east = previous;
     }
-  }
+  });
   return { west, east };
 }
 

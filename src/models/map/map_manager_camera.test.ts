@@ -1,3 +1,4 @@
+import { entryAt } from '../../utils/entry_at';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUI } from '../../app_ui';
 import { TrackingType } from '../../common';
@@ -124,7 +125,7 @@ describe('showAllMarkers', () => {
 });
 
 describe('showAllMarkers across the 180th meridian', () => {
-  it.each([
+  it.each<[string, [number, number][], number, number]>([
     ['at ±10° either side of it', [[10, 179], [-10, -179]], 179, -179],
     ['three points, the widest gap elsewhere', [[0, 170], [5, -170], [-5, 175]], 170, -170],
     ['160° apart across the 0th meridian', [[0, -80], [0, 80]], -80, 80],
@@ -134,7 +135,7 @@ describe('showAllMarkers across the 180th meridian', () => {
     for (const [latitude, longitude] of latLngs) manager.addPoint(new LatLng(latitude, longitude));
     manager.showAllMarkers();
     await settle();
-    const update = controller.cameraUpdates[0];
+    const update = entryAt(controller.cameraUpdates, 0);
     expect(update.kind === 'newLatLngBounds' && update.bounds.southwest.longitude).toBe(west);
     expect(update.kind === 'newLatLngBounds' && update.bounds.northeast.longitude).toBe(east);
     // The fitted view has every point on screen.
@@ -284,7 +285,7 @@ describe('tracking', () => {
     expect(manager.currentLocation).toEqual(new LatLng(50.002, 8.0));
   });
 
-  it('a rejected fix refreshes the screen but moves nothing', async () => {
+  it('a rejected fix refreshes the screen but moves nothing', () => {
     const { manager, adapter, dependencies, updateUI } = setUp();
     manager.trackingType = TrackingType.automatic;
     manager.locationService.startLocationTracking();

@@ -5,6 +5,7 @@ import { EarthModel, sphereFiguresOf, type Figures } from '../../utils/figures';
 import { createFakeMapDependencies } from './fake_map_dependencies';
 import { LatLng } from './lat_lng';
 import { MapManagerGM } from './map_manager';
+import { entryAt } from '../../utils/entry_at';
 
 // Figures within a region some kilometres across, or anywhere on Earth (across the poles and the antimeridian).
 const regional = fc.record({ lat: fc.double({ min: 47, max: 47.05, noNaN: true }), lng: fc.double({ min: 8.5, max: 8.55, noNaN: true }) });
@@ -49,7 +50,7 @@ describe.each([
           break;
         case 'move': {
           if (count === 0) break;
-          const markerId = manager.markerIds[action.index % count];
+          const markerId = entryAt(manager.markerIds, action.index % count);
           const from = manager.findMarkerPositionByMarkerId(markerId);
           if (from !== null) moves.push({ markerId, from });
           await manager.updateMarker(markerId, new LatLng(action.at.lat, action.at.lng));
@@ -61,7 +62,7 @@ describe.each([
           break;
         }
         case 'deleteAt':
-          if (count > 0) await manager.removeMarkerAndPoint(manager.markerIds[action.index % count], true, true);
+          if (count > 0) await manager.removeMarkerAndPoint(entryAt(manager.markerIds, action.index % count), true, true);
           break;
         case 'undoStroke': {
           // A stroke comes in as one list and its undo takes it back newest first.

@@ -4,14 +4,14 @@ import type { Marker, MarkerId, Polygon, PolygonId, Polyline, PolylineId } from 
 /** Whether lines and polygon edges follow great circles; the measurement is on the sphere, so the drawing is too. */
 export const GEODESIC = true;
 
-export const POINT_MARKER_HUE_DEGREES = 0;
-export const CURRENT_LOCATION_MARKER_HUE_DEGREES = 120;
-export const CURRENT_LOCATION_Z_INDEX = 3;
-export const POLYLINE_COLOR = 0xffff5252;
-export const POLYLINE_WIDTH_PX = 2;
-export const POLYGON_FILL_COLOR = 0x64ffd740;
-export const POLYGON_STROKE_COLOR = 0x00000000;
-export const POLYGON_STROKE_WIDTH_PX = 10;
+const POINT_MARKER_HUE_DEGREES = 0;
+const CURRENT_LOCATION_MARKER_HUE_DEGREES = 120;
+const CURRENT_LOCATION_Z_INDEX = 3;
+const POLYLINE_COLOR = 0xffff5252;
+const POLYLINE_WIDTH_PX = 2;
+const POLYGON_FILL_COLOR = 0x64ffd740;
+const POLYGON_STROKE_COLOR = 0x00000000;
+const POLYGON_STROKE_WIDTH_PX = 10;
 
 const POINT_MARKER_TITLE = 'Lat, Lng:';
 const CURRENT_LOCATION_TITLE = 'Your location';
@@ -20,7 +20,7 @@ const PIN_TIP_ANCHOR = { x: 0.5, y: 1.0 } as const;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0.0 } as const;
 
 /** "lat, lng" with exactly seven decimals each, as the info window shows a position. */
-export function formatInfoPosition(position: LatLng): string {
+function formatInfoPosition(position: LatLng): string {
   return `${position.latitude.toFixed(INFO_DECIMALS)}, ${position.longitude.toFixed(INFO_DECIMALS)}`;
 }
 
@@ -98,8 +98,10 @@ const UUID_BYTES = 16;
  */
 export function generateId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(UUID_BYTES));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  // Version 4 in byte 6, the RFC 4122 variant in byte 8.
+  const hex = Array.from(bytes, (byte, i) => {
+    const marked = i === 6 ? (byte & 0x0f) | 0x40 : i === 8 ? (byte & 0x3f) | 0x80 : byte;
+    return marked.toString(16).padStart(2, '0');
+  }).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

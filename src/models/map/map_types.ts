@@ -44,7 +44,7 @@ export type PolygonId = string;
 /** Colour as a 32-bit ARGB number, 0xAARRGGBB. */
 export type ArgbColor = number;
 
-export interface InfoWindow {
+interface InfoWindow {
   readonly title: string;
   readonly snippet: string;
   /** Anchor on the icon, in fractions of its width and height. */
@@ -70,8 +70,8 @@ export interface Marker {
   readonly onDragEnd: ((position: LatLng) => void) | null;
 }
 
-export type Cap = 'butt' | 'round' | 'square';
-export type JointType = 'mitered' | 'bevel' | 'round';
+type Cap = 'butt' | 'round' | 'square';
+type JointType = 'mitered' | 'bevel' | 'round';
 
 export interface Polyline {
   readonly polylineId: PolylineId;

@@ -16,8 +16,9 @@ export function segmentLabelsOf(
   translate: (key: string) => string,
 ): SegmentLabels {
   const texts: string[] = [];
-  for (let i = 1; i < points.length; i++) {
-    texts.push(formatLengthText(calculateDistanceBetweenLocations(points[i - 1], points[i]), unit, translate));
-  }
+  points.forEach((point, i) => {
+    const previous = points[i - 1];
+    if (previous !== undefined) texts.push(formatLengthText(calculateDistanceBetweenLocations(previous, point), unit, translate));
+  });
   return { points: [...points], texts };
 }

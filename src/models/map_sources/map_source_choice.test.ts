@@ -49,13 +49,13 @@ describe('stored map source choices', () => {
 
   it('keeps a choice across runs, and a removed map file takes its map types back to the default', async () => {
     const store = new MemoryKeyValueStore();
-    const settings = new MapSourceSettings(async () => store);
+    const settings = new MapSourceSettings(() => Promise.resolve(store));
     await settings.loaded;
     await settings.setUseOnlineMaps(false);
     await settings.setChoice('terrain', { kind: 'file', fileId: 'f1' });
     await settings.setChoice('hybrid', { kind: 'file', fileId: 'f1' });
 
-    const restarted = new MapSourceSettings(async () => store);
+    const restarted = new MapSourceSettings(() => Promise.resolve(store));
     await restarted.loaded;
     expect(restarted.selection.useOnlineMaps).toBe(false);
     expect(restarted.selection.choices.terrain).toEqual({ kind: 'file', fileId: 'f1' });

@@ -10,22 +10,18 @@ export interface MeasurementPoints {
 
 export function packPoints(points: readonly LatLng[], fixTimesMs?: Float64Array): MeasurementPoints {
   const latLngDegrees = new Float64Array(points.length * 2);
-  for (let i = 0; i < points.length; i++) {
-    latLngDegrees[2 * i] = points[i].latitude;
-    latLngDegrees[2 * i + 1] = points[i].longitude;
-  }
+  points.forEach((point, i) => {
+    latLngDegrees[2 * i] = point.latitude;
+    latLngDegrees[2 * i + 1] = point.longitude;
+  });
   return fixTimesMs === undefined ? { latLngDegrees } : { latLngDegrees, fixTimesMs };
 }
 
 export function unpackPoints(packed: MeasurementPoints): LatLng[] {
   const { latLngDegrees } = packed;
   const points: LatLng[] = new Array<LatLng>(latLngDegrees.length >> 1);
-  for (let i = 0; i < points.length; i++) points[i] = new LatLng(latLngDegrees[2 * i], latLngDegrees[2 * i + 1]);
+  for (let i = 0; i < points.length; i++) points[i] = new LatLng(latLngDegrees[2 * i] ?? 0, latLngDegrees[2 * i + 1] ?? 0);
   return points;
-}
-
-export function pointCountOf(packed: MeasurementPoints): number {
-  return packed.latLngDegrees.length >> 1;
 }
 
 /** Whether two packed measurements hold the same points and times; NaN times count as equal. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryMeasurementStore } from '../../platform/measurement_store/memory_measurement_store';
 import { LatLng } from '../map/lat_lng';
 import { SavedMeasurements } from './saved_measurements';
+import { entryAt } from '../../utils/entry_at';
 
 // A spherical triangle of one eighth of the sphere: its area is 4πR²/8, each side a quarter circle.
 const EARTH_RADIUS_METERS = 6371008.7714;
@@ -22,7 +23,7 @@ describe('saved measurements', () => {
     expect(first).toMatchObject({ savedAtMs: 5000, pointCount: 3 });
 
     await saved.rename(first.id, 'Big');
-    await saved.delete(saved.summaries[0].id);
+    await saved.delete(entryAt(saved.summaries, 0).id);
     const reloaded = new SavedMeasurements(store);
     await reloaded.load();
     expect(reloaded.summaries.map((s) => s.name)).toEqual(['Big']);

@@ -61,12 +61,12 @@ describe('Preferences.load', () => {
 
   it('keeps what it read before a read that throws', async () => {
     const failing: KeyValueStore = {
-      read: async (key) => {
-        if (key === 'prefKeyShowCoordinates') throw new Error('quota');
-        return undefined;
+      read: (key) => {
+        if (key === 'prefKeyShowCoordinates') return Promise.reject(new Error('quota'));
+        return Promise.resolve(undefined);
       },
-      writeBool: async () => undefined,
-      writeJson: async () => undefined,
+      writeBool: () => Promise.resolve(undefined),
+      writeJson: () => Promise.resolve(undefined),
     };
     const preferences = new Preferences(storeOf(failing));
     await preferences.loaded;
@@ -141,7 +141,7 @@ describe('Preferences setters', () => {
     for (const obtain of [
       () => Promise.reject(new Error('no storage')),
       storeOf({
-        read: async () => undefined,
+        read: () => Promise.resolve(undefined),
         writeBool: () => Promise.reject(new Error('quota')),
         writeJson: () => Promise.reject(new Error('quota')),
       }),

@@ -2,11 +2,11 @@ import { EARTH_MODELS, EarthModel } from '../../utils/figures';
 import { ChangeNotifier } from '../change_notifier';
 import type { KeyValueStore, ObtainKeyValueStore } from './key_value_store';
 
-export const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
-export const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';
-export const PREF_KEY_SHOW_COORDINATES = 'prefKeyShowCoordinates';
-export const PREF_KEY_SHOW_MAGNIFIER_GLASS = 'prefKeyShowMagnifierGlass';
-export const PREF_KEY_EARTH_MODEL = 'prefKeyEarthModel';
+const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
+const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';
+const PREF_KEY_SHOW_COORDINATES = 'prefKeyShowCoordinates';
+const PREF_KEY_SHOW_MAGNIFIER_GLASS = 'prefKeyShowMagnifierGlass';
+const PREF_KEY_EARTH_MODEL = 'prefKeyEarthModel';
 
 type FlagName = 'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass';
 
@@ -17,7 +17,7 @@ interface FlagSpec {
 }
 
 // Read in this order; a bad value stops the reading there.
-const FLAGS: readonly FlagSpec[] = [
+const FLAGS: readonly [FlagSpec, FlagSpec, FlagSpec, FlagSpec] = [
   { name: 'flagMoveToPin', key: PREF_KEY_MOVE_TO_PIN, defaultValue: true },
   { name: 'flagConfirmPointDelete', key: PREF_KEY_CONFIRM_POINT_DELETE, defaultValue: true },
   { name: 'flagShowCoordinates', key: PREF_KEY_SHOW_COORDINATES, defaultValue: false },

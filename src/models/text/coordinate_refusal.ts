@@ -24,7 +24,7 @@ export function withDecimalPoint(text: string): string {
 export function coordinateRefusal(text: string, integerDigits: number): CoordinateRefusal {
   const parts = /^-?(\d*)(?:\.(\d*))?$/.exec(text);
   if (parts === null) return { key: 'input_refused_characters' };
-  const [, integerPart, decimalPart = ''] = parts;
+  const [, integerPart = '', decimalPart = ''] = parts;
   if (integerPart.length > integerDigits) return { key: 'input_refused_integer_digits', count: integerDigits };
   if (integerPart.length > 1 && integerPart.startsWith('0')) return { key: 'input_refused_leading_zero' };
   if (decimalPart.length > COORDINATE_DECIMALS) return { key: 'input_refused_decimals', count: COORDINATE_DECIMALS };

@@ -6,7 +6,7 @@ const EMPTY_TAGS = new Set(['br', 'hr']);
 
 export type AboutNode = string | AboutElement;
 
-export interface AboutElement {
+interface AboutElement {
   readonly tag: string;
   /** The first number of an ordered list. */
   readonly start?: number;

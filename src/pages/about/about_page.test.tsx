@@ -26,7 +26,10 @@ const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { produc
 /** Packed files held in memory; a path that is not there fails to read, as a missing file does. */
 function packedFilesOf(files: Record<string, string>): PackedFiles {
   return {
-    loadText: (path) => (path in files ? Promise.resolve(files[path]) : Promise.reject(new Error(`no ${path}`))),
+    loadText: (path) => {
+      const text = files[path];
+      return text === undefined ? Promise.reject(new Error(`no ${path}`)) : Promise.resolve(text);
+    },
     loadBytes: () => Promise.reject(new Error('not used')),
     urlOf: (path) => `/${path}`,
   };
@@ -44,7 +47,7 @@ function renderAbout(files: Record<string, string>, languageCode = 'en') {
     links: new MemoryLinks(),
     packageInfo: new BuildPackageInfo(),
     locationAdapter: new FakeLocationAdapter(),
-    geocoder: { locationFromAddress: async () => [] },
+    geocoder: { locationFromAddress: () => Promise.resolve([]) },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
     offlineAreas: new NoOfflineAreas(),

@@ -44,7 +44,7 @@ export function MeasurementImportSection() {
     if (!(await replaceCurrentMeasurement(page, appData.mapManager, result.points, result.fixTimesMs))) return;
     const done = result.partsLeftOut ? 'message_import_parts_left_out' : 'message_import_done';
     page.snackBars.show(sprintf(t(done), result.points.length));
-    navigate(RouteName.home);
+    void navigate(RouteName.home);
   };
 
   return (

@@ -68,7 +68,8 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
 
   const save = async (planned: OfflineAreaPlan) => {
     // Asked once saving starts: a browser may keep saved tiles only while it has room otherwise.
-    void navigator.storage?.persist?.().catch(() => false);
+    // The storage manager is absent outside secure contexts and in older browsers.
+    if ('storage' in navigator && 'persist' in navigator.storage) void navigator.storage.persist().catch(() => false);
     const controller = new AbortController();
     abort.current = controller;
     setStep({ kind: 'saving', plan: planned, savedTiles: 0 });

@@ -66,7 +66,7 @@ export function SavedMeasurementsPage() {
       return;
     }
     if (await replaceCurrentMeasurement(page, appData.mapManager, unpackPoints(packed), packed.fixTimesMs)) {
-      navigate(RouteName.home);
+      void navigate(RouteName.home);
     }
   };
 
@@ -150,6 +150,7 @@ export function SavedMeasurementsPage() {
             rowHeightPx={ROW_HEIGHT_PX}
             renderRow={(index) => {
               const summary = saved.summaries[index];
+              if (summary === undefined) return null;
               return (
                 <SavedMeasurementRow
                   summary={summary}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePlatform } from '../../platform/links/device_platform';
 import { isListedOn, linkOn, parseTWKApps } from './twk_app_entry';
+import { entryAt } from '../../utils/entry_at';
 
 const FILE = {
   apps: [
@@ -28,7 +29,7 @@ describe('the maker apps file', () => {
   });
 
   it('reads the link of the running platform', () => {
-    const c = parseTWKApps(FILE)[2];
+    const c = entryAt(parseTWKApps(FILE), 2);
     expect([linkOn(c, 'android'), linkOn(c, 'ios'), linkOn(c, 'other')]).toEqual([
       'lca',
       'lci',

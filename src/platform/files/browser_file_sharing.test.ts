@@ -20,7 +20,7 @@ describe('sharing from the browser', () => {
     const share = vi.fn(async (_data: ShareData) => {});
     stubNavigator({ canShare: () => true, share });
     expect(await new BrowserFileSharing().shareFile(FILE)).toBe('shared');
-    const shared = share.mock.calls[0][0].files?.[0];
+    const shared = share.mock.calls[0]?.[0].files?.[0];
     expect([shared?.name, shared?.type, shared?.size]).toEqual(['plot.gpx', 'application/gpx+xml', '<gpx/>'.length]);
   });
 

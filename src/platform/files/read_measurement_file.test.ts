@@ -7,6 +7,7 @@ import globeKml from './fixtures/desktop_globe.kml?raw';
 import multiPolygonGeoJson from './fixtures/multipolygon_with_holes.geojson?raw';
 import phoneGpx from './fixtures/phone_walk.gpx?raw';
 import { readMeasurementText } from './read_measurement_file';
+import { entryAt } from '../../utils/entry_at';
 
 // Points with every decimal a double holds, across the antimeridian and near a pole.
 const POINTS = [
@@ -20,8 +21,8 @@ const TIMES = Float64Array.from([Date.UTC(2026, 5, 14, 7, 30, 0, 250), NaN, Date
 function expectPoints(actual: readonly LatLng[], expected: readonly LatLng[], tolerance: number) {
   expect(actual).toHaveLength(expected.length);
   actual.forEach((point, i) => {
-    expect(Math.abs(point.latitude - expected[i].latitude)).toBeLessThanOrEqual(tolerance);
-    expect(Math.abs(point.longitude - expected[i].longitude)).toBeLessThanOrEqual(tolerance);
+    expect(Math.abs(point.latitude - entryAt(expected, i).latitude)).toBeLessThanOrEqual(tolerance);
+    expect(Math.abs(point.longitude - entryAt(expected, i).longitude)).toBeLessThanOrEqual(tolerance);
   });
 }
 

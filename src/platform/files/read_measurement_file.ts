@@ -6,7 +6,7 @@ import {
 } from '../../utils/measurement_files/measurement_import';
 
 /** Files larger than this are refused before reading: 100,000 points take far less. */
-export const MAX_IMPORT_FILE_BYTES = 64 * 1024 * 1024;
+const MAX_IMPORT_FILE_BYTES = 64 * 1024 * 1024;
 
 /**
  * The measurement in a GeoJSON, KML, GPX or CSV file. KML and GPX go through the browser's XML

@@ -11,13 +11,13 @@ export class RecordingFileSharing implements FileSharing {
     private readonly _linkOutcome: LinkShareOutcome = 'shared',
   ) {}
 
-  async shareFile(file: MeasurementFile): Promise<FileShareOutcome> {
+  shareFile(file: MeasurementFile): Promise<FileShareOutcome> {
     this.files.push(file);
-    return this._fileOutcome;
+    return Promise.resolve(this._fileOutcome);
   }
 
-  async shareLink(url: string): Promise<LinkShareOutcome> {
+  shareLink(url: string): Promise<LinkShareOutcome> {
     this.links.push(url);
-    return this._linkOutcome;
+    return Promise.resolve(this._linkOutcome);
   }
 }

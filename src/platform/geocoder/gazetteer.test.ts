@@ -124,7 +124,7 @@ describe('foldPlaceName', () => {
 
 describe('GazetteerGeocoder', () => {
   it('reads the gazetteer once, at the first search, and answers the best place first', async () => {
-    const load = vi.fn(async () => FIXTURE);
+    const load = vi.fn(() => Promise.resolve(FIXTURE));
     const geocoder = new GazetteerGeocoder(load);
     expect(load).not.toHaveBeenCalled();
     const [first] = await geocoder.locationFromAddress('paris');
@@ -136,7 +136,7 @@ describe('GazetteerGeocoder', () => {
   });
 
   it('fails with the not-found code when nothing matches', async () => {
-    const geocoder = new GazetteerGeocoder(async () => FIXTURE);
+    const geocoder = new GazetteerGeocoder(() => Promise.resolve(FIXTURE));
     const failure = await geocoder.locationFromAddress('Atlantis').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GeocoderError);
     expect((failure as GeocoderError).code).toBe(ADDRESS_NOT_FOUND);

@@ -26,18 +26,18 @@ export function parseGazetteer(text: string): Gazetteer {
   const places: GazetteerPlace[] = [];
   const countries = new Map<string, string>();
   for (const line of text.split('\n')) {
-    const fields = line.split('\t');
-    if (fields[0] === 'C' && fields.length >= 3) {
-      const code = fields[1];
-      countries.set(foldPlaceName(code), code);
-      for (const name of fields[2].split('|')) countries.set(foldPlaceName(name), code);
-    } else if (fields[0] === 'P' && fields.length >= 6) {
-      const latitude = Number(fields[3]);
-      const longitude = Number(fields[4]);
+    const [kind, first, second, ...rest] = line.split('\t');
+    if (kind === 'C' && first !== undefined && second !== undefined) {
+      countries.set(foldPlaceName(first), first);
+      for (const name of second.split('|')) countries.set(foldPlaceName(name), first);
+    } else if (kind === 'P' && first !== undefined && second !== undefined && rest.length >= 3) {
+      const [latitudeText, longitudeText, populationText, alternateText] = rest;
+      const latitude = Number(latitudeText);
+      const longitude = Number(longitudeText);
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      const alternateNames = fields[6] ? fields[6].split('|') : [];
-      const population = Number(fields[5]) || 0;
-      places.push({ name: fields[1], country: fields[2], latitude, longitude, population, alternateNames });
+      const alternateNames = alternateText ? alternateText.split('|') : [];
+      const population = Number(populationText) || 0;
+      places.push({ name: first, country: second, latitude, longitude, population, alternateNames });
     }
   }
   return new Gazetteer(places, countries);
@@ -47,7 +47,7 @@ export function parseGazetteer(text: string): Gazetteer {
 export function foldPlaceName(text: string): string {
   return text
     .toLowerCase()
-    .replace(/[ßæœøłđðþı]/g, (letter) => FOLDED_LETTERS[letter])
+    .replace(/[ßæœøłđðþı]/g, (letter) => FOLDED_LETTERS[letter] ?? letter)
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .replace(/['‘’ʻʼ`´]/g, '')
@@ -72,7 +72,7 @@ const FOLDED_LETTERS: Readonly<Record<string, string>> = {
  * first unless a place found by another name has more than this many times its population
  * ("Geneva" is a town in Illinois by name, but Genève is nine times larger).
  */
-export const EXACT_NAME_WEIGHT = 3;
+const EXACT_NAME_WEIGHT = 3;
 
 interface NamedPlace {
   readonly place: GazetteerPlace;
@@ -121,13 +121,15 @@ export class Gazetteer {
       .split(',')
       .map((part) => foldPlaceName(part))
       .filter((part) => part !== '');
-    if (parts.length === 0) return [];
-    if (parts.length > 1) {
-      const country = this._countries.get(parts[parts.length - 1]);
-      const named = this._named(parts[0]);
+    const [name, ...more] = parts;
+    if (name === undefined) return [];
+    const countryName = more[more.length - 1];
+    if (countryName !== undefined) {
+      const country = this._countries.get(countryName);
+      const named = this._named(name);
       return country === undefined ? named : named.filter((place) => place.country === country);
     }
-    const words = parts[0].split(' ');
+    const words = name.split(' ');
     // The longest country suffix that leaves a known place in that country wins.
     for (let first = Math.max(1, words.length - this._countryWordsMax); first < words.length; first++) {
       const country = this._countries.get(words.slice(first).join(' '));
@@ -135,7 +137,7 @@ export class Gazetteer {
       const inCountry = this._named(words.slice(0, first).join(' ')).filter((place) => place.country === country);
       if (inCountry.length > 0) return inCountry;
     }
-    return this._named(parts[0]);
+    return this._named(name);
   }
 
   private _named(foldedName: string): FoundPlace[] {

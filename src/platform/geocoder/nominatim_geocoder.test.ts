@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ADDRESS_NOT_FOUND, GEOCODING_FAILED, GEOCODING_REPLACED } from './geocoder';
 import { MIN_REQUEST_INTERVAL_MS, NominatimGeocoder } from './nominatim_geocoder';
+import { entryAt } from '../../utils/entry_at';
 
 /** A text the fake service never answers: its request waits until it is aborted. */
 const UNANSWERED = 'Unanswered';
@@ -20,8 +21,9 @@ function service(answers: Record<string, unknown>, timeoutMs?: number) {
     }
     return new Response(JSON.stringify(answers[query] ?? []), { status: 200 });
   });
-  const wait = vi.fn(async (ms: number) => {
+  const wait = vi.fn((ms: number) => {
     now += ms;
+    return Promise.resolve();
   });
   const geocoder = new NominatimGeocoder({
     url: 'http://127.0.0.1:9/search',
@@ -60,8 +62,8 @@ describe('NominatimGeocoder', () => {
     ]);
     expect(answers[2]).toEqual(answers[0]);
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(requestedAt[1] - requestedAt[0]).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
-    const firstUrl = new URL(String(fetch.mock.calls[0][0]));
+    expect(entryAt(requestedAt, 1) - entryAt(requestedAt, 0)).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
+    const firstUrl = new URL(String(entryAt(entryAt(fetch.mock.calls, 0), 0)));
     expect(firstUrl.searchParams.get('format')).toBe('jsonv2');
     expect(firstUrl.searchParams.get('email')).toBe('dev@example.org');
   });
@@ -84,7 +86,7 @@ describe('NominatimGeocoder', () => {
     expect(await codeOf(waiting)).toBe(GEOCODING_REPLACED);
     await expect(latest).resolves.toEqual([{ latitude: 46.95, longitude: 7.45 }]);
     expect(asked).toEqual([UNANSWERED, 'Bern']);
-    expect(requestedAt[1] - requestedAt[0]).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
+    expect(entryAt(requestedAt, 1) - entryAt(requestedAt, 0)).toBeGreaterThanOrEqual(MIN_REQUEST_INTERVAL_MS);
   });
 
   it('fails a request that is not answered in time, and sends the next search', async () => {
@@ -95,10 +97,10 @@ describe('NominatimGeocoder', () => {
   });
 
   it.each([
-    ['a server error', async () => new Response('oops', { status: 500 })],
-    ['too many requests', async () => new Response('slow down', { status: 429 })],
-    ['an answer that is not JSON', async () => new Response('<html>', { status: 200 })],
-    ['an answer that is no list', async () => new Response('{"lat": "1"}', { status: 200 })],
+    ['a server error', () => Promise.resolve(new Response('oops', { status: 500 }))],
+    ['too many requests', () => Promise.resolve(new Response('slow down', { status: 429 }))],
+    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+    ['an answer that is no list', () => Promise.resolve(new Response('{"lat": "1"}', { status: 200 }))],
     ['a refused request', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('reports %s as a failed search, not as not found', async (_case, answer) => {
     const { geocoder, fetch } = service({});

@@ -11,7 +11,7 @@ import {
 /** The least time between two requests that public search services of this kind allow. */
 export const MIN_REQUEST_INTERVAL_MS = 1000;
 /** A request not answered in this time fails, so that the search bar is free again. */
-export const REQUEST_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 10_000;
 const RESULT_LIMIT = 5;
 const LATITUDE_LIMIT_DEGREES = 90;
 const LONGITUDE_LIMIT_DEGREES = 180;

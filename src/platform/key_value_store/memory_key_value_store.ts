@@ -8,15 +8,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.values = new Map(Object.entries(initial));
   }
 
-  async read(key: string): Promise<unknown> {
-    return this.values.get(key);
+  read(key: string): Promise<unknown> {
+    return Promise.resolve(this.values.get(key));
   }
 
-  async writeBool(key: string, value: boolean): Promise<void> {
+  writeBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 
-  async writeJson(key: string, value: unknown): Promise<void> {
+  writeJson(key: string, value: unknown): Promise<void> {
     this.values.set(key, structuredClone(value));
+    return Promise.resolve();
   }
 }

@@ -1,16 +1,21 @@
 import type { Links } from './links';
+import { promiseFrom } from '../../utils/promise_from';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 /** Links the browser opens itself: web pages in a new tab, mail through the mail app. */
 export class BrowserLinks implements Links {
-  async canOpen(link: string): Promise<boolean> {
-    if (!URL.canParse(link)) return false;
-    return OPENABLE_SCHEMES.has(new URL(link).protocol);
+  canOpen(link: string): Promise<boolean> {
+    return promiseFrom(() => {
+      if (!URL.canParse(link)) return false;
+      return OPENABLE_SCHEMES.has(new URL(link).protocol);
+    });
   }
 
-  async open(link: string): Promise<void> {
-    // No opener: the opened page gets no handle on this one.
-    window.open(link, '_blank', 'noopener');
+  open(link: string): Promise<void> {
+    return promiseFrom(() => {
+      // No opener: the opened page gets no handle on this one.
+      window.open(link, '_blank', 'noopener');
+    });
   }
 }

@@ -6,11 +6,12 @@ export class MemoryLinks implements Links {
 
   constructor(private readonly _canOpen: (link: string) => boolean = (link) => link !== '') {}
 
-  async canOpen(link: string): Promise<boolean> {
-    return this._canOpen(link);
+  canOpen(link: string): Promise<boolean> {
+    return Promise.resolve(this._canOpen(link));
   }
 
-  async open(link: string): Promise<void> {
+  open(link: string): Promise<void> {
     this.opened.push(link);
+    return Promise.resolve();
   }
 }

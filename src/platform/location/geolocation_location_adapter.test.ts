@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LocationSettings } from '../../models/location_service/location_adapter';
 import { GeolocationLocationAdapter, positionOptions, type GeolocationEnvironment } from './geolocation_location_adapter';
+import { entryAt } from '../../utils/entry_at';
 
 const STREAM: LocationSettings = { accuracy: 'bestForNavigation', distanceFilterMeters: 0, timeLimitMs: null };
 const SEARCH: LocationSettings = { accuracy: 'medium', distanceFilterMeters: 0, timeLimitMs: null };
@@ -29,9 +30,9 @@ function environment(options: {
     state === 'absent'
       ? undefined
       : ({
-          query: async () => {
-            if (state === 'throws') throw new TypeError('unsupported');
-            return { state };
+          query: () => {
+            if (state === 'throws') return Promise.reject(new TypeError('unsupported'));
+            return Promise.resolve({ state });
           },
         } as unknown as Permissions);
   return {
@@ -90,7 +91,7 @@ describe('GeolocationLocationAdapter', () => {
       altitude: 0,
       timestamp: 1_700_000_000_000,
     });
-    expect(getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: false });
+    expect(entryAt(entryAt(getCurrentPosition.mock.calls, 0), 2)).toEqual({ enableHighAccuracy: false });
   });
 
   it('a stream watches with high accuracy and fresh fixes, and its cancel clears the watch', () => {
@@ -103,7 +104,7 @@ describe('GeolocationLocationAdapter', () => {
     const adapter = new GeolocationLocationAdapter(environment({ geolocation: { watchPosition, clearWatch } }));
     const fixes: number[] = [];
     const subscription = adapter.getPositionStream(STREAM, (fix) => fixes.push(fix.accuracy), () => {});
-    expect(watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(entryAt(entryAt(watchPosition.mock.calls, 0), 2)).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
     deliver(position(0, 0, 4, 1));
     deliver(position(0, 0, 6, 2));
     subscription.cancel();

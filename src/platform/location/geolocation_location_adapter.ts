@@ -13,7 +13,7 @@ export interface GeolocationEnvironment {
   readonly isSecureContext: boolean;
 }
 
-export function browserGeolocationEnvironment(): GeolocationEnvironment {
+function browserGeolocationEnvironment(): GeolocationEnvironment {
   return {
     geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
     permissions: 'permissions' in navigator ? navigator.permissions : undefined,

@@ -54,7 +54,7 @@ function accuracyOf(point: Element): number | null {
   const stated = [...point.getElementsByTagNameNS('*', 'extensions')].flatMap((extensions) => [
     ...extensions.getElementsByTagNameNS('*', 'accuracy'),
   ])[0];
-  if (stated !== undefined) return nonNegative(finiteNumber(stated.textContent ?? ''));
+  if (stated !== undefined) return nonNegative(finiteNumber(stated.textContent));
   const hdopText = childText(point, 'hdop');
   if (hdopText === null) return DEFAULT_GPX_ACCURACY_METERS;
   const hdop = nonNegative(finiteNumber(hdopText));

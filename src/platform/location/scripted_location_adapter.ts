@@ -45,16 +45,16 @@ export class ScriptedLocationAdapter implements LocationAdapter {
     return this._streams.size;
   }
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this.enabled;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
   }
 
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
   }
 
-  async requestPermission(): Promise<LocationPermission> {
-    return this.permission;
+  requestPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
   }
 
   async getCurrentPosition(_settings: LocationSettings): Promise<PositionFix> {
@@ -100,15 +100,15 @@ export class ScriptedLocationAdapter implements LocationAdapter {
     this._replay = fixes;
     this._replayIndex = 0;
     this._replaySpeed = speed > 0 ? speed : 1;
-    if (fixes.length > 0) this.currentPosition = fixes[0];
+    this.currentPosition = fixes[0] ?? this.currentPosition;
     this._continueReplay();
   }
 
   private _continueReplay(): void {
     if (this._cancelReplayStep !== null || this._streams.size === 0) return;
-    if (this._replayIndex >= this._replay.length) return;
     const previous = this._replay[this._replayIndex - 1];
     const next = this._replay[this._replayIndex];
+    if (next === undefined) return;
     const delayMs = previous === undefined ? 0 : Math.max(0, next.timestamp - previous.timestamp) / this._replaySpeed;
     this._cancelReplayStep = this._schedule(() => {
       this._cancelReplayStep = null;

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { enclosedPieces, type PlanePosition } from './enclosed_pieces';
+import { entryAt } from '../../utils/entry_at';
 
 function closed(vertices: PlanePosition[]): PlanePosition[] {
-  return [...vertices, vertices[0]];
+  return [...vertices, entryAt(vertices, 0)];
 }
 
 /** Even-odd test of a point against one simple closed ring. */
 function inside(ring: readonly PlanePosition[], [x, y]: PlanePosition): boolean {
   let result = false;
   for (let i = 1; i < ring.length; i++) {
-    const [x1, y1] = ring[i - 1];
-    const [x2, y2] = ring[i];
+    const [x1, y1] = entryAt(ring, i - 1);
+    const [x2, y2] = entryAt(ring, i);
     if (y1 > y !== y2 > y && x < x1 + ((y - y1) * (x2 - x1)) / (y2 - y1)) result = !result;
   }
   return result;
@@ -22,7 +23,7 @@ function crossesItself(ring: readonly PlanePosition[]): boolean {
     Math.sign((b[0] - a[0]) * (c[1] - a[1]) - (b[1] - a[1]) * (c[0] - a[0]));
   for (let i = 1; i < ring.length; i++) {
     for (let j = i + 1; j < ring.length; j++) {
-      const [a, b, c, d] = [ring[i - 1], ring[i], ring[j - 1], ring[j]];
+      const [a, b, c, d] = [entryAt(ring, i - 1), entryAt(ring, i), entryAt(ring, j - 1), entryAt(ring, j)];
       if (side(a, b, c) * side(a, b, d) < 0 && side(c, d, a) * side(c, d, b) < 0) return true;
     }
   }

@@ -1,3 +1,5 @@
+import { entryAt } from '../../utils/entry_at';
+
 /** A position on the plane a fill is cut in: [longitude, latitude] in degrees, longitudes unwrapped. */
 export type PlanePosition = [number, number];
 
@@ -15,8 +17,8 @@ export function enclosedPieces(ring: readonly PlanePosition[]): PlanePosition[][
   if (!meetings.some(({ alongFirst, alongSecond }) => isInside(alongFirst) || isInside(alongSecond))) return [[...ring]];
   const graph = new RingGraph(vertices, meetings);
   return splitAtRepeatedNodes(graph.outerBoundary()).map((piece) => {
-    const positions = piece.map((node) => graph.nodes[node]);
-    positions.push(positions[0]);
+    const positions = piece.map((node) => entryAt(graph.nodes, node));
+    positions.push(entryAt(positions, 0));
     return positions;
   });
 }
@@ -42,7 +44,12 @@ function meetingsOfEdges(vertices: readonly PlanePosition[]): EdgeMeeting[] {
   forEachPairOfNearbySegments(vertices, (i, j) => {
     // Neighbouring edges meet at their shared vertex by construction.
     if (j === i + 1 || (i === 0 && j === count - 1)) return;
-    const meeting = segmentMeeting(vertices[i], vertices[(i + 1) % count], vertices[j], vertices[(j + 1) % count]);
+    const meeting = segmentMeeting(
+      entryAt(vertices, i),
+      entryAt(vertices, (i + 1) % count),
+      entryAt(vertices, j),
+      entryAt(vertices, (j + 1) % count),
+    );
     if (meeting !== null) meetings.push({ first: i, second: j, ...meeting });
   });
   return meetings;
@@ -55,7 +62,7 @@ function distinctVertices(ring: readonly PlanePosition[]): PlanePosition[] {
     const last = vertices[vertices.length - 1];
     if (last === undefined || last[0] !== position[0] || last[1] !== position[1]) vertices.push(position);
   }
-  while (vertices.length > 1 && samePosition(vertices[0], vertices[vertices.length - 1])) vertices.pop();
+  while (vertices.length > 1 && samePosition(entryAt(vertices, 0), entryAt(vertices, vertices.length - 1))) vertices.pop();
   return vertices;
 }
 
@@ -94,10 +101,10 @@ class RingGraph {
     };
     for (const { first, second, alongFirst, alongSecond, position } of meetings) {
       let node: number;
-      if (alongFirst === 0) node = vertexNodes[first];
-      else if (alongFirst === 1) node = vertexNodes[(first + 1) % count];
-      else if (alongSecond === 0) node = vertexNodes[second];
-      else if (alongSecond === 1) node = vertexNodes[(second + 1) % count];
+      if (alongFirst === 0) node = entryAt(vertexNodes, first);
+      else if (alongFirst === 1) node = entryAt(vertexNodes, (first + 1) % count);
+      else if (alongSecond === 0) node = entryAt(vertexNodes, second);
+      else if (alongSecond === 1) node = entryAt(vertexNodes, (second + 1) % count);
       else node = this._addNode(position);
       if (isInside(alongFirst)) cut(first, alongFirst, node);
       if (isInside(alongSecond)) cut(second, alongSecond, node);
@@ -108,16 +115,16 @@ class RingGraph {
       const key = a < b ? a * nodeCount + b : b * nodeCount + a;
       if (a === b || seenEdges.has(key)) return;
       seenEdges.add(key);
-      this._neighbours[a].push(b);
-      this._neighbours[b].push(a);
+      entryAt(this._neighbours, a).push(b);
+      entryAt(this._neighbours, b).push(a);
     };
     for (let i = 0; i < count; i++) {
-      let previous = vertexNodes[i];
+      let previous = entryAt(vertexNodes, i);
       for (const { node } of cuts.get(i)?.sort((a, b) => a.along - b.along) ?? []) {
         join(previous, node);
         previous = node;
       }
-      join(previous, vertexNodes[(i + 1) % count]);
+      join(previous, entryAt(vertexNodes, (i + 1) % count));
     }
   }
 
@@ -129,7 +136,7 @@ class RingGraph {
   outerBoundary(): number[] {
     let start = 0;
     this.nodes.forEach(([x, y], node) => {
-      const [startX, startY] = this.nodes[start];
+      const [startX, startY] = entryAt(this.nodes, start);
       if (x < startX || (x === startX && y < startY)) start = node;
     });
     // Nothing lies west of the start, so it is entered as if from the west.
@@ -156,8 +163,8 @@ class RingGraph {
 
   /** Direction in radians from one node to another. */
   private _direction(from: number, to: number): number {
-    const [fromX, fromY] = this.nodes[from];
-    const [toX, toY] = this.nodes[to];
+    const [fromX, fromY] = entryAt(this.nodes, from);
+    const [toX, toY] = entryAt(this.nodes, to);
     return Math.atan2(toY - fromY, toX - fromX);
   }
 
@@ -165,7 +172,7 @@ class RingGraph {
   private _rightmostTurn(node: number, backDirection: number): number {
     let best = -1;
     let bestTurn = Infinity;
-    for (const neighbour of this._neighbours[node]) {
+    for (const neighbour of entryAt(this._neighbours, node)) {
       let turn = (this._direction(node, neighbour) - backDirection) % (2 * Math.PI);
       if (turn <= 0) turn += 2 * Math.PI;
       if (turn < bestTurn) {
@@ -186,16 +193,17 @@ function forEachPairOfNearbySegments(vertices: readonly PlanePosition[], visit: 
   const west = new Float64Array(count);
   const east = new Float64Array(count);
   for (let i = 0; i < count; i++) {
-    const [from, to] = [vertices[i][0], vertices[(i + 1) % count][0]];
+    const from = entryAt(vertices, i)[0];
+    const to = entryAt(vertices, (i + 1) % count)[0];
     west[i] = Math.min(from, to);
     east[i] = Math.max(from, to);
   }
-  const order = Array.from({ length: count }, (_, i) => i).sort((a, b) => west[a] - west[b]);
+  const order = Array.from({ length: count }, (_, i) => i).sort((a, b) => entryAt(west, a) - entryAt(west, b));
   const active: number[] = [];
   for (const segment of order) {
     let kept = 0;
     for (const other of active) {
-      if (east[other] < west[segment]) continue;
+      if (entryAt(east, other) < entryAt(west, segment)) continue;
       active[kept++] = other;
       visit(Math.min(segment, other), Math.max(segment, other));
     }

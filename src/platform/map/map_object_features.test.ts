@@ -82,7 +82,7 @@ describe('lines and polygons as features', () => {
     const feature = polygonFeature(polygon([new LatLng(0, 0), new LatLng(1, 1), new LatLng(0, 1), new LatLng(1, 0)]));
     expect(feature?.geometry.type).toBe('MultiPolygon');
     const lobes = feature?.geometry.type === 'MultiPolygon' ? feature.geometry.coordinates : [];
-    const centres = lobes.map(([ring]) => ring.slice(1).reduce((sum, [x]) => sum + x, 0) / (ring.length - 1));
+    const centres = lobes.map(([ring = []]) => ring.slice(1).reduce((sum, [x = NaN]) => sum + x, 0) / (ring.length - 1));
     expect(centres.map((x) => x.toFixed(3)).sort()).toEqual(['0.167', '0.833']);
   });
 

@@ -3,6 +3,7 @@ import type { LatLng } from '../../models/map/lat_lng';
 import type { ArgbColor, Marker, Polygon, Polyline } from '../../models/map/map_types';
 import { enclosedPieces } from './enclosed_pieces';
 import type { PinZooms } from './pin_crowding';
+import { entryAt } from '../../utils/entry_at';
 
 /** Properties of a marker feature, read by the marker symbol layer. */
 export interface MarkerFeatureProperties {
@@ -30,7 +31,7 @@ export function pinColors(hueDegrees: number): { readonly body: string; readonly
 }
 
 /** Name of the pin image of a hue (degrees); the images are drawn when the map first asks for them. */
-export function pinImageName(hueDegrees: number): string {
+function pinImageName(hueDegrees: number): string {
   return `arvela-pin-${Math.round(hueDegrees)}`;
 }
 
@@ -198,10 +199,11 @@ export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon | Multi
   const pieces = enclosedPieces(closedFillRing(polygon.points, polygon.geodesic));
   const holes = polygon.holes.filter((h) => h.length >= 3).map((hole) => closedFillRing(hole, polygon.geodesic));
   const polygons = pieces.map((piece) => [piece]);
-  for (const hole of holes) polygons.find(([piece]) => containsPosition(piece, hole[0]))?.push(hole);
+  for (const hole of holes) polygons.find(([piece]) => piece !== undefined && containsPosition(piece, entryAt(hole, 0)))?.push(hole);
+  const [only, ...others] = polygons;
   return {
     type: 'Feature',
-    geometry: polygons.length === 1 ? { type: 'Polygon', coordinates: polygons[0] } : { type: 'MultiPolygon', coordinates: polygons },
+    geometry: only !== undefined && others.length === 0 ? { type: 'Polygon', coordinates: only } : { type: 'MultiPolygon', coordinates: polygons },
     properties: { id: polygon.polygonId, fillColor: argbToCss(polygon.fillColor), zIndex: polygon.zIndex },
   };
 }
@@ -211,9 +213,9 @@ export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon | Multi
  * from its start; it is closed over that pole instead, on the side that bounds the smaller part of the sphere.
  */
 function closedFillRing(ring: readonly LatLng[], geodesic: boolean): [number, number][] {
-  const path = pathCoordinates([...ring, ring[0]], geodesic);
-  const start = path[0];
-  const end = path[path.length - 1];
+  const path = pathCoordinates([...ring, entryAt(ring, 0)], geodesic);
+  const start = entryAt(path, 0);
+  const end = entryAt(path, path.length - 1);
   if (Math.abs(end[0] - start[0]) < 180) {
     // The closing edge may land a hair away from the start; end exactly on it.
     path[path.length - 1] = start;
@@ -231,8 +233,10 @@ function closedFillRing(ring: readonly LatLng[], geodesic: boolean): [number, nu
 function northernSideOfSphere(path: readonly [number, number][]): number {
   let sum = 0;
   for (let i = 1; i < path.length; i++) {
-    const stepRadians = ((path[i][0] - path[i - 1][0]) * Math.PI) / 180;
-    const latitudeRadians = ((path[i][1] + path[i - 1][1]) * Math.PI) / 360;
+    const [longitude, latitude] = entryAt(path, i);
+    const [previousLongitude, previousLatitude] = entryAt(path, i - 1);
+    const stepRadians = ((longitude - previousLongitude) * Math.PI) / 180;
+    const latitudeRadians = ((latitude + previousLatitude) * Math.PI) / 360;
     sum += stepRadians * (1 - Math.sin(latitudeRadians));
   }
   return Math.abs(sum) / (4 * Math.PI);
@@ -242,8 +246,8 @@ function northernSideOfSphere(path: readonly [number, number][]): number {
 function containsPosition(ring: readonly [number, number][], [x, y]: [number, number]): boolean {
   let inside = false;
   for (let i = 1; i < ring.length; i++) {
-    const [x1, y1] = ring[i - 1];
-    const [x2, y2] = ring[i];
+    const [x1, y1] = entryAt(ring, i - 1);
+    const [x2, y2] = entryAt(ring, i);
     if (y1 > y !== y2 > y && x < x1 + ((y - y1) * (x2 - x1)) / (y2 - y1)) inside = !inside;
   }
   return inside;

@@ -6,6 +6,7 @@ import type { Marker, Polyline } from '../../models/map/map_types';
 import { MapObjectLayers } from './map_object_layers';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapManagerGM } from '../../models/map/map_manager';
+import { entryAt } from '../../utils/entry_at';
 
 interface SourceCall {
   readonly source: string;
@@ -175,8 +176,8 @@ describe('MapObjectLayers', () => {
     layers.setObjects({ markers: [], polylines: [polyline], polygons: [] });
     runFrame();
     expect(calls).toHaveLength(1);
-    const features = (calls[0].payload as { add: { geometry: { coordinates: unknown[] } }[] }).add;
-    expect(features[0].geometry.coordinates).toHaveLength(3);
+    const features = (entryAt(calls, 0).payload as { add: { geometry: { coordinates: unknown[] } }[] }).add;
+    expect(entryAt(features, 0).geometry.coordinates).toHaveLength(3);
   });
 
   it('sends a new point of a long line as its last piece only, and takes a journal of pins change by change', () => {
@@ -193,10 +194,10 @@ describe('MapObjectLayers', () => {
     runFrame();
     const paths = calls.filter((call) => call.source === 'arvela-paths');
     expect(paths).toHaveLength(1);
-    const diff = paths[0].payload as { add: { properties: { featureId: string }; geometry: { coordinates: unknown[] } }[]; remove: string[] };
+    const diff = entryAt(paths, 0).payload as { add: { properties: { featureId: string }; geometry: { coordinates: unknown[] } }[]; remove: string[] };
     // 3,000 edges make six pieces of 512; the new edge ends the last one.
     expect(diff.add.map((feature) => feature.properties.featureId)).toEqual(['polyline#5']);
-    expect(diff.add[0].geometry.coordinates).toHaveLength(3000 - 5 * 512 + 1);
+    expect(entryAt(diff.add, 0).geometry.coordinates).toHaveLength(3000 - 5 * 512 + 1);
     expect(diff.remove).toEqual(['polyline#5']);
     expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths'))).toEqual({ added: [manager.markerIds[3000]], removed: [] });
 

@@ -6,6 +6,7 @@ import { hueOfPinImage, markerFeature, sameMarkerLook } from './map_object_featu
 import { PinCrowding } from './pin_crowding';
 import { drawPinImage } from './pin_image';
 import { PATH_FEATURE_KEY, ShownPaths } from './shown_paths';
+import { entryAt } from '../../utils/entry_at';
 
 /**
  * Pins are spread over several sources by identifier, so that a change re-lays out one share of
@@ -16,7 +17,8 @@ const TOP_MARKER_SHARD = MARKER_SHARDS;
 const MARKER_SOURCES: readonly string[] = Array.from({ length: MARKER_SHARDS + 1 }, (_, i) => `arvela-markers-${i}`);
 // Each source is drawn twice: as dots where its pins are crowded, and as pins where they stand apart.
 const PIN_LAYERS = MARKER_SOURCES;
-const DOT_LAYERS = MARKER_SOURCES.map((source) => `${source}-dots`);
+const dotLayerOf = (source: string) => `${source}-dots`;
+const DOT_LAYERS = MARKER_SOURCES.map(dotLayerOf);
 /** Every layer that draws markers, bottom first. */
 export const MARKER_LAYERS: readonly string[] = [...DOT_LAYERS, ...PIN_LAYERS];
 /** Radius of the dot of a crowded pin, rim included, in logical pixels. */
@@ -95,11 +97,11 @@ export class MapObjectLayers {
       layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'], visibility: 'none' },
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
     });
-    MARKER_SOURCES.forEach((source, shard) => {
+    MARKER_SOURCES.forEach((source) => {
       map.addSource(source, { type: 'geojson', data: empty, promoteId: 'id' });
       // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
       map.addLayer({
-        id: DOT_LAYERS[shard],
+        id: dotLayerOf(source),
         type: 'circle',
         source,
         filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
@@ -183,7 +185,7 @@ export class MapObjectLayers {
       this._paths.fillSent(finished, finished - started);
     }
     // A fill waiting for its turn goes out at a later frame, with whatever is newest then.
-    if (fillWaiting) this.setObjects(this._pending ?? objects);
+    if (fillWaiting) this.setObjects(objects);
   }
 
   private _updateMarkers(markers: Iterable<Marker>): void {
@@ -258,10 +260,12 @@ export class MapObjectLayers {
     this._markerJournal = journal;
     this._markerRevision = journal?.revision ?? 0;
     for (const [shard, change] of changes) {
-      void this._map.getSource<GeoJSONSource>(MARKER_SOURCES[shard])?.updateData(change);
-      const before = this._shardSizes[shard];
-      this._shardSizes[shard] += change.add.length - change.remove.length;
-      if ((before > 0) !== (this._shardSizes[shard] > 0)) this._setVisible([DOT_LAYERS[shard], PIN_LAYERS[shard]], before === 0);
+      const source = entryAt(MARKER_SOURCES, shard);
+      void this._map.getSource<GeoJSONSource>(source)?.updateData(change);
+      const before = entryAt(this._shardSizes, shard);
+      const after = before + change.add.length - change.remove.length;
+      this._shardSizes[shard] = after;
+      if ((before > 0) !== (after > 0)) this._setVisible([dotLayerOf(source), source], before === 0);
     }
   }
 
@@ -271,7 +275,7 @@ export class MapObjectLayers {
 }
 
 /** The source a marker is drawn from: by z-index, then by a hash of its identifier. */
-export function markerShard(marker: Marker): number {
+function markerShard(marker: Marker): number {
   if (marker.zIndex > 0) return TOP_MARKER_SHARD;
   // FNV-1a over the identifier's UTF-16 units.
   let hash = 0x811c9dc5;

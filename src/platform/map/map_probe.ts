@@ -2,7 +2,7 @@ import type { MapLibreMapAdapter } from './maplibre_map';
 import { MARKER_LAYERS } from './map_object_layers';
 
 /** What end-to-end tests and benchmarks read from the live map. */
-export interface MapProbe {
+interface MapProbe {
   /** Objects drawn in the current view, by kind (distinct identifiers). */
   renderedObjectCounts(): { markers: number; lines: number; fills: number };
   /** Features of a style layer drawn in the current view. */

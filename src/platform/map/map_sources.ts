@@ -66,7 +66,7 @@ export const WORLD_IMAGERY: RasterTiles = {
 };
 
 /** OpenTopoMap's contour maps; its tile policy forbids bulk downloads. */
-export const OPENTOPOMAP: RasterTiles = {
+const OPENTOPOMAP: RasterTiles = {
   tiles: ['a', 'b', 'c'].map((server) => `https://${server}.tile.opentopomap.org/{z}/{x}/{y}.png`),
   tileSizePx: 256,
   maxZoom: 17,

@@ -14,11 +14,11 @@ export function archiveTilesUrl(archiveName: string): string {
 
 /** The offline basemap's tiles, served from its packed archive. */
 export const BASEMAP_ARCHIVE = 'basemap';
-export const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
+const BASEMAP_TILES_URL = archiveTilesUrl(BASEMAP_ARCHIVE);
 export const BASEMAP_ARCHIVE_URL = 'generated/basemap/basemap.pmtiles';
-export const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
-export const BASEMAP_MAX_ZOOM = 7;
-export const BASEMAP_ATTRIBUTION = 'Natural Earth';
+const BASEMAP_PLACES_URL = 'generated/basemap/places.json';
+const BASEMAP_MAX_ZOOM = 7;
+const BASEMAP_ATTRIBUTION = 'Natural Earth';
 const PLACES_ATTRIBUTION = 'GeoNames';
 
 interface BasemapLook {
@@ -143,7 +143,7 @@ export function resolveAgainst(url: string, pageUrl: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   const page = new URL(pageUrl);
   if (url.startsWith('/')) return `${page.origin}${url}`;
-  const directory = page.href.split(/[?#]/)[0].replace(/[^/]*$/, '');
+  const directory = `${page.origin}${page.pathname}`.replace(/[^/]*$/, '');
   return `${directory}${url}`;
 }
 

@@ -2,6 +2,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng, LatLngBounds } from '../../models/map/lat_lng';
 import type { CameraUpdate, MapController } from '../../models/map/map_controller';
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
+import { promiseFrom } from '../../utils/promise_from';
 
 /**
  * App zoom levels count 256-pixel tiles, as the platform maps do; MapLibre counts 512-pixel
@@ -86,16 +87,16 @@ export class MapLibreMapController implements MapController {
     });
   }
 
-  async getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng> {
-    return this.latLngOf(screenCoordinate);
+  getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng> {
+    return promiseFrom(() => this.latLngOf(screenCoordinate));
   }
 
-  async getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
-    return this.screenCoordinateOf(latLng);
+  getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
+    return promiseFrom(() => this.screenCoordinateOf(latLng));
   }
 
-  async getVisibleRegion(): Promise<LatLngBounds> {
-    return this.visibleRegion();
+  getVisibleRegion(): Promise<LatLngBounds> {
+    return promiseFrom(() => this.visibleRegion());
   }
 
   latLngOf(screenCoordinate: ScreenCoordinate): LatLng {
@@ -120,7 +121,9 @@ export class MapLibreMapController implements MapController {
     );
   }
 
-  async setMapStyle(styleJson: string | null): Promise<void> {
-    this._applyNormalStyle(styleJson);
+  setMapStyle(styleJson: string | null): Promise<void> {
+    return promiseFrom(() => {
+      this._applyNormalStyle(styleJson);
+    });
   }
 }

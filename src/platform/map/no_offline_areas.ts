@@ -2,16 +2,16 @@ import type { OfflineArea, OfflineAreaOutcome, OfflineAreaPlan, OfflineAreas } f
 
 /** No saved areas and no way to save any, for tests of screens that do not save. */
 export class NoOfflineAreas implements OfflineAreas {
-  async list(): Promise<OfflineArea[]> {
-    return [];
+  list(): Promise<OfflineArea[]> {
+    return Promise.resolve([]);
   }
 
   plan(): Promise<OfflineAreaPlan> {
     return Promise.reject(new Error('No saving here'));
   }
 
-  async save(): Promise<OfflineAreaOutcome> {
-    return 'failed';
+  save(): Promise<OfflineAreaOutcome> {
+    return Promise.resolve('failed');
   }
 
   async remove(): Promise<void> {}

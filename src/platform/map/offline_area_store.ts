@@ -79,7 +79,8 @@ export class OfflineAreaStore implements OfflineAreas {
    */
   async save(plan: OfflineAreaPlan, onProgress: (savedTiles: number) => void, signal: AbortSignal): Promise<OfflineAreaOutcome> {
     const cache = await caches.open(SAVED_MAPS_CACHE);
-    let outcome: OfflineAreaOutcome = 'done';
+    // A holder, not a variable: the steps below change it from callbacks.
+    const progress: { outcome: OfflineAreaOutcome } = { outcome: 'done' };
     let savedTiles = 0;
     let bytes = 0;
     const keep = async (url: string, required: boolean) => {
@@ -93,10 +94,10 @@ export class OfflineAreaStore implements OfflineAreas {
       bytes += body.byteLength;
     };
     const stop = (error: unknown) => {
-      if (outcome !== 'done') return;
-      if (signal.aborted) outcome = 'cancelled';
-      else if (error instanceof DOMException && error.name === 'QuotaExceededError') outcome = 'disk_full';
-      else outcome = 'failed';
+      if (progress.outcome !== 'done') return;
+      if (signal.aborted) progress.outcome = 'cancelled';
+      else if (error instanceof DOMException && error.name === 'QuotaExceededError') progress.outcome = 'disk_full';
+      else progress.outcome = 'failed';
     };
     try {
       // Fonts and pictures a style may lack are no reason to stop.
@@ -106,7 +107,7 @@ export class OfflineAreaStore implements OfflineAreas {
     }
     const tiles = tilesOf(plan.ranges);
     const worker = async () => {
-      for (let next = tiles.next(); !next.done && outcome === 'done'; next = tiles.next()) {
+      for (let next = tiles.next(); !next.done && progress.outcome === 'done'; next = tiles.next()) {
         const { z, x, y } = next.value;
         try {
           await keep(plan.tileTemplate.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y)), true);
@@ -117,7 +118,7 @@ export class OfflineAreaStore implements OfflineAreas {
         }
       }
     };
-    if (outcome === 'done') await Promise.all(Array.from({ length: PARALLEL_REQUESTS }, worker));
+    if (progress.outcome === 'done') await Promise.all(Array.from({ length: PARALLEL_REQUESTS }, worker));
     if (savedTiles > 0) {
       const area: OfflineArea = {
         id: crypto.randomUUID(),
@@ -129,7 +130,7 @@ export class OfflineAreaStore implements OfflineAreas {
       };
       await this._writeIndex(cache, [...(await this.list()), area]).catch(stop);
     }
-    return outcome;
+    return progress.outcome;
   }
 
   /** Deletes an area's tiles, except those another saved area holds too. */

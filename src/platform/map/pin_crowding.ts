@@ -1,9 +1,10 @@
 import { mercatorOf } from './web_mercator';
+import { entryAt } from '../../utils/entry_at';
 
 /**
  * How each pin is drawn at each map zoom. A pin with a square of CROWD_CELL_PX logical pixels to
  * itself is drawn in full. Where pins crowd (thousands along a walk, at a low zoom) one small dot
- * stands for each square of DOT_CELL_PX that holds any, so that a frame draws a few dots instead of
+ * stands for each square of a quarter that side (DOT_LEVELS_BELOW zooms down) that holds any, so that a frame draws a few dots instead of
  * a pile of overlapping pictures, and the symbol placement only sees the pins that stand apart.
  * From FULL_PINS_ZOOM on every pin is drawn in full, however close.
  *
@@ -14,12 +15,13 @@ import { mercatorOf } from './web_mercator';
  */
 export const FULL_PINS_ZOOM = 20;
 /** The side of the square a pin needs to itself to be drawn in full, in logical pixels. */
-export const CROWD_CELL_PX = 32;
+const CROWD_CELL_PX = 32;
 // Squares of 32 pixels make 16 per side of a 512-pixel tile; a dot stands for a quarter of one.
 const CELLS_PER_TILE_SIDE_LOG2 = Math.log2(512 / CROWD_CELL_PX);
 const DOT_LEVELS_BELOW = 2;
-export const DOT_CELL_PX = CROWD_CELL_PX / 2 ** DOT_LEVELS_BELOW;
 const DEEPEST_LEVEL = FULL_PINS_ZOOM - 1;
+/** Column and row steps from a square's first quarter one level down to each of its four. */
+const QUARTER_OFFSETS: readonly (readonly [number, number])[] = [[0, 0], [0, 1], [1, 0], [1, 1]];
 const DEEPEST_CELLS_PER_SIDE = 2 ** (DEEPEST_LEVEL + CELLS_PER_TILE_SIDE_LOG2);
 
 /** From which map zoom (whole) a pin is drawn as a dot, and from which in full. */
@@ -79,7 +81,7 @@ export class PinCrowding {
     this._changed.add(id);
 
     for (let level = 0; level < FULL_PINS_ZOOM; level++) {
-      const cells = this._levels[level];
+      const cells = entryAt(this._levels, level);
       const key = cellKey(pin, level);
       const cell = cells.get(key);
       if (cell === undefined) {
@@ -93,7 +95,7 @@ export class PinCrowding {
         const alone = this._pin(cell.oldest);
         alone.aloneLevel = level + 1;
         this._changed.add(alone.id);
-        if (level < DEEPEST_LEVEL) this._levels[level + 1].set(cellKey(alone, level + 1), newCell(alone.number, level + 1));
+        if (level < DEEPEST_LEVEL) entryAt(this._levels, level + 1).set(cellKey(alone, level + 1), newCell(alone.number, level + 1));
       }
       // Numbers only grow: the oldest of a square stays.
       cell.count++;
@@ -110,7 +112,7 @@ export class PinCrowding {
     let leftAlone: { readonly number: number; readonly level: number } | null = null;
     // Deepest first, so that a square that loses its oldest pin finds the next in its smaller ones.
     for (let level = Math.min(pin.aloneLevel, DEEPEST_LEVEL); level >= 0; level--) {
-      const cells = this._levels[level];
+      const cells = entryAt(this._levels, level);
       const key = cellKey(pin, level);
       const cell = cells.get(key);
       if (cell === undefined) throw new Error('pin crowding: a square of a pin is missing');
@@ -134,7 +136,7 @@ export class PinCrowding {
     // Below the shallowest square where another pin is now alone, its squares hold only it.
     const other = this._pin(leftAlone.number);
     for (let level = leftAlone.level + 1; level <= Math.min(other.aloneLevel, DEEPEST_LEVEL); level++) {
-      this._levels[level].delete(cellKey(other, level));
+      entryAt(this._levels, level).delete(cellKey(other, level));
     }
     other.aloneLevel = leftAlone.level;
     this._changed.add(other.id);
@@ -156,13 +158,13 @@ export class PinCrowding {
   /** The oldest pin of a square, from its smaller squares (already without the gone pin). */
   private _oldestBelow(cell: Cell, gone: CrowdedPin, level: number): number {
     if (cell.members !== undefined) return Math.min(...cell.members);
-    const below = this._levels[level + 1];
+    const below = entryAt(this._levels, level + 1);
     const shift = DEEPEST_LEVEL - level;
     const column = (gone.column >> shift) * 2;
     const row = (gone.row >> shift) * 2;
     const cellsPerSide = 2 ** (level + 1 + CELLS_PER_TILE_SIDE_LOG2);
     let oldest = Infinity;
-    for (const [dx, dy] of [[0, 0], [0, 1], [1, 0], [1, 1]]) {
+    for (const [dx, dy] of QUARTER_OFFSETS) {
       const child = below.get((column + dx) * cellsPerSide + row + dy);
       if (child !== undefined) oldest = Math.min(oldest, child.oldest);
     }

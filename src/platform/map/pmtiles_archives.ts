@@ -24,11 +24,10 @@ export function registerArchiveProtocol(bytesOf: ArchiveBytes): void {
   if (registered) return;
   registered = true;
   addProtocol(PMTILES_PROTOCOL, async (params, abortController) => {
-    const match = TILE_URL.exec(params.url);
-    if (match === null) throw new Error(`Not an archive tile: ${params.url}`);
-    const archive = await openArchive(decodeURIComponent(match[1]));
-    const [z, x, y] = match.slice(2).map(Number);
-    const tile = await archive.getZxy(z, x, y, abortController.signal);
+    const [, archiveUrl, z, x, y] = TILE_URL.exec(params.url) ?? [];
+    if (archiveUrl === undefined) throw new Error(`Not an archive tile: ${params.url}`);
+    const archive = await openArchive(decodeURIComponent(archiveUrl));
+    const tile = await archive.getZxy(Number(z), Number(x), Number(y), abortController.signal);
     if (tile !== undefined) return { data: tile.data };
     // A vector tile left out holds nothing (open sea); a missing picture is an error the map skips.
     if ((await archive.getHeader()).tileType === TileType.Mvt) return { data: new ArrayBuffer(0) };

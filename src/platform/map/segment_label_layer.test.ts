@@ -1,3 +1,4 @@
+import { entryAt } from '../../utils/entry_at';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
 import { labelWidthPx, segmentLabelFeatures } from './segment_label_layer';
@@ -23,9 +24,9 @@ describe('segment labels', () => {
     ['over the 180th meridian, the short way', [0, 179], [0, -179], 0, [180, 0]],
   ])('a segment going %s stands at its middle, turned along it', (_case, from, to, angle, middle) => {
     const labels = { points: [new LatLng(...from), new LatLng(...to)], texts: ['1 m'] };
-    const [feature] = segmentLabelFeatures(labels, 10);
+    const feature = entryAt(segmentLabelFeatures(labels, 10), 0);
     expect(feature.properties?.angle).toBeCloseTo(angle, 6);
-    const [longitude, latitude] = feature.geometry.coordinates;
+    const [longitude = NaN, latitude] = feature.geometry.coordinates;
     expect(Math.abs(((longitude - middle[0] + 540) % 360) - 180)).toBeCloseTo(0, 9);
     expect(latitude).toBeCloseTo(middle[1], 9);
   });

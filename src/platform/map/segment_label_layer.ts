@@ -3,8 +3,9 @@ import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { MARKER_LAYERS } from './map_object_layers';
 import { mercatorOf } from './web_mercator';
+import { entryAt } from '../../utils/entry_at';
 
-export const SEGMENT_LABEL_LAYER = 'arvela-segment-labels';
+const SEGMENT_LABEL_LAYER = 'arvela-segment-labels';
 const SOURCE = 'arvela-segment-labels';
 /** Size of the label text in logical pixels. */
 const LABEL_FONT_SIZE_PX = 12;
@@ -28,9 +29,13 @@ export function segmentLabelFeatures(labels: SegmentLabels, mapZoom: number): Fe
   const worldPx = WORLD_SIZE_PX * 2 ** mapZoom;
   const features: Feature<Point>[] = [];
   const { points, texts } = labels;
-  let previous = points.length > 0 ? mercatorOf(points[0].latitude, points[0].longitude) : null;
-  for (let i = 1; i < points.length && previous !== null; i++) {
-    const next = mercatorOf(points[i].latitude, points[i].longitude);
+  const first = points[0];
+  if (first === undefined) return features;
+  let a = first;
+  let previous = mercatorOf(a.latitude, a.longitude);
+  for (let i = 1; i < points.length; i++) {
+    const b = entryAt(points, i);
+    const next = mercatorOf(b.latitude, b.longitude);
     // The shorter way round, as the line is drawn.
     let dx = next.x - previous.x;
     if (dx > 0.5) dx -= 1;
@@ -41,8 +46,6 @@ export function segmentLabelFeatures(labels: SegmentLabels, mapZoom: number): Fe
       let angle = (Math.atan2(dy, dx) * 180) / Math.PI;
       if (angle > 90) angle -= 180;
       if (angle < -90) angle += 180;
-      const a = points[i - 1];
-      const b = points[i];
       const longitude = a.longitude + (((b.longitude - a.longitude + 540) % 360) - 180) / 2;
       features.push({
         type: 'Feature',
@@ -51,6 +54,7 @@ export function segmentLabelFeatures(labels: SegmentLabels, mapZoom: number): Fe
       });
     }
     previous = next;
+    a = b;
   }
   return features;
 }
@@ -93,7 +97,7 @@ export class SegmentLabelLayer {
         },
         paint: { 'text-color': '#202124', 'text-halo-color': 'rgba(255, 255, 255, 0.95)', 'text-halo-width': 1.6 },
       },
-      map.getLayer(MARKER_LAYERS[0]) === undefined ? undefined : MARKER_LAYERS[0],
+      MARKER_LAYERS.find((layer) => map.getLayer(layer) !== undefined),
     );
     this._styleReady = true;
     this._flush();

@@ -5,7 +5,7 @@ import { polygonFeature, polylineFeature } from './map_object_features';
 import { ShownPoints } from './shown_points';
 
 /** Edges per line feature: a new point re-sends one piece of a long line, not the whole line. */
-export const LINE_PIECE_EDGES = 512;
+const LINE_PIECE_EDGES = 512;
 /**
  * A fill is one ring and goes out whole; on a long walk it waits this many times the time its
  * update was seen to take before the next. Sending it on and the map's own bookkeeping of it cost
@@ -117,7 +117,7 @@ export class ShownPaths {
       const { points, first } = follow(polygon.points);
       const shown = this._fills.get(id);
       const changed = shown === undefined || shown.points !== points || first >= 0 || !sameFillLook(shown.object, polygon);
-      const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || (shown?.stale ?? true) };
+      const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || shown.stale };
       fills.set(id, fill);
       if (!fill.stale) continue;
       if (nowMs < this._fillDueAtMs) {

@@ -2,13 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
 import { ShownPoints } from './shown_points';
+import { entryAt } from '../../utils/entry_at';
 
 const position = fc.record({ lat: fc.integer({ min: -3, max: 3 }), lng: fc.integer({ min: -3, max: 3 }) }).map(({ lat, lng }) => new LatLng(lat, lng));
 
 /** The first index at which two lists differ, by brute force; -1 when equal. */
 function firstDifference(before: readonly LatLng[], after: readonly LatLng[]): number {
   for (let i = 0; i < Math.max(before.length, after.length); i++) {
-    if (before[i] === undefined || after[i] === undefined || !before[i].equals(after[i])) return i;
+    if (before[i] === undefined || after[i] === undefined || !entryAt(before, i).equals(after[i])) return i;
   }
   return -1;
 }
@@ -57,7 +58,7 @@ describe('ShownPoints', () => {
     ['nothing changed', (points: LatLng[]) => points, -1],
     ['a point appended', (points: LatLng[]) => [...points, new LatLng(3, 3)], 3],
     ['the last point dropped', (points: LatLng[]) => points.slice(0, 2), 2],
-    ['the second point moved', (points: LatLng[]) => [points[0], new LatLng(9, 9), points[2]], 1],
+    ['the second point moved', (points: LatLng[]) => [entryAt(points, 0), new LatLng(9, 9), entryAt(points, 2)], 1],
   ])('%s', (_name, change, first) => {
     const points = [new LatLng(0, 0), new LatLng(1, 1), new LatLng(2, 2)];
     const shown = new ShownPoints();

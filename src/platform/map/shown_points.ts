@@ -18,7 +18,7 @@ export class ShownPoints {
     const count = points.length;
     const common = Math.min(count, this._count);
     let first = 0;
-    while (first < common && this._shown[2 * first] === points[first].latitude && this._shown[2 * first + 1] === points[first].longitude) first++;
+    while (first < common && this._isShown(first, points[first])) first++;
     if (first === count && count === this._count) return -1;
     if (2 * count > this._shown.length) {
       const grown = new Float64Array(Math.max(2 * count, 2 * this._shown.length));
@@ -26,10 +26,16 @@ export class ShownPoints {
       this._shown = grown;
     }
     for (let i = first; i < count; i++) {
-      this._shown[2 * i] = points[i].latitude;
-      this._shown[2 * i + 1] = points[i].longitude;
+      const point = points[i];
+      if (point === undefined) break;
+      this._shown[2 * i] = point.latitude;
+      this._shown[2 * i + 1] = point.longitude;
     }
     this._count = count;
     return first;
+  }
+
+  private _isShown(index: number, point: LatLng | undefined): boolean {
+    return point !== undefined && this._shown[2 * index] === point.latitude && this._shown[2 * index + 1] === point.longitude;
   }
 }

@@ -7,12 +7,7 @@ import { openArchive } from './pmtiles_archives';
 import { fetchMapJson, savedUrl } from './saved_map_requests';
 
 /** A style that does not answer in this time is given up: the basemap stays. */
-export const STYLE_TIMEOUT_MS = 8000;
-
-/** Whether a source's style can be made with no request. */
-export function isImmediate(source: MapSource): boolean {
-  return source.kind === 'raster' || source.kind === 'tilejson';
-}
+const STYLE_TIMEOUT_MS = 8000;
 
 /** The style of a source alone, without the basemap; rejects when it cannot be had. */
 export async function sourceStyle(source: MapSource): Promise<StyleSpecification> {
@@ -44,7 +39,7 @@ async function remoteStyle(url: string): Promise<StyleSpecification> {
 }
 
 /** A style whose tiles, fonts and pictures are answered from saved areas where they hold them. */
-export function withSavedRequests(style: StyleSpecification): StyleSpecification {
+function withSavedRequests(style: StyleSpecification): StyleSpecification {
   const sources: StyleSpecification['sources'] = {};
   for (const [name, source] of Object.entries(style.sources)) {
     const copy: Record<string, unknown> = { ...source };

@@ -1,13 +1,16 @@
 import { MapFileError, type MapFileInfo, type MapFileStore } from './map_file_store';
 import { pmtilesFileProblem } from './pmtiles_file_check';
+import { promiseFrom } from '../../utils/promise_from';
 
 /** Map files held in memory, for tests. */
 export class MemoryMapFileStore implements MapFileStore {
   private readonly _files = new Map<string, { info: MapFileInfo; file: Blob }>();
   private _nextId = 1;
 
-  async list(): Promise<MapFileInfo[]> {
-    return [...this._files.values()].map((entry) => entry.info);
+  list(): Promise<MapFileInfo[]> {
+    return promiseFrom(() => {
+      return [...this._files.values()].map((entry) => entry.info);
+    });
   }
 
   async add(file: File): Promise<MapFileInfo> {
@@ -18,13 +21,17 @@ export class MemoryMapFileStore implements MapFileStore {
     return info;
   }
 
-  async remove(id: string): Promise<void> {
-    this._files.delete(id);
+  remove(id: string): Promise<void> {
+    return promiseFrom(() => {
+      this._files.delete(id);
+    });
   }
 
-  async bytes(id: string): Promise<Blob> {
-    const entry = this._files.get(id);
-    if (entry === undefined) throw new Error(`No map file ${id}`);
-    return entry.file;
+  bytes(id: string): Promise<Blob> {
+    return promiseFrom(() => {
+      const entry = this._files.get(id);
+      if (entry === undefined) throw new Error(`No map file ${id}`);
+      return entry.file;
+    });
   }
 }

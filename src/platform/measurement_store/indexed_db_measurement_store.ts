@@ -2,7 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { MeasurementPoints } from '../../models/measurement/measurement_points';
 import type { MeasurementStore, SavedMeasurementSummary } from '../../models/measurement/measurement_store';
 
-export const MEASUREMENT_DATABASE = 'arvela-measurements';
+const MEASUREMENT_DATABASE = 'arvela-measurements';
 const CURRENT_KEY = 'current';
 
 interface MeasurementSchema extends DBSchema {

@@ -1,5 +1,6 @@
 import type { MeasurementPoints } from '../../models/measurement/measurement_points';
 import type { MeasurementStore, SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import { promiseFrom } from '../../utils/promise_from';
 
 /** A measurement store in memory, for tests; `refuse` makes every call reject as full storage does. */
 export class MemoryMeasurementStore implements MeasurementStore {
@@ -9,43 +10,57 @@ export class MemoryMeasurementStore implements MeasurementStore {
   refuse = false;
   writeCount = 0;
 
-  async readCurrent(): Promise<MeasurementPoints | undefined> {
-    this._guard();
-    return this.current;
+  readCurrent(): Promise<MeasurementPoints | undefined> {
+    return promiseFrom(() => {
+      this._guard();
+      return this.current;
+    });
   }
 
-  async writeCurrent(points: MeasurementPoints): Promise<void> {
-    this._guard();
-    this.writeCount += 1;
-    this.current = copy(points);
+  writeCurrent(points: MeasurementPoints): Promise<void> {
+    return promiseFrom(() => {
+      this._guard();
+      this.writeCount += 1;
+      this.current = copy(points);
+    });
   }
 
-  async listSaved(): Promise<SavedMeasurementSummary[]> {
-    this._guard();
-    return [...this.summaries.values()].sort((a, b) => b.savedAtMs - a.savedAtMs);
+  listSaved(): Promise<SavedMeasurementSummary[]> {
+    return promiseFrom(() => {
+      this._guard();
+      return [...this.summaries.values()].sort((a, b) => b.savedAtMs - a.savedAtMs);
+    });
   }
 
-  async readSaved(id: string): Promise<MeasurementPoints | undefined> {
-    this._guard();
-    return this.points.get(id);
+  readSaved(id: string): Promise<MeasurementPoints | undefined> {
+    return promiseFrom(() => {
+      this._guard();
+      return this.points.get(id);
+    });
   }
 
-  async putSaved(summary: SavedMeasurementSummary, points: MeasurementPoints): Promise<void> {
-    this._guard();
-    this.summaries.set(summary.id, summary);
-    this.points.set(summary.id, copy(points));
+  putSaved(summary: SavedMeasurementSummary, points: MeasurementPoints): Promise<void> {
+    return promiseFrom(() => {
+      this._guard();
+      this.summaries.set(summary.id, summary);
+      this.points.set(summary.id, copy(points));
+    });
   }
 
-  async renameSaved(id: string, name: string): Promise<void> {
-    this._guard();
-    const summary = this.summaries.get(id);
-    if (summary !== undefined) this.summaries.set(id, { ...summary, name });
+  renameSaved(id: string, name: string): Promise<void> {
+    return promiseFrom(() => {
+      this._guard();
+      const summary = this.summaries.get(id);
+      if (summary !== undefined) this.summaries.set(id, { ...summary, name });
+    });
   }
 
-  async deleteSaved(id: string): Promise<void> {
-    this._guard();
-    this.summaries.delete(id);
-    this.points.delete(id);
+  deleteSaved(id: string): Promise<void> {
+    return promiseFrom(() => {
+      this._guard();
+      this.summaries.delete(id);
+      this.points.delete(id);
+    });
   }
 
   private _guard(): void {

@@ -5,7 +5,7 @@ const firebaseApp = { kind: 'app' };
 const initializeApp = vi.fn(() => firebaseApp);
 const getAnalytics = vi.fn(() => analytics);
 const logEvent = vi.fn();
-const isSupported = vi.fn(async () => true);
+const isSupported = vi.fn(() => Promise.resolve(true));
 
 vi.mock('firebase/app', () => ({ initializeApp }));
 vi.mock('firebase/analytics', () => ({ getAnalytics, logEvent, isSupported }));

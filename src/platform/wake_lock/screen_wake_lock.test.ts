@@ -1,20 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenWakeLock, type WakeLockEnvironment } from './screen_wake_lock';
+import { entryAt } from '../../utils/entry_at';
 
 function fakePage(options: { refuse?: boolean } = {}) {
   let visible = true;
   const visibilityListeners = new Set<() => void>();
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
-  const request = vi.fn(async () => {
-    if (options.refuse) throw new DOMException('refused', 'NotAllowedError');
+  const request = vi.fn(() => {
+    if (options.refuse) return Promise.reject(new DOMException('refused', 'NotAllowedError'));
     const sentinel = {
       released: false,
-      release: async () => {
+      release: () => {
         sentinel.released = true;
+        return Promise.resolve();
       },
     };
     sentinels.push(sentinel);
-    return sentinel as unknown as WakeLockSentinel;
+    return Promise.resolve(sentinel as unknown as WakeLockSentinel);
   });
   const environment: WakeLockEnvironment = {
     wakeLock: { request } as unknown as WakeLock,
@@ -62,7 +64,7 @@ describe('ScreenWakeLock', () => {
     expect(lock.isHeld).toBe(true);
     tracking.stop();
     expect(lock.isHeld).toBe(false);
-    expect(page.sentinels[0].released).toBe(true);
+    expect(entryAt(page.sentinels, 0).released).toBe(true);
     expect(tracking.listeners.size).toBe(0);
     expect(page.visibilityListeners.size).toBe(0);
   });
@@ -89,7 +91,7 @@ describe('ScreenWakeLock', () => {
     tracking.stop();
     await settle();
     expect(lock.isHeld).toBe(false);
-    expect(page.sentinels[0].released).toBe(true);
+    expect(entryAt(page.sentinels, 0).released).toBe(true);
   });
 
   it('asks once per showing of the page, not at every change while tracking runs', async () => {

@@ -9,7 +9,7 @@ export interface WakeLockEnvironment {
   readonly onVisibilityChange: (listener: () => void) => () => void;
 }
 
-export function browserWakeLockEnvironment(): WakeLockEnvironment {
+function browserWakeLockEnvironment(): WakeLockEnvironment {
   return {
     wakeLock: 'wakeLock' in navigator ? navigator.wakeLock : undefined,
     isVisible: () => document.visibilityState === 'visible',

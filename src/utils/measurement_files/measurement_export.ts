@@ -40,7 +40,7 @@ const WRITERS: Readonly<Record<MeasurementFileFormat, (measurement: ExportedMeas
 };
 
 /** A name that every file system takes: no separators or reserved characters. */
-export function fileBaseName(name: string): string {
+function fileBaseName(name: string): string {
   const reserved = '\\/:*?"<>|';
   const cleaned = Array.from(name, (c) => (c.charCodeAt(0) < 32 || reserved.includes(c) ? '-' : c))
     .join('')
@@ -86,10 +86,11 @@ function writeKml({ name, points, figures }: ExportedMeasurement): string {
     `<Placemark><name>${title}</name><description>${figures.lineMeters} m</description>` +
       `<LineString><tessellate>1</tessellate><coordinates>${kmlCoordinates(points)}</coordinates></LineString></Placemark>`,
   ];
-  if (points.length >= 3) {
+  const first = points[0];
+  if (points.length >= 3 && first !== undefined) {
     placemarks.push(
       `<Placemark><name>${title}</name><description>${figures.areaSquareMeters} m², ${figures.perimeterMeters} m</description>` +
-        `<Polygon><outerBoundaryIs><LinearRing><coordinates>${kmlCoordinates([...points, points[0]])}</coordinates>` +
+        `<Polygon><outerBoundaryIs><LinearRing><coordinates>${kmlCoordinates([...points, first])}</coordinates>` +
         '</LinearRing></outerBoundaryIs></Polygon></Placemark>',
     );
   }

@@ -117,21 +117,23 @@ function candidateOf(geometry: Record<string, unknown>, times: unknown, joinLine
       return coordinates.length === 0 ? null : { rings: coordinates, times: optionalArray(times), more: false, closed: false };
     case 'MultiLineString': {
       const parts = coordinates.map(arrayOf).filter((part) => part.length > 0);
-      if (parts.length === 0) return null;
+      const firstPart = parts[0];
+      if (firstPart === undefined) return null;
       const partTimes = optionalArray(times);
       if (joinLineParts) {
         const joinedTimes = partTimes?.every(Array.isArray) ? partTimes.flatMap((part) => part as unknown[]) : undefined;
         return { rings: parts.flat(), times: joinedTimes, more: false, closed: false };
       }
       const firstTimes = Array.isArray(partTimes?.[0]) ? (partTimes[0] as unknown[]) : undefined;
-      return { rings: parts[0], times: firstTimes, more: parts.length > 1, closed: false };
+      return { rings: firstPart, times: firstTimes, more: parts.length > 1, closed: false };
     }
     case 'Polygon':
       return polygonCandidate(coordinates, false);
     case 'MultiPolygon': {
       const polygons = coordinates.map(arrayOf).filter((polygon) => polygon.length > 0);
-      if (polygons.length === 0) return null;
-      return polygonCandidate(polygons[0], polygons.length > 1);
+      const firstPolygon = polygons[0];
+      if (firstPolygon === undefined) return null;
+      return polygonCandidate(firstPolygon, polygons.length > 1);
     }
     default:
       return null;
@@ -211,12 +213,13 @@ export function measurementFromCsv(text: string): ImportResult {
       .split(/\r\n|\n|\r/)
       .map((line) => line.trim())
       .filter((line) => line !== '');
-    if (rows.length === 0) return { ok: false, failure: 'noMeasurement' };
-    const separator = [',', ';', '\t'].find((candidate) => rows[0].includes(candidate)) ?? ',';
+    const firstRow = rows[0];
+    if (firstRow === undefined) return { ok: false, failure: 'noMeasurement' };
+    const separator = [',', ';', '\t'].find((candidate) => firstRow.includes(candidate)) ?? ',';
     const split = (row: string) => row.split(separator).map((field) => field.trim().replace(/^"(.*)"$/, '$1'));
     let latitudeColumn = 0;
     let longitudeColumn = 1;
-    const first = split(rows[0]);
+    const first = split(firstRow);
     if (first.some((field) => field !== '' && !isNumber(field))) {
       const names = first.map((field) => field.toLowerCase());
       latitudeColumn = names.findIndex((name) => LATITUDE_NAMES.has(name));

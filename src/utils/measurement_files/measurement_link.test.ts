@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
 import { decodePolyline, encodePolyline, MAX_LINK_POINTS, measurementLink, readMeasurementLink } from './measurement_link';
+import { entryAt } from '../entry_at';
 
 describe('measurement links', () => {
   it('carry points to within 1e-9 degrees, across the globe', () => {
@@ -15,8 +16,8 @@ describe('measurement links', () => {
     const reading = readMeasurementLink(new URL(link).hash);
     if (reading.kind !== 'points') throw new Error(reading.kind);
     reading.points.forEach((point, i) => {
-      expect(Math.abs(point.latitude - points[i].latitude)).toBeLessThanOrEqual(1e-9);
-      expect(Math.abs(point.longitude - points[i].longitude)).toBeLessThanOrEqual(1e-9);
+      expect(Math.abs(point.latitude - entryAt(points, i).latitude)).toBeLessThanOrEqual(1e-9);
+      expect(Math.abs(point.longitude - entryAt(points, i).longitude)).toBeLessThanOrEqual(1e-9);
     });
   });
 

@@ -4,12 +4,12 @@ import { checkedLatLng } from './measurement_import';
 /** At most this many points go into a link; more are shared as a file. */
 export const MAX_LINK_POINTS = 2000;
 /** Fragment key of the points: `#m=<encoded polyline>`. */
-export const LINK_FRAGMENT_KEY = 'm';
+const LINK_FRAGMENT_KEY = 'm';
 /**
  * Decimal places of the encoded polyline. Nine, not the usual five or six, so that a shared point
  * lands within 5e-10 degrees of the original; the encoding is otherwise the usual one.
  */
-export const LINK_PRECISION = 9;
+const LINK_PRECISION = 9;
 const SCALE = 10 ** LINK_PRECISION;
 
 /** The points as an encoded polyline: per point the change of latitude and longitude, in base-64 groups of five bits. */

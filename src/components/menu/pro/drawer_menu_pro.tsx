@@ -20,7 +20,7 @@ import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
 import { useBackCloses } from '../../use_back_closes';
 import { useTranslate } from '../../use_translate';
 
-export const DRAWER_HEADER_ASSET = 'assets/images/arv_drawer_header2.jpg';
+const DRAWER_HEADER_ASSET = 'assets/images/arv_drawer_header2.jpg';
 /** Height of the header below the top system inset, in logical pixels. */
 const HEADER_HEIGHT_PX = 90;
 const DRAWER_WIDTH_PX = 304;
@@ -53,11 +53,11 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
 
   const openSettings = () => {
     onClose();
-    navigate(RouteName.preferences);
+    void navigate(RouteName.preferences);
   };
   const openPage = (route: RouteName) => {
     onClose();
-    navigate(route);
+    void navigate(route);
   };
   const shareCurrent = useShareCurrentMeasurement(onClose);
   const rate = () => {

@@ -9,6 +9,7 @@ import { CURRENT_LOCATION_ID, MapManagerGM } from '../../../models/map/map_manag
 import type { Offset } from '../../../models/map/map_types';
 import { EditOverlayController } from './edit_overlay_controller';
 import { PainterOverlayController } from './painter_overlay_controller';
+import { entryAt } from '../../../utils/entry_at';
 
 const WIDTH_PX = 400;
 const HEIGHT_PX = 800;
@@ -76,7 +77,7 @@ function setUp() {
         return;
       }
       case 'stroke':
-        painter.onPanDown(step.trace[0]);
+        painter.onPanDown(entryAt(step.trace, 0));
         for (const at of step.trace.slice(1)) painter.onPanUpdate(at);
         painter.onPanEnd(1);
         return;
@@ -91,7 +92,7 @@ function setUp() {
         const grabbed =
           step.pointIndex === null || points.length === 0
             ? step.at
-            : offsetOf(map.screenCoordinateOf(points[step.pointIndex % points.length]));
+            : offsetOf(map.screenCoordinateOf(entryAt(points, step.pointIndex % points.length)));
         magnifier.flagShowMagnifierGlass = step.magnifier;
         pointer += 1;
         editor.onPointerDown(event('down', grabbed));

@@ -3,6 +3,7 @@ import { createFakeMapDependencies } from '../../../models/map/fake_map_dependen
 import { LatLng } from '../../../models/map/lat_lng';
 import { MapManagerGM, POLYLINE_ID } from '../../../models/map/map_manager';
 import { EditModeUndoStack } from './edit_mode_undo_stack';
+import { entryAt } from '../../../utils/entry_at';
 
 function setUp(pointCount: number) {
   const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
@@ -10,8 +11,8 @@ function setUp(pointCount: number) {
   const undoStack = new EditModeUndoStack();
   /** What a touch that picks up the point does: records where it was, then puts it down elsewhere. */
   const move = async (index: number, to: LatLng) => {
-    const markerId = manager.markerIds[index];
-    undoStack.record(markerId, manager.points[index]);
+    const markerId = entryAt(manager.markerIds, index);
+    undoStack.record(markerId, entryAt(manager.points, index));
     await manager.removeMarker(markerId);
     await manager.updateMarker(markerId, to);
   };
@@ -27,7 +28,7 @@ describe('EditModeUndoStack', () => {
     await move(1, new LatLng(20, 20));
     await undoStack.undo(manager);
     expect(manager.points[1]).toEqual(middle);
-    expect(manager.markers.get(manager.markerIds[1])?.position).toEqual(middle);
+    expect(manager.markers.get(entryAt(manager.markerIds, 1))?.position).toEqual(middle);
     await undoStack.undo(manager);
     expect(manager.points[1]).toEqual(before);
     expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual([new LatLng(0, 0), before, new LatLng(2, 2)]);
@@ -47,7 +48,7 @@ describe('EditModeUndoStack', () => {
 
   it('consumes a move whose point was deleted meanwhile without making a marker for it', async () => {
     const { manager, undoStack, move } = setUp(2);
-    const deletedId = manager.markerIds[1];
+    const deletedId = entryAt(manager.markerIds, 1);
     await move(1, new LatLng(30, 30));
     manager.deleteLastPoint();
     await undoStack.undo(manager);

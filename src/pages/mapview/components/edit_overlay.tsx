@@ -10,7 +10,7 @@ import { MarkerPainter } from './marker_painter';
 import { PainterCanvas } from './painter_canvas';
 import { UndoButton } from './undo_button';
 
-export const GLASS_IMAGE_PATH = 'assets/images/zoom_glass_clear.png';
+const GLASS_IMAGE_PATH = 'assets/images/zoom_glass_clear.png';
 /** Width of the red frame in logical pixels; the painting lies inside it. */
 const FRAME_WIDTH_PX = 5;
 /** Red 300. */

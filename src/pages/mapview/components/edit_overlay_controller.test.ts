@@ -9,6 +9,7 @@ import type { Offset } from '../../../models/map/map_types';
 import type { DecodedImage } from '../../../app_ui';
 import { ImageUtils } from '../../../utils/image_utils';
 import { EditOverlayController, RESET_DELAY_MS } from './edit_overlay_controller';
+import { entryAt } from '../../../utils/entry_at';
 
 /** Three points at these screen positions (logical pixels) of a 400 × 800 map. */
 const POINTS_AT: readonly Offset[] = [
@@ -51,9 +52,9 @@ function setUp({ showMagnifierGlass = false, withSnapshot = false } = {}) {
   /** One finger: down at the first position, a move to each of the others, then the end. */
   const touch = (positions: readonly Offset[], end: 'up' | 'cancel' = 'up') => {
     pointer += 1;
-    controller.onPointerDown(event('down', pointer, positions[0]));
+    controller.onPointerDown(event('down', pointer, entryAt(positions, 0)));
     for (const position of positions.slice(1)) controller.onPointerMove(event('move', pointer, position));
-    controller.onPointerUp(event(end, pointer, positions[positions.length - 1]));
+    controller.onPointerUp(event(end, pointer, entryAt(positions, positions.length - 1)));
   };
   return { manager, map, controller, touch, event };
 }
@@ -71,7 +72,7 @@ describe('EditOverlayController', () => {
     // Within 25 px of the second point, which lies at (300, 200).
     touch([{ dx: 310, dy: 215 }]);
     expect(manager.points[1]).toEqual(map.latLngAt(300, 145));
-    expect(manager.markers.get(manager.markerIds[1])?.position).toEqual(map.latLngAt(300, 145));
+    expect(manager.markers.get(entryAt(manager.markerIds, 1))?.position).toEqual(map.latLngAt(300, 145));
     expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
     controller.undo();
     expect(manager.points).toEqual(before);
@@ -104,7 +105,7 @@ describe('EditOverlayController', () => {
     manager.updateCurrentLocation(makeFix({ latitude: currentLocation.latitude, longitude: currentLocation.longitude }));
     // The camera glides to the current position; the markers are then elsewhere on the screen.
     await vi.waitFor(() => expect(map.cameraUpdates).toHaveLength(1));
-    const at = touchedAt(map, manager.points[2], currentLocation);
+    const at = touchedAt(map, entryAt(manager.points, 2), currentLocation);
     const markersBefore = new Map(manager.markers);
     const pointsBefore = [...manager.points];
     touch([at, { dx: 50, dy: 50 }]);
@@ -115,7 +116,7 @@ describe('EditOverlayController', () => {
 
   it('holds marker, line and polygon off the map until the lift, and a cancel lands it like a lift', () => {
     const { manager, map, controller, event } = setUp({ showMagnifierGlass: true });
-    const id = manager.markerIds[0];
+    const id = entryAt(manager.markerIds, 0);
     controller.onPointerDown(event('down', 9, { dx: 100, dy: 200 }));
     controller.onPointerMove(event('move', 9, { dx: 150, dy: 250 }));
     expect(manager.markers.has(id)).toBe(false);
@@ -131,7 +132,7 @@ describe('EditOverlayController', () => {
     controller.onPointerDown(event('down', 1, { dx: 100, dy: 200 }));
     controller.onPointerMove(event('move', 2, { dx: 10, dy: 10 }));
     controller.onPointerUp(event('up', 2, { dx: 10, dy: 10 }));
-    expect(manager.markers.has(manager.markerIds[0])).toBe(false);
+    expect(manager.markers.has(entryAt(manager.markerIds, 0))).toBe(false);
     controller.onPointerUp(event('up', 1, { dx: 100, dy: 200 }));
     expect(manager.points[0]).toEqual(map.latLngAt(100, 200));
   });
@@ -145,13 +146,13 @@ describe('EditOverlayController', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     touch([{ dx: 200, dy: 500 }, { dx: 50, dy: 50 }]);
     expect(manager.points[2]).toEqual(before);
-    expect(manager.markers.get(manager.markerIds[2])?.position).toEqual(before);
+    expect(manager.markers.get(entryAt(manager.markerIds, 2))?.position).toEqual(before);
     expect(manager.polylines.has(POLYLINE_ID)).toBe(true);
   });
 
   it('makes no marker for a point deleted while its marker was held', () => {
     const { manager, controller, event } = setUp();
-    const heldId = manager.markerIds[2];
+    const heldId = entryAt(manager.markerIds, 2);
     controller.onPointerDown(event('down', 1, { dx: 200, dy: 500 }));
     manager.deleteLastPoint();
     controller.onPointerUp(event('up', 1, { dx: 200, dy: 500 }));
@@ -166,7 +167,7 @@ describe('EditOverlayController', () => {
     controller.onPointerDown(event('down', 1, { dx: 300, dy: 200 }));
     controller.onPointerMove(event('move', 1, { dx: 100, dy: 600 }));
     controller.cancel();
-    expect(manager.markers.get(manager.markerIds[1])?.position).toEqual(before);
+    expect(manager.markers.get(entryAt(manager.markerIds, 1))?.position).toEqual(before);
     expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
     controller.onPointerUp(event('up', 1, { dx: 100, dy: 600 }));
     expect(manager.points[1]).toEqual(before);
@@ -178,7 +179,7 @@ describe('EditOverlayController', () => {
     controller.onPointerDown(event('down', 1, { dx: 300, dy: 200 }));
     controller.onPointerMove(event('move', 1, { dx: 100, dy: 600 }));
     controller.onPointerDown(event('down', 2, { dx: 5, dy: 5 }));
-    expect(manager.markers.get(manager.markerIds[1])?.position).toEqual(before);
+    expect(manager.markers.get(entryAt(manager.markerIds, 1))?.position).toEqual(before);
     expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
   });
 

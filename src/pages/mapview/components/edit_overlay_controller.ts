@@ -14,7 +14,7 @@ import { TouchPointer } from './touch_pointer';
 /** With the magnifier off, a held marker is drawn and put down 55 px above the finger. */
 export const MARKER_OFFSET: Offset = { dx: 0, dy: -55 };
 /** The magnified view is this share of the glass picture's width across. */
-export const ZOOM_IMAGE_WIDTH_FRACTION = 0.85;
+const ZOOM_IMAGE_WIDTH_FRACTION = 0.85;
 /** After a lift, the landing point and the glass stay this long. */
 export const RESET_DELAY_MS = 450;
 

@@ -2,9 +2,9 @@ import type { DecodedImage } from '../../../app_ui';
 import type { Offset } from '../../../models/map/map_types';
 
 /** The glass's tip, where the finger is, lies this far down the picture. */
-export const GLASS_TIP_FRACTION = 148 / 153;
+const GLASS_TIP_FRACTION = 148 / 153;
 /** The centre of the glass's lens lies this far down the picture. */
-export const GLASS_LENS_CENTRE_FRACTION = 61 / 153;
+const GLASS_LENS_CENTRE_FRACTION = 61 / 153;
 
 /** The magnified view under the glass, both centred on the finger, the view on the lens. */
 export const EditOverlayPainter = {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Geocoder } from '../../../platform/geocoder/geocoder';
 import { KeyboardInputField } from './keyboard_input_field';
 import { renderWithLocationFakes } from './location_test_environment';
+import { entryAt } from '../../../utils/entry_at';
 
 afterEach(cleanup);
 
@@ -35,7 +36,7 @@ describe('KeyboardInputField', () => {
     fireEvent.change(field, { target: { value: '10.5, 2.25' } });
     fireEvent.submit(field);
     await waitFor(() => expect(goToLocation).toHaveBeenCalledTimes(1));
-    expect(goToLocation.mock.calls[0][0]).toMatchObject({ latitude: 10.5, longitude: 2.25 });
+    expect(entryAt(entryAt(goToLocation.mock.calls, 0), 0)).toMatchObject({ latitude: 10.5, longitude: 2.25 });
     expect(field.value).toBe('10.5, 2.25');
   });
 
@@ -45,7 +46,7 @@ describe('KeyboardInputField', () => {
   ])('the location button with the service enabled=%s opens the search or the settings message', async (enabled, shown, absent) => {
     const { locationAdapter, usageEvents, appData } = renderBar();
     locationAdapter.enabled = enabled;
-    await act(async () => {
+    await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'a11y_my_location' }));
     });
     const find = (text: string) => screen.queryByTestId(text) ?? screen.queryByText(text);

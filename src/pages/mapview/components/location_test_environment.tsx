@@ -26,7 +26,7 @@ import { DrawerControlContext } from '../drawer_control';
 import { memoryMeasurementServices } from '../../../platform/measurement_store/memory_measurement_services';
 
 /** The map screen's surroundings for a location component under test, every service faked. */
-export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { locationFromAddress: async () => [] }) {
+export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { locationFromAddress: () => Promise.resolve([]) }) {
   const locationAdapter = new FakeLocationAdapter();
   const appData = new AppData(createFakeMapDependencies(locationAdapter));
   const usageEvents = new MemoryUsageEvents();

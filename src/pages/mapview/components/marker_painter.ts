@@ -7,7 +7,7 @@ const RING_WIDTH_PX = 1;
 const HALO_OPACITY = 0.5;
 
 /** CSS text of an ARGB colour with its alpha multiplied by `opacity`. */
-export function cssColor(color: ArgbColor, opacity = 1): string {
+function cssColor(color: ArgbColor, opacity = 1): string {
   const alpha = ((color >>> 24) & 0xff) / 255;
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha * opacity})`;
 }

@@ -13,14 +13,15 @@ export const Painter = {
     pencilImage: DecodedImage | null,
     pencilPoint: Offset | null,
   ): void {
-    if (points.length > 1) {
+    const [first, ...rest] = points;
+    if (first !== undefined && rest.length > 0) {
       context.strokeStyle = TRACE_COLOR;
       context.lineWidth = TRACE_WIDTH_PX;
       context.lineCap = 'round';
       context.lineJoin = 'round';
       context.beginPath();
-      context.moveTo(points[0].dx, points[0].dy);
-      for (const point of points.slice(1)) context.lineTo(point.dx, point.dy);
+      context.moveTo(first.dx, first.dy);
+      for (const point of rest) context.lineTo(point.dx, point.dy);
       context.stroke();
     }
     if (pencilImage !== null && pencilPoint !== null) {

@@ -10,7 +10,7 @@ import { PainterCanvas } from './painter_canvas';
 import { PainterOverlayController } from './painter_overlay_controller';
 import { UndoButton } from './undo_button';
 
-export const PENCIL_IMAGE_PATH = 'assets/images/pencil_small.png';
+const PENCIL_IMAGE_PATH = 'assets/images/pencil_small.png';
 /** The darkened frame leaves this many logical pixels of the map clear on every side. */
 const FRAME_INSET_PX = 3;
 

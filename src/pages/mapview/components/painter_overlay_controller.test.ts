@@ -6,6 +6,7 @@ import { MapManagerGM } from '../../../models/map/map_manager';
 import type { Offset } from '../../../models/map/map_types';
 import { setScreenCoordinateScale } from '../../../models/map/screen_coordinate_scale';
 import { PainterOverlayController, strokeToleranceMeters } from './painter_overlay_controller';
+import { entryAt } from '../../../utils/entry_at';
 
 function setUp() {
   const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
@@ -14,7 +15,7 @@ function setUp() {
   const controller = new PainterOverlayController(manager);
   /** A finger drawing through the given overlay positions; the stroke is on the map at the lift. */
   const draw = (positions: readonly Offset[]) => {
-    controller.onPanDown(positions[0]);
+    controller.onPanDown(entryAt(positions, 0));
     for (const position of positions.slice(1)) controller.onPanUpdate(position);
     controller.onPanEnd(1);
   };

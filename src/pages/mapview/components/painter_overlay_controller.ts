@@ -8,9 +8,9 @@ import { calculateDistanceBetweenLocations, simplifyPolyline } from '../../../ut
 import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';
 
 /** The line is drawn 5 px left of and 45 px above the finger, so the finger does not hide it. */
-export const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
+const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
 /** A touch must move more than this many logical pixels from its down point before it draws. */
-export const START_THRESHOLD_PX = 5;
+const START_THRESHOLD_PX = 5;
 const TOLERANCE_PER_METER_OF_RANGE = 0.0025;
 const MIN_TOLERANCE_METERS = 3;
 

@@ -5,6 +5,7 @@ import { PresentationOption } from '../../../app_ui';
 import { AreaUnit, LengthUnit } from '../../../utils/unit_converter';
 import { renderWithModels } from './pro/controls_test_environment';
 import { ResultPanel } from './result_panel';
+import { entryAt } from '../../../utils/entry_at';
 
 afterEach(cleanup);
 
@@ -34,7 +35,7 @@ describe('ResultPanel', () => {
     [2, 'perimeter', 'miles', () => [LengthUnit.m, LengthUnit.mile, AreaUnit.sqM]],
   ])('label %i logs "%s" before the dialog, and the choice sets only its unit', async (index, option, title, units) => {
     const { appData, usageEvents } = renderWithModels(<ResultPanel texts={texts} />);
-    fireEvent.click(screen.getAllByRole('button')[index]);
+    fireEvent.click(entryAt(screen.getAllByRole('button'), index));
     expect(usageEvents.events).toEqual([{ name: 'result_unit_change', parameters: { option } }]);
     fireEvent.click(await screen.findByLabelText(title));
     await waitFor(() => expect([appData.distanceUnit, appData.perimeterUnit, appData.areaUnit]).toEqual(units()));
@@ -42,7 +43,7 @@ describe('ResultPanel', () => {
 
   it('keeps the unit when the dialog is dismissed', async () => {
     const { appData, usageEvents } = renderWithModels(<ResultPanel texts={texts} />);
-    fireEvent.click(screen.getAllByRole('button')[0]);
+    fireEvent.click(entryAt(screen.getAllByRole('button'), 0));
     fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(appData.distanceUnit).toBe(LengthUnit.m);

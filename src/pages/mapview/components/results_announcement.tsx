@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 /** Least time between two announcements, in milliseconds: a walk changes the results with every fix. */
-export const ANNOUNCEMENT_INTERVAL_MS = 1000;
+const ANNOUNCEMENT_INTERVAL_MS = 1000;
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',

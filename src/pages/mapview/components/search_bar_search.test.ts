@@ -9,6 +9,7 @@ import {
   type Geocoder,
 } from '../../../platform/geocoder/geocoder';
 import { SearchBarSearch } from './search_bar_search';
+import { entryAt } from '../../../utils/entry_at';
 
 function searchBar(answer: Geocoder['locationFromAddress']) {
   const moves: [number, number][] = [];
@@ -28,8 +29,8 @@ function searchBar(answer: Geocoder['locationFromAddress']) {
 
 const answers =
   (...locations: [number, number][]): Geocoder['locationFromAddress'] =>
-  async () =>
-    locations.map(([latitude, longitude]) => ({ latitude, longitude }));
+  () =>
+    Promise.resolve(locations.map(([latitude, longitude]) => ({ latitude, longitude })));
 
 /** A geocoder whose answers the test gives, in any order. */
 function heldAnswers() {
@@ -66,7 +67,7 @@ describe('SearchBarSearch', () => {
     expect(t.moves).toEqual([[48.85, 2.35]]);
     expect(t.search.choices.map((place) => place.latitude)).toEqual([48.85, 33.66, 38.2]);
 
-    await t.search.choose(t.search.choices[2]);
+    await t.search.choose(entryAt(t.search.choices, 2));
     expect(t.moves).toEqual([
       [48.85, 2.35],
       [38.2, -84.25],

@@ -11,7 +11,7 @@ import {
 import { parseSearchText } from '../../../utils/search_text';
 
 /** The most places the search bar offers to choose from. */
-export const SEARCH_CHOICES_MAX = 3;
+const SEARCH_CHOICES_MAX = 3;
 
 export interface SearchBarTargets {
   readonly geocoder: Geocoder;

@@ -8,7 +8,7 @@ import { accuracyText } from './tracking_dialog_info';
 import { CurrentLocationSearch, getSearchProgress, REQUIRED_ACCURACY_IN_METERS } from './search_location_dialog_search';
 
 /** Shown instead of an accuracy before the first fix. */
-export const NO_SIGNAL_TEXT = '[no signal]';
+const NO_SIGNAL_TEXT = '[no signal]';
 const LINE_FONT_SIZE_PX = 12;
 const ACCEPT_COLOR = ACTION_BLUE;
 const SEARCH_COLOR = ACTION_GREEN;
@@ -36,7 +36,7 @@ export function SearchLocationSheet({ close }: { readonly close: () => void }) {
 }
 
 /** Searches the current position until a fix is accurate to 10 m, for about two minutes. */
-export function SearchLocationDialog({ close }: { readonly close: () => void }) {
+function SearchLocationDialog({ close }: { readonly close: () => void }) {
   const appData = useAppData();
   const t = useTranslate();
   const manager = appData.mapManager;

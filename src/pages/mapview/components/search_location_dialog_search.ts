@@ -2,13 +2,13 @@ import type { PositionFix } from '../../../models/location_service/location_adap
 import { LatLng } from '../../../models/map/lat_lng';
 
 /** Length of one search in seconds; one tick a second adds 1/120 to the progress. */
-export const SEARCH_TIME_IN_SECONDS = 120;
+const SEARCH_TIME_IN_SECONDS = 120;
 /** A fix this accurate or better (metres) ends the search. */
 export const REQUIRED_ACCURACY_IN_METERS = 10.0;
 /** Filters the search puts on the location service while it runs; the user's own come back after it. */
-export const SEARCH_FILTER_ACCURACY_IN_METERS = 50.0;
-export const SEARCH_FILTER_TIME_IN_SECONDS = 1;
-export const SEARCH_TICK_MS = 1000;
+const SEARCH_FILTER_ACCURACY_IN_METERS = 50.0;
+const SEARCH_FILTER_TIME_IN_SECONDS = 1;
+const SEARCH_TICK_MS = 1000;
 
 /** What the search needs of the location service. */
 export interface SearchedLocationService {

@@ -27,7 +27,7 @@ const LABEL_TOP_BELOW_CENTER_PX = 50;
 const COORDINATE_DECIMALS = 6;
 
 /** "lat, lng" with six decimals each, as the label shows the target. */
-export function formatTargetCoordinates(position: LatLng): string {
+function formatTargetCoordinates(position: LatLng): string {
   return `${position.latitude.toFixed(COORDINATE_DECIMALS)}, ${position.longitude.toFixed(COORDINATE_DECIMALS)}`;
 }
 

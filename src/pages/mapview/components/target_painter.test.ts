@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TargetPainter, type PaintContext } from './target_painter';
+import { entryAt } from '../../../utils/entry_at';
 
 type Shape =
   | { kind: 'circle'; x: number; y: number; radius: number; style: string; op: 'fill' | 'stroke'; lineWidth: number }
@@ -66,7 +67,7 @@ describe('TargetPainter', () => {
       ['stroke', 200, 350, 35],
       ['stroke', 200, 350, 25],
     ]);
-    const outer = circles[1];
+    const outer = entryAt(circles, 1);
     expect(outer.x + outer.radius).toBe(235);
   });
 
@@ -79,6 +80,6 @@ describe('TargetPainter', () => {
     expect(new Set(strokes.map((s) => s.style))).toEqual(new Set([expectedStroke]));
     expect(new Set(strokes.map((s) => s.lineWidth))).toEqual(new Set([1]));
     // 0x7C4DFF at alpha 35 of 255.
-    expect(shapes[0].style).toBe('rgba(124, 77, 255, 0.137)');
+    expect(entryAt(shapes, 0).style).toBe('rgba(124, 77, 255, 0.137)');
   });
 });

@@ -15,8 +15,8 @@ import { ACTION_BLUE, ACTION_GREEN, ACTION_RED, ACTION_TEXT } from '../../../the
 import { trackingInfoText } from './tracking_dialog_info';
 
 /** Heights of the sheet in logical pixels; the automatic form has the extra time row. */
-export const TRACKING_SHEET_HEIGHT_MANUAL_PX = 270;
-export const TRACKING_SHEET_HEIGHT_AUTOMATIC_PX = 320;
+const TRACKING_SHEET_HEIGHT_MANUAL_PX = 270;
+const TRACKING_SHEET_HEIGHT_AUTOMATIC_PX = 320;
 const INFO_FONT_SIZE_PX = 12;
 const DROP_PIN_COLOR = ACTION_BLUE;
 const GO_COLOR = ACTION_GREEN;
@@ -38,6 +38,7 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
 
   const chooseType = (index: number) => {
     const type = TRACKING_TYPES[index];
+    if (type === undefined) return;
     usageEvents.logEvent('tracking_type', { option: enumOption('TrackingType', type) });
     appData.setTrackingType(type);
   };

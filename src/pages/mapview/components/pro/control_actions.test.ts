@@ -38,7 +38,7 @@ describe('control actions', () => {
     if (magnifier) expect(appUI.mapSnapshot).toMatchObject({ width: 412, height: 860 });
   });
 
-  it('leaving edit mode takes no snapshot', async () => {
+  it('leaving edit mode takes no snapshot', () => {
     const { mapManager, controller, appUI } = models();
     appUI.setEditModeEnabled(true);
     toggleEditMode(mapManager, appUI, true, true, SCREEN);

@@ -53,7 +53,7 @@ export function renderWithModels(node: ReactNode) {
     links: new MemoryLinks(),
     packageInfo: new BuildPackageInfo(),
     locationAdapter: dependencies.locationAdapter,
-    geocoder: { locationFromAddress: async () => [] },
+    geocoder: { locationFromAddress: () => Promise.resolve([]) },
     keepScreenOn: new RecordingKeepScreenOn(),
     mapFiles: new MemoryMapFileStore(),
     offlineAreas: new NoOfflineAreas(),

@@ -18,7 +18,9 @@ type Gesture = (button: HTMLElement) => void;
 const press = (holdMs: number, moveByPx = 0): Gesture => (button) => {
   fireEvent.pointerDown(button, { isPrimary: true, clientX: 10, clientY: 10 });
   if (moveByPx > 0) fireEvent.pointerMove(button, { clientX: 10 + moveByPx, clientY: 10 });
-  act(() => vi.advanceTimersByTime(holdMs));
+  act(() => {
+      vi.advanceTimersByTime(holdMs);
+    });
   fireEvent.pointerUp(button);
   fireEvent.click(button);
 };
@@ -60,7 +62,9 @@ describe('MenuButton gestures', () => {
     fireEvent.pointerDown(button, { isPrimary: true });
     expect(lift()).toBe(false);
     fireEvent.pointerDown(button, { isPrimary: true });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS + 10);
+    });
     expect(lift()).toBe(true);
   });
 

@@ -64,7 +64,8 @@ export function UserInputSelectorPro() {
 
   const chooseInputType = (index: number) => {
     appData.setInputTypeByIndex(index);
-    usageEvents.logEvent('user_input', { option: enumOption('UserInputType', USER_INPUT_TYPES[index]) });
+    const inputType = USER_INPUT_TYPES[index];
+    if (inputType !== undefined) usageEvents.logEvent('user_input', { option: enumOption('UserInputType', inputType) });
     if (appData.inputType !== UserInputType.keyboard) return;
     // Keyboard is the input type only while its sheet is open.
     void dialogs
@@ -81,8 +82,10 @@ export function UserInputSelectorPro() {
   };
 
   const chooseTouchType = (index: number) => {
-    usageEvents.logEvent('touch_input', { option: enumOption('TouchType', TOUCH_TYPES[index]) });
-    appData.setTouchType(TOUCH_TYPES[index]);
+    const touchType = TOUCH_TYPES[index];
+    if (touchType === undefined) return;
+    usageEvents.logEvent('touch_input', { option: enumOption('TouchType', touchType) });
+    appData.setTouchType(touchType);
   };
 
   return (
