@@ -38,18 +38,18 @@ export interface MagnifierSetting {
 }
 
 /** No finger on the overlay, and nothing shown. */
-export interface Idle {
+interface Idle {
   readonly kind: 'idle';
 }
 
 /** A finger on empty ground: it moves nothing. */
-export interface Pointing {
+interface Pointing {
   readonly kind: 'pointing';
   readonly touch: TouchPointer;
 }
 
 /** A finger holding a marker, which is off the map with the line and the polygon until the lift. */
-export interface Holding {
+interface Holding {
   readonly kind: 'holding';
   readonly touch: TouchPointer;
   readonly markerId: MarkerId;
@@ -58,7 +58,7 @@ export interface Holding {
 }
 
 /** After the lift: the landing point and the glass stay until the delayed reset. */
-export interface Settling {
+interface Settling {
   readonly kind: 'settling';
   readonly currentOffset: Offset;
   readonly zoomImage: DecodedImage | null;
