@@ -1,5 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
-import type { BrowserContext } from '@playwright/test';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { BrowserContext, CDPSession } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 
 // Start-up on a mid-range phone: Chromium with the CPU slowed four times, the app served from its
@@ -13,6 +13,8 @@ const MAX_MAIN_CHUNK_BYTES = 900_000;
 const MAX_IDLE_RATIO = 1.3;
 const APP_URL = '/';
 const BARE_URL = '/bench/startup_bare/index.html';
+/** A folder to write a CPU profile of the last start of each page to, for finding where the time goes. */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 declare global {
   interface Window {
@@ -20,17 +22,32 @@ declare global {
   }
 }
 
-/** A fresh page of the context with the CPU slowed, until it is closed. */
-async function slowPage(context: BrowserContext) {
+/** A fresh page of the context with the CPU slowed, until it is closed; profiled when `profile` names a file. */
+async function slowPage(context: BrowserContext, profile?: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  if (profile !== undefined) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const finish = async () => {
+    if (profile === undefined) return;
+    await writeProfile(cdp, profile);
+  };
+  return Object.assign(page, { finishProfile: finish });
+}
+
+async function writeProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  if (PROFILE_DIR === undefined) return;
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(`${PROFILE_DIR}/${name}.cpuprofile`, JSON.stringify(profile));
 }
 
 /** One start of the app: when its controls showed and when its map first rested, in ms from navigation. */
-async function startApp(context: BrowserContext) {
-  const page = await slowPage(context);
+async function startApp(context: BrowserContext, profile?: string) {
+  const page = await slowPage(context, profile);
   await page.addInitScript(() => {
     const look = () => {
       const bar = document.querySelector('[data-testid="controls-search-bar"]');
@@ -46,15 +63,17 @@ async function startApp(context: BrowserContext) {
     controlsMs: window.__controlsShownAtMs ?? Infinity,
     idleMs: window.__arvelaMap?.firstIdleAtMs() ?? Infinity,
   }));
+  await page.finishProfile();
   await page.close();
   return times;
 }
 
-async function startBare(context: BrowserContext): Promise<number> {
-  const page = await slowPage(context);
+async function startBare(context: BrowserContext, profile?: string): Promise<number> {
+  const page = await slowPage(context, profile);
   await page.goto(BARE_URL);
   await page.waitForFunction(() => window.bareFirstIdleAtMs !== undefined, undefined, { polling: 100, timeout: 60_000 });
   const idleMs = await page.evaluate(() => window.bareFirstIdleAtMs ?? Infinity);
+  await page.finishProfile();
   await page.close();
   return idleMs;
 }
@@ -83,12 +102,15 @@ test('start-up: the shell, the controls before the map, and the idle map against
   const bare: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // Either goes first in turn.
+    const profiled = PROFILE_DIR !== undefined && run === RUNS - 1;
+    const appStart = () => startApp(context, profiled ? 'startup_app' : undefined);
+    const bareStart = () => startBare(context, profiled ? 'startup_bare' : undefined);
     if (run % 2 === 0) {
-      app.push(await startApp(context));
-      bare.push(await startBare(context));
+      app.push(await appStart());
+      bare.push(await bareStart());
     } else {
-      bare.push(await startBare(context));
-      app.push(await startApp(context));
+      bare.push(await bareStart());
+      app.push(await appStart());
     }
   }
 

@@ -13,6 +13,8 @@ const MAX_COST_RATIO = 2;
 const MAX_HEAP_BYTES_PER_POINT = 1024;
 const FIX_INTERVAL_MS = 2000;
 const WALK_ZOOM = 16;
+/** A folder to write a CPU profile of the last window of each size to, for finding where the time goes. */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 /** Main-thread busy time (every task, layout and paint included) in milliseconds, and the JS heap in bytes. */
 async function metrics(session: CDPSession): Promise<{ taskMs: number; heapBytes: number }> {
@@ -93,9 +95,16 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
     perFixMs[size] = [];
     for (let window = 0; window < WINDOWS; window++) {
       const points = await walkTo(page, 0, 0);
+      const profiled = PROFILE_DIR !== undefined && window === WINDOWS - 1;
+      if (profiled) await session.send('Profiler.enable').then(() => session.send('Profiler.start'));
       const before = await metrics(session);
       const after = await walkTo(page, points + WINDOW_FIXES, 1);
       const spent = (await metrics(session)).taskMs - before.taskMs;
+      if (profiled) {
+        const { profile } = await session.send('Profiler.stop');
+        mkdirSync(PROFILE_DIR, { recursive: true });
+        writeFileSync(`${PROFILE_DIR}/tracking_walk_${size}.cpuprofile`, JSON.stringify(profile));
+      }
       if (after !== points + WINDOW_FIXES) throw new Error('a fix did not become a point');
       perFixMs[size].push(spent / WINDOW_FIXES);
     }

@@ -295,3 +295,22 @@ describe('replacePoints', () => {
     expect(manager.fixTimesMs()).toBeUndefined();
   });
 });
+
+describe('the changes the line and the polygon report', () => {
+  it.each([
+    ['an append', (manager: MapManagerGM) => manager.addPoint(new LatLng(9, 9)), 4],
+    ['a delete of the last point', (manager: MapManagerGM) => manager.deleteLastPoint(), 3],
+    ['a move', (manager: MapManagerGM) => manager.updateMarker(manager.markerIds[1] ?? '', new LatLng(8, 8)), 1],
+    ['a delete in the middle', (manager: MapManagerGM) => manager.removeMarkerAndPoint(manager.markerIds[2] ?? '', true, true), 2],
+    ['a replacement', (manager: MapManagerGM) => manager.replacePoints([new LatLng(0, 0), new LatLng(7, 7)]), 0],
+    ['a clear', (manager: MapManagerGM) => manager.clearAllPoints(), 0],
+  ])('name the first changed point after %s', async (_name, change, first) => {
+    const { manager } = withPoints(4);
+    const changes = manager.polylines.get(POLYLINE_ID)?.pointChanges;
+    expect(manager.polygons.get(POLYGON_ID)?.pointChanges).toBe(changes);
+    const revision = changes?.revision ?? Number.NaN;
+    expect(changes?.firstChangedSince(revision)).toBe(Infinity);
+    await change(manager);
+    expect(changes?.firstChangedSince(revision)).toBe(first);
+  });
+});

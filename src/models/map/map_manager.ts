@@ -9,6 +9,7 @@ import type { CameraUpdate, MapController } from './map_controller';
 import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline, generateId } from './map_renderer';
 import { MAP_TYPE_ORDER, MapType } from './map_types';
 import { JournaledMarkerMap, type MarkerJournal } from './marker_journal';
+import { PositionJournal } from './position_journal';
 import type { CameraPosition, Marker, MarkerId, Offset, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
 import type { PinSoundPlayer } from './pin_sound_player';
 import { PIN_HEAD_CENTER_Y_PX, PIN_HEIGHT_PX, PIN_WIDTH_PX } from './pin_geometry';
@@ -51,13 +52,17 @@ async function createFigureSums(model: EarthModel): Promise<FigureSums> {
 export class MapManagerGM {
   /** The measured positions; the line and polygon hold this very array, so it is only changed in place. */
   private readonly _points: LatLng[] = [];
+  /** Where `_points` changed, so that the map redraws only from there. */
+  private readonly _pointChanges = new PositionJournal();
   private readonly _markerIds: MarkerId[] = [];
   /** Kept in step with every change of the points, on the Earth model in force. */
   private _figureSums: FigureSums = new SphereFigureSums();
   private _earthModel: EarthModel = EarthModel.sphere;
   private _wantedEarthModel: EarthModel = EarthModel.sphere;
-  /** Receiver time (ms since the epoch) of the points that came from a walk, by marker id. */
-  private readonly _fixTimesMs = new Map<MarkerId, number>();
+  /** Receiver time (ms since the epoch) of each point, at the point's index; NaN for a point not from a walk. */
+  private readonly _fixTimesMs: number[] = [];
+  /** How many points have a receiver time. */
+  private _timedPoints = 0;
   /** Markers on the map in insertion order: one per point plus the current-position marker. Edited directly by the point editor. */
   readonly markers = new JournaledMarkerMap();
   readonly polylines = new Map<PolylineId, Polyline>();
@@ -199,16 +204,17 @@ export class MapManagerGM {
   replacePoints(positions: readonly LatLng[], fixTimesMs?: ArrayLike<number>): void {
     this._markerIds.length = 0;
     this._points.length = 0;
+    this._pointChanges.changedFrom(0);
     this._figureSums.cleared();
-    this._fixTimesMs.clear();
+    this._clearFixTimes();
     for (const markerId of [...this.markers.keys()]) {
       if (markerId !== CURRENT_LOCATION_ID) this.markers.delete(markerId);
     }
     this._removeLineAndPolygon();
     positions.forEach((position, index) => {
-      const markerId = this._appendPoint(position, false);
+      this._appendPoint(position, false);
       const timeMs = fixTimesMs?.[index];
-      if (timeMs !== undefined && Number.isFinite(timeMs)) this._fixTimesMs.set(markerId, timeMs);
+      if (timeMs !== undefined) this._setLastFixTime(timeMs);
     });
     if (this._points.length > 0) this._setLineAndPolygon();
     this.showAllMarkers();
@@ -217,19 +223,18 @@ export class MapManagerGM {
 
   /** The receiver time of each point in ms since the epoch, NaN where a point has none; undefined when none has one. */
   fixTimesMs(): Float64Array | undefined {
-    if (this._fixTimesMs.size === 0) return undefined;
-    return Float64Array.from(this._markerIds, (markerId) => this._fixTimesMs.get(markerId) ?? NaN);
+    // Read once a second while walking: a copy, not a lookup per point.
+    return this._timedPoints === 0 ? undefined : Float64Array.from(this._fixTimesMs);
   }
 
   deleteLastPoint(): void {
     const removed = this._points.pop();
     if (removed === undefined) return;
+    this._pointChanges.changedFrom(this._points.length);
     this._figureSums.removedLast(this._points, removed);
+    this._removeFixTime(this._points.length);
     const markerId = this._markerIds.pop();
-    if (markerId !== undefined) {
-      this.markers.delete(markerId);
-      this._fixTimesMs.delete(markerId);
-    }
+    if (markerId !== undefined) this.markers.delete(markerId);
     if (this._points.length < 2) this.polylines.delete(POLYLINE_ID);
     if (this._points.length < 3) this.polygons.delete(POLYGON_ID);
     this.updateUI();
@@ -238,8 +243,9 @@ export class MapManagerGM {
   /** Removes every point and object, the current-position marker too. */
   clearAllPoints(): void {
     this._markerIds.length = 0;
-    this._fixTimesMs.clear();
+    this._clearFixTimes();
     this._points.length = 0;
+    this._pointChanges.changedFrom(0);
     this._figureSums.cleared();
     this.markers.clear();
     this.polylines.clear();
@@ -269,8 +275,9 @@ export class MapManagerGM {
     if (index >= 0 && index < this._points.length) {
       this._markerIds.splice(index, 1);
       const [removed] = this._points.splice(index, 1);
+      this._pointChanges.changedFrom(index);
       if (removed !== undefined) this._figureSums.removed(this._points, index, removed);
-      this._fixTimesMs.delete(markerId);
+      this._removeFixTime(index);
     }
     this._removeLineAndPolygon();
     if (redraw && this._points.length > 0) this._setLineAndPolygon();
@@ -283,6 +290,7 @@ export class MapManagerGM {
     const previous = index === null ? undefined : this._points[index];
     if (index === null || previous === undefined) return false;
     this._points[index] = marker.position;
+    this._pointChanges.changedFrom(index);
     this._figureSums.replaced(this._points, index, previous);
     return true;
   }
@@ -436,6 +444,8 @@ export class MapManagerGM {
   /** @param redraw false when the caller draws the line and polygon once after many points */
   private _appendPoint(position: LatLng, redraw = true): MarkerId {
     this._points.push(position);
+    this._pointChanges.changedFrom(this._points.length - 1);
+    this._fixTimesMs.push(NaN);
     this._figureSums.appended(this._points);
     const markerId = generateId();
     this._markerIds.push(markerId);
@@ -448,8 +458,27 @@ export class MapManagerGM {
   }
 
   private _setLineAndPolygon(): void {
-    this.polylines.set(POLYLINE_ID, createPolyline(this._points, POLYLINE_ID));
-    this.polygons.set(POLYGON_ID, createPolygon(this._points, POLYGON_ID));
+    this.polylines.set(POLYLINE_ID, createPolyline(this._points, POLYLINE_ID, this._pointChanges));
+    this.polygons.set(POLYGON_ID, createPolygon(this._points, POLYGON_ID, this._pointChanges));
+  }
+
+  /** Gives the last point a receiver time; NaN gives it none. */
+  private _setLastFixTime(timeMs: number): void {
+    const index = this._fixTimesMs.length - 1;
+    const was = this._fixTimesMs[index];
+    if (was === undefined) return;
+    this._timedPoints += Number(Number.isFinite(timeMs)) - Number(Number.isFinite(was));
+    this._fixTimesMs[index] = timeMs;
+  }
+
+  private _removeFixTime(index: number): void {
+    const [removed] = this._fixTimesMs.splice(index, 1);
+    if (removed !== undefined && Number.isFinite(removed)) this._timedPoints -= 1;
+  }
+
+  private _clearFixTimes(): void {
+    this._fixTimesMs.length = 0;
+    this._timedPoints = 0;
   }
 
   private _removeLineAndPolygon(): void {
@@ -475,7 +504,9 @@ export class MapManagerGM {
 
   private _onLocationAccepted(fix: PositionFix): void {
     if (this._trackingType === TrackingType.automatic) {
-      this._fixTimesMs.set(this._appendPoint(toLatLng(fix)), fix.timestamp);
+      this._appendPoint(toLatLng(fix), false);
+      this._setLastFixTime(fix.timestamp);
+      this._setLineAndPolygon();
       this.updateUI();
     }
     this.updateCurrentLocation(fix);

@@ -1,5 +1,6 @@
 import type { LatLng } from './lat_lng';
 import type { Marker, MarkerId, Polygon, PolygonId, Polyline, PolylineId } from './map_types';
+import type { PositionChanges } from './position_journal';
 
 /** Whether lines and polygon edges follow great circles; the measurement is on the sphere, so the drawing is too. */
 export const GEODESIC = true;
@@ -57,10 +58,11 @@ export function createCurrentLocationMarker(position: LatLng, markerId: MarkerId
 }
 
 /** The red line through the points; keeps the given list itself so it follows later changes. */
-export function createPolyline(points: readonly LatLng[], polylineId: PolylineId): Polyline {
+export function createPolyline(points: readonly LatLng[], polylineId: PolylineId, pointChanges?: PositionChanges): Polyline {
   return {
     polylineId,
     points,
+    pointChanges,
     color: POLYLINE_COLOR,
     width: POLYLINE_WIDTH_PX,
     startCap: 'butt',
@@ -75,10 +77,11 @@ export function createPolyline(points: readonly LatLng[], polylineId: PolylineId
 }
 
 /** The translucent amber area over the points, without an outline of its own; keeps the given list itself. */
-export function createPolygon(points: readonly LatLng[], polygonId: PolygonId): Polygon {
+export function createPolygon(points: readonly LatLng[], polygonId: PolygonId, pointChanges?: PositionChanges): Polygon {
   return {
     polygonId,
     points,
+    pointChanges,
     holes: [],
     fillColor: POLYGON_FILL_COLOR,
     strokeColor: POLYGON_STROKE_COLOR,

@@ -1,4 +1,5 @@
 import type { LatLng } from './lat_lng';
+import type { PositionChanges } from './position_journal';
 
 /** Map types, in the order whose index the map type cycle uses. */
 export const MapType = {
@@ -77,6 +78,8 @@ export interface Polyline {
   readonly polylineId: PolylineId;
   /** The positions; the measurement hands its live list, so this follows every change. */
   readonly points: readonly LatLng[];
+  /** Where the live `points` changed, when their owner tells: a map then redraws only from there. */
+  readonly pointChanges?: PositionChanges;
   readonly color: ArgbColor;
   /** Width in logical pixels. */
   readonly width: number;
@@ -95,6 +98,8 @@ export interface Polygon {
   readonly polygonId: PolygonId;
   /** The outline; it closes from the last position back to the first. */
   readonly points: readonly LatLng[];
+  /** Where the live `points` changed, when their owner tells. */
+  readonly pointChanges?: PositionChanges;
   readonly holes: readonly (readonly LatLng[])[];
   readonly fillColor: ArgbColor;
   readonly strokeColor: ArgbColor;

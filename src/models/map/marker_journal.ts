@@ -1,7 +1,5 @@
+import { ChangeJournal } from './change_journal';
 import type { Marker, MarkerId } from './map_types';
-
-/** How many changes the journal remembers; a reader further behind compares everything once. */
-const JOURNAL_LENGTH = 16_384;
 
 /**
  * The markers a map shows, as a live collection that also tells which identifiers changed since
@@ -23,35 +21,28 @@ export function isMarkerJournal(markers: Iterable<Marker>): markers is MarkerJou
 
 /** A map of markers by identifier that keeps a journal of its changes. */
 export class JournaledMarkerMap extends Map<MarkerId, Marker> {
-  private _revision = 0;
-  /** Identifiers changed at revisions `_journalStart + 1` onwards, in order. */
-  private _journal: MarkerId[] = [];
-  private _journalStart = 0;
-  private _cleared = 0;
+  private readonly _journal = new ChangeJournal<MarkerId>();
   private readonly _view: MarkerJournal = new MarkerJournalView(this);
 
   override set(markerId: MarkerId, marker: Marker): this {
     super.set(markerId, marker);
-    this._record(markerId);
+    this._journal.record(markerId);
     return this;
   }
 
   override delete(markerId: MarkerId): boolean {
     const deleted = super.delete(markerId);
-    if (deleted) this._record(markerId);
+    if (deleted) this._journal.record(markerId);
     return deleted;
   }
 
   override clear(): void {
     super.clear();
-    this._revision += 1;
-    this._cleared = this._revision;
-    this._journal = [];
-    this._journalStart = this._revision;
+    this._journal.recordReset();
   }
 
   get revision(): number {
-    return this._revision;
+    return this._journal.revision;
   }
 
   /** The one live view for a map; it follows every later change. */
@@ -61,18 +52,7 @@ export class JournaledMarkerMap extends Map<MarkerId, Marker> {
 
   /** The identifiers changed after `revision`, or null when the journal no longer reaches back to it. */
   changedSince(revision: number): readonly MarkerId[] | null {
-    if (revision < this._journalStart || revision < this._cleared || revision > this._revision) return null;
-    return this._journal.slice(revision - this._journalStart);
-  }
-
-  private _record(markerId: MarkerId): void {
-    this._revision += 1;
-    this._journal.push(markerId);
-    if (this._journal.length > 2 * JOURNAL_LENGTH) {
-      const dropped = this._journal.length - JOURNAL_LENGTH;
-      this._journal = this._journal.slice(dropped);
-      this._journalStart += dropped;
-    }
+    return this._journal.since(revision);
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
 import { createMarker, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polyline } from '../../models/map/map_types';
-import { MapObjectLayers } from './map_object_layers';
+import { MapObjectLayers, objectStyleParts } from './map_object_layers';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapManagerGM } from '../../models/map/map_manager';
 import { entryAt } from '../../utils/entry_at';
@@ -14,18 +14,16 @@ interface SourceCall {
   readonly payload: unknown;
 }
 
-/** The few map calls the object layers make, recorded. */
+/** The few map calls the object layers make, recorded, over a style that holds their parts. */
 function fakeMap() {
   const calls: SourceCall[] = [];
-  const visibility = new Map<string, string>();
-  const sources = new Set<string>();
+  const parts = objectStyleParts();
+  const sources = new Set(Object.keys(parts.sources));
+  const visibility = new Map(
+    [...parts.paths, ...parts.markers].map((layer) => [layer.id, layer.layout?.visibility ?? 'visible'] as [string, string]),
+  );
   const map = {
     setMissingStyleImageResolver: () => map,
-    addSource: (id: string) => sources.add(id),
-    addLayer: (layer: { id: string; layout?: { visibility?: string } }) => {
-      visibility.set(layer.id, layer.layout?.visibility ?? 'visible');
-      return map;
-    },
     setLayoutProperty: (layer: string, name: string, value: string) => {
       if (name === 'visibility') visibility.set(layer, value);
       return map;

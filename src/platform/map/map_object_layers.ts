@@ -1,5 +1,5 @@
 import type { Feature } from 'geojson';
-import type { GeoJSONSource, GeoJSONFeatureDiff, Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, GeoJSONFeatureDiff, LayerSpecification, Map as MapLibreMap, SourceSpecification } from 'maplibre-gl';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import { isMarkerJournal, type MarkerJournal } from '../../models/map/marker_journal';
 import { hueOfPinImage, markerFeature, sameMarkerLook } from './map_object_features';
@@ -75,66 +75,8 @@ export class MapObjectLayers {
     if (this._frame === null) this._frame = requestAnimationFrame(() => this._flush());
   }
 
-  /** A new style has no sources of ours: add them again and show everything anew. */
+  /** A new style holds our sources empty (see `objectStyleParts`): show everything anew. */
   onStyleLoaded(): void {
-    const map = this._map;
-    const empty = { type: 'FeatureCollection' as const, features: [] };
-    map.addSource(PATHS_SOURCE, { type: 'geojson', data: empty, promoteId: PATH_FEATURE_KEY });
-    map.addLayer({
-      id: 'arvela-fills',
-      type: 'fill',
-      source: PATHS_SOURCE,
-      filter: ['==', ['geometry-type'], 'Polygon'],
-      layout: { 'fill-sort-key': ['get', 'zIndex'], visibility: 'none' },
-      // The outline is transparent: skip its pass rather than draw every edge unseen each frame.
-      paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)', 'fill-antialias': false },
-    });
-    map.addLayer({
-      id: 'arvela-lines',
-      type: 'line',
-      source: PATHS_SOURCE,
-      filter: ['==', ['geometry-type'], 'LineString'],
-      layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'], visibility: 'none' },
-      paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
-    });
-    MARKER_SOURCES.forEach((source) => {
-      map.addSource(source, { type: 'geojson', data: empty, promoteId: 'id' });
-      // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
-      map.addLayer({
-        id: dotLayerOf(source),
-        type: 'circle',
-        source,
-        filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
-        layout: { visibility: 'none' },
-        paint: {
-          'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
-          'circle-color': ['get', 'color'],
-          'circle-stroke-width': DOT_RIM_PX,
-          'circle-stroke-color': ['get', 'rimColor'],
-          'circle-opacity': ['get', 'opacity'],
-          'circle-stroke-opacity': ['get', 'opacity'],
-        },
-      });
-    });
-    for (const source of MARKER_SOURCES) {
-      map.addLayer({
-        id: source,
-        type: 'symbol',
-        source,
-        filter: ['>=', ['zoom'], ['get', 'fullZoom']],
-        layout: {
-          'icon-image': ['get', 'icon'],
-          'icon-anchor': ['get', 'anchor'],
-          'icon-rotate': ['get', 'rotation'],
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-          // Stacking comes from the shards' order; within one, later pins lie above.
-          'symbol-z-order': 'source',
-          visibility: 'none',
-        },
-        paint: { 'icon-opacity': ['get', 'opacity'] },
-      });
-    }
     const shown: MapObjects = {
       markers: [...this._markers.values()],
       polylines: this._shownPolylines,
@@ -272,6 +214,81 @@ export class MapObjectLayers {
   private _setVisible(layers: readonly string[], visible: boolean): void {
     for (const layer of layers) this._map.setLayoutProperty(layer, 'visibility', visible ? 'visible' : 'none');
   }
+}
+
+/**
+ * The sources and layers of the map's objects, empty and hidden, to go into every style before it is
+ * set: added one by one after it loads, each would have the engine check the whole style again.
+ */
+export function objectStyleParts(): {
+  readonly sources: Record<string, SourceSpecification>;
+  /** The lines and fills, drawn under the segment labels. */
+  readonly paths: LayerSpecification[];
+  /** The markers, drawn over them. */
+  readonly markers: LayerSpecification[];
+} {
+  const empty = { type: 'FeatureCollection' as const, features: [] };
+  const sources: Record<string, SourceSpecification> = {
+    [PATHS_SOURCE]: { type: 'geojson', data: empty, promoteId: PATH_FEATURE_KEY },
+  };
+  const paths: LayerSpecification[] = [
+    {
+      id: 'arvela-fills',
+      type: 'fill',
+      source: PATHS_SOURCE,
+      filter: ['==', ['geometry-type'], 'Polygon'],
+      layout: { 'fill-sort-key': ['get', 'zIndex'], visibility: 'none' },
+      // The outline is transparent: skip its pass rather than draw every edge unseen each frame.
+      paint: { 'fill-color': ['get', 'fillColor'], 'fill-outline-color': 'rgba(0, 0, 0, 0)', 'fill-antialias': false },
+    },
+    {
+      id: 'arvela-lines',
+      type: 'line',
+      source: PATHS_SOURCE,
+      filter: ['==', ['geometry-type'], 'LineString'],
+      layout: { 'line-cap': 'butt', 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'], visibility: 'none' },
+      paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+    },
+  ];
+  for (const source of MARKER_SOURCES) sources[source] = { type: 'geojson', data: empty, promoteId: 'id' };
+  // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
+  const dots = MARKER_SOURCES.map(
+    (source): LayerSpecification => ({
+      id: dotLayerOf(source),
+      type: 'circle',
+      source,
+      filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
+      layout: { visibility: 'none' },
+      paint: {
+        'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
+        'circle-color': ['get', 'color'],
+        'circle-stroke-width': DOT_RIM_PX,
+        'circle-stroke-color': ['get', 'rimColor'],
+        'circle-opacity': ['get', 'opacity'],
+        'circle-stroke-opacity': ['get', 'opacity'],
+      },
+    }),
+  );
+  const pins = MARKER_SOURCES.map(
+    (source): LayerSpecification => ({
+      id: source,
+      type: 'symbol',
+      source,
+      filter: ['>=', ['zoom'], ['get', 'fullZoom']],
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-anchor': ['get', 'anchor'],
+        'icon-rotate': ['get', 'rotation'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        // Stacking comes from the shards' order; within one, later pins lie above.
+        'symbol-z-order': 'source',
+        visibility: 'none',
+      },
+      paint: { 'icon-opacity': ['get', 'opacity'] },
+    }),
+  );
+  return { sources, paths, markers: [...dots, ...pins] };
 }
 
 /** The source a marker is drawn from: by z-index, then by a hash of its identifier. */

@@ -17,9 +17,9 @@ import type { MapCallbacks } from '../../models/map/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
-import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
+import { MapObjectLayers, MARKER_LAYERS, objectStyleParts, type MapObjects } from './map_object_layers';
 import type { MapSource, MapSources } from './map_sources';
-import { SegmentLabelLayer } from './segment_label_layer';
+import { SegmentLabelLayer, segmentLabelStyleParts } from './segment_label_layer';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { overBasemap } from './online_styles';
 import { sourceStyle } from './source_styles';
@@ -61,11 +61,16 @@ export class MapLibreMapAdapter {
   /** The styles of the sources that answered, by source. */
   private readonly _sourceStyles = new Map<string, StyleSpecification>();
   private _styleGeneration = 0;
+  /** The style last set, before its addresses were resolved. */
+  private _shownStyle: StyleSpecification | null = null;
   private _popup: { readonly markerId: string; readonly popup: Popup } | null = null;
   private _pressTimer: number | null = null;
   private _pressStart: { x: number; y: number } | null = null;
   private _suppressClick = false;
   private _disposed = false;
+  /** Settles when the map first rests with a style drawn. */
+  private readonly _firstDrawn: Promise<void>;
+  private _noteFirstDrawn = () => {};
 
   constructor(
     container: HTMLElement,
@@ -75,7 +80,9 @@ export class MapLibreMapAdapter {
     const camera = _options.initialCameraPosition;
     this._mapType = _options.mapType;
     // The normal map starts without a style until its packed one is set, so that it loads one style, not two.
-    const style = _options.mapType === MapType.normal ? null : this._resolved(this._basemapStyle(_options.mapType));
+    const basemap = _options.mapType === MapType.normal ? null : this._basemapStyle(_options.mapType);
+    this._shownStyle = basemap;
+    const style = basemap === null ? null : withAppLayers(this._resolved(basemap));
     this.map = new MapLibreMap({
       container,
       ...(style === null ? {} : { style }),
@@ -95,6 +102,7 @@ export class MapLibreMapAdapter {
       // New pins show at once rather than fading in.
       fadeDuration: 0,
     });
+    this._firstDrawn = new Promise((resolve) => (this._noteFirstDrawn = resolve));
     this.objects = new MapObjectLayers(this.map);
     this.segmentLabels = new SegmentLabelLayer(this.map);
     this._listen();
@@ -190,8 +198,10 @@ export class MapLibreMapAdapter {
     const basemap = this._basemapStyle(mapType);
     this._setStyle(known === undefined ? basemap : overBasemap(basemap, known));
     if (source === undefined || known !== undefined) return;
-    sourceStyle(source).then(
-      (style) => {
+    // The basemap is drawn in full first: a style swapped in before would hold the first map back
+    // until both had loaded.
+    Promise.all([sourceStyle(source), this._firstDrawn]).then(
+      ([style]) => {
         this._sourceStyles.set(sourceKey(source), style);
         if (generation === this._styleGeneration && !this._disposed) {
           this._setStyle(overBasemap(this._basemapStyle(mapType), style));
@@ -202,9 +212,12 @@ export class MapLibreMapAdapter {
   }
 
   private _setStyle(style: StyleSpecification): void {
+    // The basemap shown while an online source is asked for stays: loading it again costs a start.
+    if (style === this._shownStyle) return;
+    this._shownStyle = style;
     this.objects.onStyleChanging();
     this.segmentLabels.onStyleChanging();
-    this.map.setStyle(this._resolved(style), { diff: false });
+    this.map.setStyle(withAppLayers(this._resolved(style)), { diff: false });
   }
 
   private _listen(): void {
@@ -212,6 +225,8 @@ export class MapLibreMapAdapter {
     map.on('style.load', () => {
       this.objects.onStyleLoaded();
       this.segmentLabels.onStyleLoaded();
+      // Not the engine's blank stand-in, before a style of ours is set.
+      if (this._shownStyle !== null) map.once('idle', () => this._noteFirstDrawn());
     });
     // Online tiles that fail (no network, a server error) leave the basemap showing: that is the
     // fallback working, not an error.
@@ -348,6 +363,17 @@ function worldConstrain(container: HTMLElement): TransformConstrainFunction {
       worldSizePx <= 2 * halfViewPx ? worldSizePx / 2 : Math.min(worldSizePx - halfViewPx, Math.max(halfViewPx, yPx));
     const latitude = new MercatorCoordinate(0, constrainedYPx / worldSizePx).toLngLat().lat;
     return { center: new LngLat(center.lng, latitude), zoom: constrainedZoom };
+  };
+}
+
+/** A style with the app's own sources and layers over it, empty and hidden until objects come. */
+function withAppLayers(style: StyleSpecification): StyleSpecification {
+  const objects = objectStyleParts();
+  const labels = segmentLabelStyleParts();
+  return {
+    ...style,
+    sources: { ...style.sources, ...objects.sources, ...labels.sources },
+    layers: [...style.layers, ...objects.paths, ...labels.layers, ...objects.markers],
   };
 }
 

@@ -1,7 +1,6 @@
 import type { Feature, Point } from 'geojson';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, SourceSpecification } from 'maplibre-gl';
 import type { SegmentLabels } from '../../models/map/segment_labels';
-import { MARKER_LAYERS } from './map_object_layers';
 import { mercatorOf } from './web_mercator';
 import { entryAt } from '../../utils/entry_at';
 
@@ -59,6 +58,30 @@ export function segmentLabelFeatures(labels: SegmentLabels, mapZoom: number): Fe
   return features;
 }
 
+/** The labels' source and layer, to go into every style before it is set. */
+export function segmentLabelStyleParts(): { readonly sources: Record<string, SourceSpecification>; readonly layers: LayerSpecification[] } {
+  return {
+    sources: { [SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } } },
+    layers: [
+      {
+        id: SEGMENT_LABEL_LAYER,
+        type: 'symbol',
+        source: SOURCE,
+        layout: {
+          'text-field': ['get', 'text'],
+          'text-font': ['sans-serif'],
+          'text-size': LABEL_FONT_SIZE_PX,
+          'text-rotate': ['get', 'angle'],
+          'text-rotation-alignment': 'map',
+          'text-offset': [0, -0.9],
+          'text-padding': 2,
+        },
+        paint: { 'text-color': '#202124', 'text-halo-color': 'rgba(255, 255, 255, 0.95)', 'text-halo-width': 1.6 },
+      },
+    ],
+  };
+}
+
 /**
  * The lengths of the segments written on the map, in a source and layer of their own; labels are
  * chosen again when the zoom settles, and at most once a frame when the measurement changes.
@@ -78,27 +101,8 @@ export class SegmentLabelLayer {
     this._schedule();
   }
 
+  /** A new style holds the labels' source empty (see `segmentLabelStyleParts`). */
   onStyleLoaded(): void {
-    const map = this._map;
-    map.addSource(SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-    map.addLayer(
-      {
-        id: SEGMENT_LABEL_LAYER,
-        type: 'symbol',
-        source: SOURCE,
-        layout: {
-          'text-field': ['get', 'text'],
-          'text-font': ['sans-serif'],
-          'text-size': LABEL_FONT_SIZE_PX,
-          'text-rotate': ['get', 'angle'],
-          'text-rotation-alignment': 'map',
-          'text-offset': [0, -0.9],
-          'text-padding': 2,
-        },
-        paint: { 'text-color': '#202124', 'text-halo-color': 'rgba(255, 255, 255, 0.95)', 'text-halo-width': 1.6 },
-      },
-      MARKER_LAYERS.find((layer) => map.getLayer(layer) !== undefined),
-    );
     this._styleReady = true;
     this._flush();
   }

@@ -1,6 +1,7 @@
 import type { Feature } from 'geojson';
 import type { LatLng } from '../../models/map/lat_lng';
 import type { Polygon, Polyline } from '../../models/map/map_types';
+import type { PositionChanges } from '../../models/map/position_journal';
 import { polygonFeature, polylineFeature } from './map_object_features';
 import { ShownPoints } from './shown_points';
 
@@ -75,20 +76,20 @@ export class ShownPaths {
     const add: Feature[] = [];
     const remove: string[] = [];
     const firstChanges = new Map<ShownPoints, number>();
-    const follow = (list: readonly LatLng[]) => {
+    const follow = (list: readonly LatLng[], changes: PositionChanges | undefined) => {
       let points = this._shownPoints.get(list);
       if (points === undefined) {
         points = new ShownPoints();
         this._shownPoints.set(list, points);
       }
-      if (!firstChanges.has(points)) firstChanges.set(points, points.update(list));
+      if (!firstChanges.has(points)) firstChanges.set(points, points.update(list, changes));
       return { points, first: firstChanges.get(points) ?? -1 };
     };
 
     const lines = new Map<string, ShownLine>();
     for (const polyline of polylines) {
       const id = polyline.polylineId;
-      const { points, first } = follow(polyline.points);
+      const { points, first } = follow(polyline.points, polyline.pointChanges);
       const shown = this._lines.get(id);
       const count = polyline.points.length;
       const pieces = !polyline.visible || count < 2 ? 0 : Math.ceil((count - 1) / LINE_PIECE_EDGES);
@@ -114,7 +115,7 @@ export class ShownPaths {
     let fillIncluded = false;
     for (const polygon of polygons) {
       const id = polygon.polygonId;
-      const { points, first } = follow(polygon.points);
+      const { points, first } = follow(polygon.points, polygon.pointChanges);
       const shown = this._fills.get(id);
       const changed = shown === undefined || shown.points !== points || first >= 0 || !sameFillLook(shown.object, polygon);
       const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || shown.stale };

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
+import { PositionJournal } from '../../models/map/position_journal';
 import { ShownPoints } from './shown_points';
 import { entryAt } from '../../utils/entry_at';
 
@@ -15,7 +16,7 @@ function firstDifference(before: readonly LatLng[], after: readonly LatLng[]): n
 }
 
 describe('ShownPoints', () => {
-  it('reports the first position that differs from the last drawn list, after any change', () => {
+  it('reports the first position that differs from the last drawn list, after any change, compared or reported', () => {
     const change = fc.oneof(
       fc.record({ kind: fc.constant('append' as const), at: position }),
       fc.record({ kind: fc.constant('pop' as const) }),
@@ -26,15 +27,29 @@ describe('ShownPoints', () => {
     fc.assert(
       fc.property(fc.array(change, { maxLength: 80 }), (changes) => {
         const points: LatLng[] = [];
+        const journal = new PositionJournal();
         const shown = new ShownPoints();
+        const told = new ShownPoints();
         let drawn: LatLng[] = [];
+        let moves = 0;
         for (const step of changes) {
-          if (step.kind === 'append') points.push(step.at);
-          else if (step.kind === 'pop') points.pop();
-          else if (step.kind === 'move' && points.length > 0) points[step.index % points.length] = step.at;
-          else if (step.kind === 'splice' && points.length > 0) points.splice(step.index % points.length, 1);
-          expect(shown.update(points)).toBe(firstDifference(drawn, points));
+          if (step.kind === 'append') {
+            points.push(step.at);
+            journal.changedFrom(points.length - 1);
+          } else if (step.kind === 'pop' && points.length > 0) {
+            points.pop();
+            journal.changedFrom(points.length);
+          } else if ((step.kind === 'move' || step.kind === 'splice') && points.length > 0) {
+            const index = step.index % points.length;
+            // Somewhere new, so that the reported change is a change the comparison sees too.
+            if (step.kind === 'move') points[index] = new LatLng(10 + moves++, step.at.longitude);
+            else points.splice(index, 1);
+            journal.changedFrom(index);
+          }
+          const difference = firstDifference(drawn, points);
+          expect(shown.update(points)).toBe(difference);
           expect(shown.count).toBe(points.length);
+          expect(told.update(points, journal)).toBe(difference);
           drawn = [...points];
         }
       }),
