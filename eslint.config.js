@@ -3,19 +3,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Modules that hold the measurement, its geodesy and the models: pure TypeScript.
+// Measurement, geodesy, models and ports: plain TypeScript. What they may import is checked over
+// the whole import graph by layering.config.mjs (npm run lint:layers).
 const domainFiles = [
-  'src/utils/geo_utils.ts',
-  'src/utils/unit_converter.ts',
-  'src/utils/circular_buffer.ts',
-  'src/utils/position_filter.ts',
-  'src/utils/validator.ts',
   'src/models/**/*.ts',
-  'src/app_data.ts',
-  'src/app_ui.ts',
-  'src/app_config.ts',
-  'src/common.ts',
+  'src/utils/**/*.ts',
+  'src/platform/ports/**/*.ts',
+  'src/{app_data,app_ui,app_config,common}.ts',
 ];
+
+// Developer pages whose texts are fixed English, not looked up.
+const fixedEnglishPages = ['src/pages/playground/**', 'src/pages/fileopen/file_open_page.tsx'];
+
+// Attributes whose value the user reads or hears.
+const uiTextAttributes = '/^(aria-label|aria-description|aria-valuetext|label|title|placeholder|alt|helperText|primary|secondary|message|text)$/';
 
 // Browser globals that only adapters and UI components may touch.
 const browserGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'document', 'window'];
@@ -37,7 +38,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/platform/**/*', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/map/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -47,20 +48,25 @@ export default tseslint.config(
   },
   {
     files: domainFiles,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // Every text the user reads comes from the text files.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', ...fixedEnglishPages],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Domain modules are plain TypeScript.' },
-            { group: ['@mui/*', '@emotion/*'], message: 'Domain modules are plain TypeScript.' },
-            { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Only src/platform/map talks to the map engine.' },
-            { group: ['**/platform/**', '@/platform/**'], message: 'Platform services are injected, not imported.' },
-          ],
-        },
+        ...[
+          'JSXText[value=/\\p{L}/u]',
+          'JSXElement > JSXExpressionContainer > Literal[value=/\\p{L}/u]',
+          'JSXElement > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/\\p{L}/u]',
+          `JSXAttribute[name.name=${uiTextAttributes}] > Literal[value=/\\p{L}/u]`,
+          `JSXAttribute[name.name=${uiTextAttributes}] > JSXExpressionContainer > Literal[value=/\\p{L}/u]`,
+          `JSXAttribute Property[key.value=${uiTextAttributes}][value.value=/\\p{L}/u]`,
+        ].map((selector) => ({ selector, message: 'Show a text of the text files (useTranslate), not a literal.' })),
       ],
-      'no-restricted-globals': ['error', ...browserGlobals],
     },
   },
   {

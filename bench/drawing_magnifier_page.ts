@@ -1,6 +1,6 @@
 // The page of the magnifier benchmark: one snapshot of phone-screen size, and one magnified view per call.
 import type { DecodedImage } from '../src/app_ui';
-import { ImageUtils } from '../src/utils/image_utils';
+import { ImageUtils } from '../src/platform/image/image_utils';
 
 const SCREEN_WIDTH_PX = 412;
 const SCREEN_HEIGHT_PX = 860;

@@ -1,5 +1,5 @@
 import type { JSHandle, Page } from '@playwright/test';
-import type { PositionFix } from '../src/models/location_service/location_adapter';
+import type { PositionFix } from '../src/platform/ports/location_adapter';
 import type { ArvelaProbe } from '../src/test_probe';
 
 /** The page's probe, once the page has made it. */

@@ -1,4 +1,4 @@
-import type { MapController } from '../src/models/map/map_controller';
+import type { MapController } from '../src/platform/ports/map_controller';
 import { expect, test } from './fixtures';
 
 test('the pin sound is packed, decodable and shorter than a second', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocale } from './app_locale';
 import { AppLocalizations, appLocalizationsDelegate } from './app_localizations';
-import type { PackedFiles } from './platform/packed_files/packed_files';
+import type { TextKey } from './models/text/text_key';
+import type { PackedFiles } from './platform/ports/packed_files';
 
 /** Packed files from a table of path → text; a missing path fails as a missing file does. */
 function filesOf(texts: Readonly<Record<string, string>>): PackedFiles & { readonly reads: string[] } {
@@ -19,6 +20,11 @@ function filesOf(texts: Readonly<Record<string, string>>): PackedFiles & { reado
     },
     urlOf: (path) => `/${path}`,
   };
+}
+
+/** A lookup by any name: a file read at run time may hold other keys than the English one. */
+function translate(localizations: AppLocalizations, key: string): string | null {
+  return localizations.translate(key as TextKey);
 }
 
 const DE_AT: AppLocale = { languageCode: 'de', countryCode: 'AT' };
@@ -45,19 +51,19 @@ describe('AppLocalizations', () => {
       }),
     });
     const localizations = await appLocalizationsDelegate.load(EN_US, files);
-    expect(localizations.translate('five')).toBe('5');
-    expect(localizations.translate('half')).toBe('0.5');
-    expect(localizations.translate('yes')).toBe('true');
-    expect(localizations.translate('nothing')).toBe('null');
-    expect(localizations.translate('nested')).toBe('{"inner":"x"}');
-    expect(localizations.translate('inner')).toBeNull();
-    expect(localizations.translate('list')).toBe('[1,"a"]');
-    expect(localizations.translate('same')).toBe('kept as is');
+    expect(translate(localizations, 'five')).toBe('5');
+    expect(translate(localizations, 'half')).toBe('0.5');
+    expect(translate(localizations, 'yes')).toBe('true');
+    expect(translate(localizations, 'nothing')).toBe('null');
+    expect(translate(localizations, 'nested')).toBe('{"inner":"x"}');
+    expect(translate(localizations, 'inner')).toBeNull();
+    expect(translate(localizations, 'list')).toBe('[1,"a"]');
+    expect(translate(localizations, 'same')).toBe('kept as is');
   });
 
   it.each(['unknown_key', 'constructor', 'toString', '__proto__', ''])('gives no text for the absent key %j', async (key) => {
     const localizations = await appLocalizationsDelegate.load(EN_US, filesOf({ 'assets/lang/en.json': '{"a": "b"}' }));
-    expect(localizations.translate(key)).toBeNull();
+    expect(translate(localizations, key)).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { canonicalLanguage, SUPPORTED_LOCALES, type AppLocale } from './app_locale';
-import type { PackedFiles } from './platform/packed_files/packed_files';
+import type { PackedFiles } from './platform/ports/packed_files';
+import type { TextKey } from './models/text/text_key';
 
 const SUPPORTED_LANGUAGES = new Set(SUPPORTED_LOCALES.map((locale) => locale.languageCode));
 
@@ -25,7 +26,7 @@ export class AppLocalizations {
   ) {}
 
   /** The text stored under the key, or null when the table has no such key. */
-  translate(key: string): string | null {
+  translate(key: TextKey): string | null {
     return this._table.get(key) ?? null;
   }
 

@@ -1,15 +1,15 @@
-import type { LocationAdapter } from './models/location_service/location_adapter';
+import type { LocationAdapter } from './platform/ports/location_adapter';
 import type { MeasurementAutosave } from './models/measurement/measurement_autosave';
-import type { MeasurementStore } from './models/measurement/measurement_store';
-import type { FileSharing } from './platform/files/file_sharing';
-import type { Geocoder } from './platform/geocoder/geocoder';
-import type { Links } from './platform/links/links';
-import type { OfflineAreas } from './platform/map/offline_area_store';
-import type { MapFileStore } from './platform/map_files/map_file_store';
-import type { PackageInfo } from './platform/package_info/package_info';
-import type { PackedFiles } from './platform/packed_files/packed_files';
-import type { UsageEvents } from './platform/usage_events/usage_events';
-import type { KeepScreenOn } from './platform/wake_lock/keep_screen_on';
+import type { MeasurementStore } from './platform/ports/measurement_store';
+import type { FileSharing } from './platform/ports/file_sharing';
+import type { Geocoder } from './platform/ports/geocoder';
+import type { Links } from './platform/ports/links';
+import type { OfflineAreas } from './platform/ports/offline_areas';
+import type { MapFileStore } from './platform/ports/map_file_store';
+import type { PackageInfo } from './platform/ports/package_info';
+import type { PackedFiles } from './platform/ports/packed_files';
+import type { UsageEvents } from './platform/ports/usage_events';
+import type { KeepScreenOn } from './platform/ports/keep_screen_on';
 
 /** Platform services, built by the composition root and handed to the UI. */
 export interface AppServices {

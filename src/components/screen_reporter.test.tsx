@@ -6,7 +6,7 @@ import { AppEnvironmentProvider } from '../app_context';
 import type { AppModels } from '../app_models';
 import type { AppServices } from '../app_services';
 import { MemoryUsageEvents } from '../platform/usage_events/memory_usage_events';
-import type { UsageEvents } from '../platform/usage_events/usage_events';
+import type { UsageEvents } from '../platform/ports/usage_events';
 import { DialogHostProvider, useDialogHost, type DialogHost } from './dialog_host';
 import { ScreenReporter } from './screen_reporter';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useServices } from '../app_context';
-import type { UsageEvents } from '../platform/usage_events/usage_events';
+import type { UsageEvents } from '../platform/ports/usage_events';
 import { isPageRoute, RouteName } from '../routes';
 
 function reportScreen(usageEvents: UsageEvents, route: string): void {

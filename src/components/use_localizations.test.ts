@@ -2,7 +2,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../app_locale';
-import type { PackedFiles } from '../platform/packed_files/packed_files';
+import type { PackedFiles } from '../platform/ports/packed_files';
 import { useLocalizations } from './use_localizations';
 
 const files: PackedFiles = {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { AppLocale } from '../app_locale';
 import { AppLocalizations, appLocalizationsDelegate } from '../app_localizations';
 import { errorLog } from '../logger';
-import type { PackedFiles } from '../platform/packed_files/packed_files';
+import type { PackedFiles } from '../platform/ports/packed_files';
 
 /**
  * The text table of the locale, or null while the first one loads; after a change of locale the old

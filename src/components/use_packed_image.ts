@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useServices } from '../app_context';
 import type { DecodedImage } from '../app_ui';
 import { errorLog } from '../logger';
-import { decodeImage } from '../utils/image_utils';
+import { decodeImage } from '../platform/image/image_utils';
 
 /**
  * Loads and decodes a packed picture once per mount and hands it to `onLoaded`, unless the

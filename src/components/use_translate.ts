@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 import type { AppLocalizations } from '../app_localizations';
+import type { TextKey, Translate } from '../models/text/text_key';
 
 /** The text table of the current language; null while none is loaded. */
 export const LocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -10,7 +11,7 @@ export function useAppLocalizations(): AppLocalizations | null {
 }
 
 /** The text of a key in the current language; an absent key gives no text. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): Translate {
   const localizations = useAppLocalizations();
-  return useCallback((key: string) => localizations?.translate(key) ?? '', [localizations]);
+  return useCallback((key: TextKey) => localizations?.translate(key) ?? '', [localizations]);
 }

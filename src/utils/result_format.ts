@@ -1,4 +1,5 @@
 import type { LatLng } from '../models/map/lat_lng';
+import type { Translate } from '../models/text/text_key';
 import { sphereFiguresOf, type Figures } from './figures';
 import {
   AreaConverter,
@@ -39,7 +40,7 @@ export const measurementFigures: (points: readonly LatLng[]) => MeasurementFigur
 export function computeResultTexts(
   points: readonly LatLng[],
   units: ResultUnits,
-  translate: (key: string) => string,
+  translate: Translate,
 ): ResultTexts {
   return resultTextsOfFigures(measurementFigures(points), units, translate);
 }
@@ -48,7 +49,7 @@ export function computeResultTexts(
 export function resultTextsOfFigures(
   { lineMeters, perimeterMeters, areaSquareMeters }: MeasurementFigures,
   units: ResultUnits,
-  translate: (key: string) => string,
+  translate: Translate,
 ): ResultTexts {
   return {
     distance: `D : ${formatLengthText(lineMeters, units.distanceUnit, translate)}`,
@@ -58,11 +59,11 @@ export function resultTextsOfFigures(
 }
 
 /** An area in a unit as the results write it, number and unit title: "12.50 ha". */
-export function formatAreaText(areaSquareMeters: number, unit: AreaUnit, translate: (key: string) => string): string {
+export function formatAreaText(areaSquareMeters: number, unit: AreaUnit, translate: Translate): string {
   return `${formatResultNumber(AreaConverter.convertArea(areaSquareMeters, unit))} ${translate(areaUnitTitle(unit))}`;
 }
 
 /** A length in a unit as the results write it, number and unit title: "120.25 m". */
-export function formatLengthText(lengthMeters: number, unit: LengthUnit, translate: (key: string) => string): string {
+export function formatLengthText(lengthMeters: number, unit: LengthUnit, translate: Translate): string {
   return `${formatResultNumber(LengthConverter.convertLength(lengthMeters, unit))} ${translate(lengthUnitTitle(unit))}`;
 }

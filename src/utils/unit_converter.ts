@@ -1,3 +1,5 @@
+import type { TextKey } from '../models/text/text_key';
+
 /** Units of length offered for the line and the perimeter. */
 export const LengthUnit = { m: 'm', km: 'km', foot: 'foot', yard: 'yard', mile: 'mile' } as const;
 export type LengthUnit = (typeof LengthUnit)[keyof typeof LengthUnit];
@@ -51,7 +53,7 @@ const AREA_UNIT_FACTORS: Readonly<Record<AreaUnit, number>> = {
 };
 
 // Titles are translation keys, not the shown names.
-const LENGTH_UNIT_TITLES: Readonly<Record<LengthUnit, string>> = {
+const LENGTH_UNIT_TITLES: Readonly<Record<LengthUnit, TextKey>> = {
   m: 'm',
   km: 'km',
   foot: 'feet',
@@ -59,7 +61,7 @@ const LENGTH_UNIT_TITLES: Readonly<Record<LengthUnit, string>> = {
   mile: 'miles',
 };
 
-const AREA_UNIT_TITLES: Readonly<Record<AreaUnit, string>> = {
+const AREA_UNIT_TITLES: Readonly<Record<AreaUnit, TextKey>> = {
   sqM: 'm²',
   sqKm: 'km²',
   sqFoot: 'feet²',
@@ -80,12 +82,12 @@ export function areaUnitFactor(unit: AreaUnit): number {
 }
 
 /** Translation key of the unit's shown name. */
-export function lengthUnitTitle(unit: LengthUnit): string {
+export function lengthUnitTitle(unit: LengthUnit): TextKey {
   return LENGTH_UNIT_TITLES[unit];
 }
 
 /** Translation key of the unit's shown name. */
-export function areaUnitTitle(unit: AreaUnit): string {
+export function areaUnitTitle(unit: AreaUnit): TextKey {
   return AREA_UNIT_TITLES[unit];
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useModels } from '../../app_context';
 import { readMeasurementLink } from '../../utils/measurement_files/measurement_link';
-import { useWidgetPage } from '../../utils/widget_utils';
+import { useWidgetPage } from '../widget_utils';
 import { replaceCurrentMeasurement } from './replace_measurement';
 
 /**

@@ -1,6 +1,6 @@
 import type { MapManagerGM } from '../../models/map/map_manager';
 import type { LatLng } from '../../models/map/lat_lng';
-import { WidgetUtils, type WidgetPage } from '../../utils/widget_utils';
+import { WidgetUtils, type WidgetPage } from '../widget_utils';
 
 /**
  * Puts points in place of the current measurement; a measurement with points is replaced only after

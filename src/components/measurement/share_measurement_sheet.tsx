@@ -13,7 +13,7 @@ import {
   TextField,
 } from '@mui/material';
 import { sprintf } from 'sprintf-js';
-import type { FileSharing } from '../../platform/files/file_sharing';
+import type { FileSharing } from '../../platform/ports/file_sharing';
 import {
   exportMeasurement,
   MEASUREMENT_FILE_FORMATS,
@@ -21,13 +21,14 @@ import {
   type MeasurementFileFormat,
 } from '../../utils/measurement_files/measurement_export';
 import { MAX_LINK_POINTS, measurementLink } from '../../utils/measurement_files/measurement_link';
-import type { WidgetPage } from '../../utils/widget_utils';
+import type { WidgetPage } from '../widget_utils';
 import type { CloseDialog } from '../dialog_host';
 import { useTranslate } from '../use_translate';
+import type { TextKey } from '../../models/text/text_key';
 
 type ShareChoice = 'link' | MeasurementFileFormat;
 
-const FORMAT_TEXT_KEYS: Readonly<Record<MeasurementFileFormat, string>> = {
+const FORMAT_TEXT_KEYS: Readonly<Record<MeasurementFileFormat, TextKey>> = {
   geojson: 'share_geojson',
   kml: 'share_kml',
   gpx: 'share_gpx',

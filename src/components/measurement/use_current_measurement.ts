@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useModels, useServices } from '../../app_context';
 import type { ExportedMeasurement } from '../../utils/measurement_files/measurement_export';
-import { useWidgetPage } from '../../utils/widget_utils';
+import { useWidgetPage } from '../widget_utils';
 import { defaultMeasurementName } from './measurement_name';
 import { shareMeasurement } from './share_measurement_sheet';
 

@@ -4,7 +4,7 @@ import type {
   LocationSettings,
   PositionFix,
   PositionStreamSubscription,
-} from './location_adapter';
+} from '../../platform/ports/location_adapter';
 
 /** A fix with harmless defaults for what a test does not care about. */
 export function makeFix(fields: Partial<PositionFix> = {}): PositionFix {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../map/lat_lng';
 import { FakeLocationAdapter, makeFix } from './fake_location_adapter';
-import type { PositionFix } from './location_adapter';
+import type { PositionFix } from '../../platform/ports/location_adapter';
 import { LocationService, type LocationServiceHandlers } from './location_service';
 
 function recordingHandlers() {

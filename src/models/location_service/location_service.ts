@@ -7,7 +7,7 @@ import type {
   LocationSettings,
   PositionFix,
   PositionStreamSubscription,
-} from './location_adapter';
+} from '../../platform/ports/location_adapter';
 
 /** What the service tells its owner. */
 export interface LocationServiceHandlers {

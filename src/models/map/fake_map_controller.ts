@@ -1,5 +1,5 @@
 import { LatLng, LatLngBounds } from './lat_lng';
-import type { CameraUpdate, MapController } from './map_controller';
+import type { CameraUpdate, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition, ScreenCoordinate } from './map_types';
 
 /** World width in pixels at zoom 0, as the map engine counts it. */

@@ -1,9 +1,9 @@
 import type { DecodedImage } from '../../app_ui';
 import { FakeLocationAdapter } from '../location_service/fake_location_adapter';
 import { LocationService } from '../location_service/location_service';
-import type { ImageDecoder } from './image_decoder';
+import type { ImageDecoder } from '../../platform/ports/image_decoder';
 import type { MapManagerDependencies } from './map_manager';
-import type { PinSoundPlayer } from './pin_sound_player';
+import type { PinSoundPlayer } from '../../platform/ports/pin_sound_player';
 
 class RecordingPinSound implements PinSoundPlayer {
   playCount = 0;

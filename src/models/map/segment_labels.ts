@@ -2,6 +2,7 @@ import { calculateDistanceBetweenLocations } from '../../utils/geo_utils';
 import { formatLengthText } from '../../utils/result_format';
 import type { LengthUnit } from '../../utils/unit_converter';
 import type { LatLng } from './lat_lng';
+import type { Translate } from '../text/text_key';
 
 /** The length written beside each segment of the line: `texts[i]` belongs to `points[i]` → `points[i + 1]`. */
 export interface SegmentLabels {
@@ -13,7 +14,7 @@ export interface SegmentLabels {
 export function segmentLabelsOf(
   points: readonly LatLng[],
   unit: LengthUnit,
-  translate: (key: string) => string,
+  translate: Translate,
 ): SegmentLabels {
   const texts: string[] = [];
   points.forEach((point, i) => {

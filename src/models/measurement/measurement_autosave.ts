@@ -2,7 +2,7 @@ import { errorLog } from '../../logger';
 import { ChangeNotifier } from '../change_notifier';
 import type { LatLng } from '../map/lat_lng';
 import { packPoints, samePackedPoints, type MeasurementPoints } from './measurement_points';
-import type { MeasurementStore } from './measurement_store';
+import type { MeasurementStore } from '../../platform/ports/measurement_store';
 
 /** Least time between two writes of the current measurement. */
 export const AUTOSAVE_INTERVAL_MS = 1000;

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../change_notifier';
 import type { LatLng } from '../map/lat_lng';
 import { generateId } from '../map/map_renderer';
 import { packPoints, type MeasurementPoints } from './measurement_points';
-import type { MeasurementStore, SavedMeasurementSummary } from './measurement_store';
+import type { MeasurementStore, SavedMeasurementSummary } from '../../platform/ports/measurement_store';
 
 export type SavedListState = 'loading' | 'ready' | 'failed';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
-import type { KeyValueStore, ObtainKeyValueStore } from './key_value_store';
+import type { KeyValueStore, ObtainKeyValueStore } from '../../platform/ports/key_value_store';
 import { Preferences } from './preferences';
 
 type Flags = Pick<Preferences, 'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass'>;

@@ -1,6 +1,6 @@
 import { EARTH_MODELS, EarthModel } from '../../utils/figures';
 import { ChangeNotifier } from '../change_notifier';
-import type { KeyValueStore, ObtainKeyValueStore } from './key_value_store';
+import type { KeyValueStore, ObtainKeyValueStore } from '../../platform/ports/key_value_store';
 
 const PREF_KEY_MOVE_TO_PIN = 'prefKeyMoveToPin';
 const PREF_KEY_CONFIRM_POINT_DELETE = 'prefKeyConfirmPointDelete';

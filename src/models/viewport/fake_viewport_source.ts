@@ -1,4 +1,4 @@
-import type { ScreenOrientation, ViewportSize, ViewportSource } from './viewport_source';
+import type { ScreenOrientation, ViewportSize, ViewportSource } from '../../platform/ports/viewport_source';
 
 /** A screen that a test resizes and turns. */
 export class FakeViewportSource implements ViewportSource {

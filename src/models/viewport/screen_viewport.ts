@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
-import type { ScreenOrientation, ViewportSize, ViewportSource } from './viewport_source';
+import type { ScreenOrientation, ViewportSize, ViewportSource } from '../../platform/ports/viewport_source';
 
 /** What a rotation ends: point editing, whose snapshot and screen positions belong to the old layout. */
 export interface RotatedEditing {

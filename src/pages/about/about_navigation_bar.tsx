@@ -1,9 +1,10 @@
 import { Box, IconButton } from '@mui/material';
 import { useServices } from '../../app_context';
 import { useTranslate } from '../../components/use_translate';
+import type { TextKey } from '../../models/text/text_key';
 
 /** The six pictures of the bar, in order, each with the key of its accessible name. */
-const SOCIAL_BUTTONS: readonly { readonly picture: string; readonly labelKey: string }[] = [
+const SOCIAL_BUTTONS: readonly { readonly picture: string; readonly labelKey: TextKey }[] = [
   { picture: 'assets/social/blogger_128.png', labelKey: 'about_btn_blog' },
   { picture: 'assets/social/like_hand_128.png', labelKey: 'about_btn_like' },
   { picture: 'assets/social/book_blue_128.png', labelKey: 'about_btn_guide' },

@@ -14,7 +14,7 @@ import type { AppServices } from '../../app_services';
 import { FakeLocationAdapter } from '../../models/location_service/fake_location_adapter';
 import { MemoryLinks } from '../../platform/links/memory_links';
 import { BuildPackageInfo } from '../../platform/package_info/build_package_info';
-import type { PackedFiles } from '../../platform/packed_files/packed_files';
+import type { PackedFiles } from '../../platform/ports/packed_files';
 import { MemoryUsageEvents } from '../../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../../platform/wake_lock/recording_keep_screen_on';
 import { parseAboutElements } from './about_elements';

@@ -5,8 +5,9 @@ import { sprintf } from 'sprintf-js';
 import { useModels, useServices } from '../../app_context';
 import { useLanguageTag } from '../../components/use_language_tag';
 import { useTranslate } from '../../components/use_translate';
-import { MapFileError, type MapFileInfo } from '../../platform/map_files/map_file_store';
+import { MapFileError, type MapFileInfo } from '../../platform/ports/map_file_store';
 import { formatByteSize } from '../../utils/byte_size';
+import type { TextKey } from '../../models/text/text_key';
 
 /** The user's own map files: open one to keep it on the device, see them with their sizes, remove one. */
 export function MapFilesPanel() {
@@ -15,7 +16,7 @@ export function MapFilesPanel() {
   const { mapFiles } = useServices();
   const { mapSources } = useModels();
   const [files, setFiles] = useState<readonly MapFileInfo[]>([]);
-  const [message, setMessage] = useState<{ readonly key: string; readonly error: boolean } | null>(null);
+  const [message, setMessage] = useState<{ readonly key: TextKey; readonly error: boolean } | null>(null);
   const [busy, setBusy] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 

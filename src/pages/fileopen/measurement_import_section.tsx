@@ -8,11 +8,12 @@ import { replaceCurrentMeasurement } from '../../components/measurement/replace_
 import { readMeasurementFile } from '../../platform/files/read_measurement_file';
 import { RouteName } from '../../routes';
 import type { ImportFailure } from '../../utils/measurement_files/measurement_import';
-import { useWidgetPage } from '../../utils/widget_utils';
+import { useWidgetPage } from '../../components/widget_utils';
+import type { TextKey } from '../../models/text/text_key';
 
 const ACCEPTED_FILES = '.geojson,.json,.kml,.gpx,.csv,application/geo+json,application/gpx+xml,text/csv';
 
-const FAILURE_TEXT_KEYS: Readonly<Record<ImportFailure, string>> = {
+const FAILURE_TEXT_KEYS: Readonly<Record<ImportFailure, TextKey>> = {
   broken: 'message_import_broken',
   noMeasurement: 'message_import_no_measurement',
   outOfRange: 'message_import_out_of_range',
@@ -27,7 +28,7 @@ export function MeasurementImportSection() {
   const t = page.translate;
   const navigate = useNavigate();
   const input = useRef<HTMLInputElement>(null);
-  const [failureKey, setFailureKey] = useState<string | null>(null);
+  const [failureKey, setFailureKey] = useState<TextKey | null>(null);
 
   const importFile = async (file: File) => {
     setFailureKey(null);

@@ -9,8 +9,9 @@ import {
   type MapSourceChoice,
   type SourcedMapType,
 } from '../../models/map_sources/map_source_choice';
-import type { MapFileInfo } from '../../platform/map_files/map_file_store';
+import type { MapFileInfo } from '../../platform/ports/map_file_store';
 import { checkMapSource } from '../../platform/map/map_source_check';
+import type { TextKey } from '../../models/text/text_key';
 
 interface MapSourceRowProps {
   readonly mapType: SourcedMapType;
@@ -25,7 +26,7 @@ function optionOf(choice: MapSourceChoice): string {
   return choice.kind === 'file' ? FILE_PREFIX + choice.fileId : choice.kind;
 }
 
-type Status = { readonly kind: 'idle' } | { readonly kind: 'checking' } | { readonly kind: 'saved' } | { readonly kind: 'error'; readonly key: string };
+type Status = { readonly kind: 'idle' } | { readonly kind: 'checking' } | { readonly kind: 'saved' } | { readonly kind: 'error'; readonly key: TextKey };
 
 /** One map type's source: a choice that holds at once, or a custom address checked before it is saved. */
 export function MapSourceRow({ mapType, choice, files, onChoose }: MapSourceRowProps) {

@@ -6,7 +6,7 @@ import { settingsBodySx } from '../../components/settings_body';
 import { useModel } from '../../components/use_model';
 import { useTranslate } from '../../components/use_translate';
 import { SOURCED_MAP_TYPES } from '../../models/map_sources/map_source_choice';
-import type { MapFileInfo } from '../../platform/map_files/map_file_store';
+import type { MapFileInfo } from '../../platform/ports/map_file_store';
 import { MapSourceRow } from './map_source_row';
 import { OfflineAreasSection } from './offline_areas_section';
 

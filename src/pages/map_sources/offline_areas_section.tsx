@@ -5,20 +5,22 @@ import { sprintf } from 'sprintf-js';
 import { useModels, useServices } from '../../app_context';
 import { useLanguageTag } from '../../components/use_language_tag';
 import { useTranslate } from '../../components/use_translate';
-import { MAX_AREA_TILES, type OfflineArea, type OfflineAreaOutcome, type OfflineAreaPlan } from '../../platform/map/offline_area_store';
+import { MAX_AREA_TILES } from '../../platform/map/offline_area_store';
+import type { OfflineArea, OfflineAreaOutcome, OfflineAreaPlan } from '../../platform/ports/offline_areas';
 import { formatByteSize } from '../../utils/byte_size';
+import type { TextKey } from '../../models/text/text_key';
 
 /** App zoom levels count 256-pixel tiles; the saved vector tiles are 512 pixels, one level less. */
 const APP_ZOOM_PER_TILE_ZOOM = 1;
 const VECTOR_TILE_PX = 512;
 
 type Step =
-  | { readonly kind: 'idle'; readonly messageKey?: string; readonly savedTiles?: number }
+  | { readonly kind: 'idle'; readonly messageKey?: TextKey; readonly savedTiles?: number }
   | { readonly kind: 'planning' }
   | { readonly kind: 'confirm'; readonly plan: OfflineAreaPlan }
   | { readonly kind: 'saving'; readonly plan: OfflineAreaPlan; readonly savedTiles: number };
 
-const OUTCOME_MESSAGES: Readonly<Record<OfflineAreaOutcome, string>> = {
+const OUTCOME_MESSAGES: Readonly<Record<OfflineAreaOutcome, TextKey>> = {
   done: 'offline_area_done',
   cancelled: 'offline_area_cancelled',
   disk_full: 'offline_area_disk_full',

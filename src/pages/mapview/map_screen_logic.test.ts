@@ -11,7 +11,7 @@ import { MapSourceSettings } from '../../models/map_sources/map_source_settings'
 import { Preferences } from '../../models/preferences/preferences';
 import { FakeViewportSource } from '../../models/viewport/fake_viewport_source';
 import { ScreenViewport } from '../../models/viewport/screen_viewport';
-import type { PackedFiles } from '../../platform/packed_files/packed_files';
+import type { PackedFiles } from '../../platform/ports/packed_files';
 import { NORMAL_MAP_STYLE_PATH } from './initial_camera';
 import { MapScreenLogic } from './map_screen_logic';
 

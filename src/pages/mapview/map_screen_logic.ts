@@ -2,9 +2,9 @@ import type { AppModels } from '../../app_models';
 import { TouchType, UserInputType } from '../../common';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
-import type { MapCallbacks, MapController } from '../../models/map/map_controller';
+import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition } from '../../models/map/map_types';
-import type { PackedFiles } from '../../platform/packed_files/packed_files';
+import type { PackedFiles } from '../../platform/ports/packed_files';
 import { TargetNotifier } from './components/target_coordinates_label';
 import { INITIAL_TARGET, NORMAL_MAP_STYLE_PATH } from './initial_camera';
 

@@ -10,7 +10,7 @@ import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/m
 import { segmentLabelsOf } from '../../models/map/segment_labels';
 import { useTranslate } from '../../components/use_translate';
 import { LazyMapView } from '../../platform/map/lazy_map_view';
-import { WidgetUtils } from '../../utils/widget_utils';
+import { WidgetUtils } from '../../components/widget_utils';
 import { DrawOverlay } from './components/draw_overlay';
 import { DrawOverlayPainter } from './components/draw_overlay_painter';
 import { EditOverlay } from './components/edit_overlay';

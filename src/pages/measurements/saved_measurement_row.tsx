@@ -1,14 +1,15 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, ListItemButton, ListItemText } from '@mui/material';
 import { sprintf } from 'sprintf-js';
-import type { SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { SavedMeasurementSummary } from '../../platform/ports/measurement_store';
 import { resultTextsOfFigures, type ResultUnits } from '../../utils/result_format';
+import type { Translate } from '../../models/text/text_key';
 
 interface SavedMeasurementRowProps {
   readonly summary: SavedMeasurementSummary;
   readonly units: ResultUnits;
   readonly dateText: string;
-  readonly translate: (key: string) => string;
+  readonly translate: Translate;
   readonly onOpen: () => void;
   readonly onActions: (anchor: HTMLElement) => void;
 }

@@ -11,12 +11,13 @@ import { PageScaffold } from '../../components/page_scaffold';
 import { useModel } from '../../components/use_model';
 import { VirtualList } from '../../components/virtual_list';
 import { unpackPoints } from '../../models/measurement/measurement_points';
-import type { SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { SavedMeasurementSummary } from '../../platform/ports/measurement_store';
 import { SavedMeasurements } from '../../models/measurement/saved_measurements';
 import { RouteName } from '../../routes';
-import { useWidgetPage, WidgetUtils } from '../../utils/widget_utils';
+import { useWidgetPage, WidgetUtils } from '../../components/widget_utils';
 import { MeasurementNameDialog } from './measurement_name_dialog';
 import { SavedMeasurementRow } from './saved_measurement_row';
+import type { TextKey } from '../../models/text/text_key';
 
 const ROW_HEIGHT_PX = 88;
 
@@ -41,7 +42,7 @@ export function SavedMeasurementsPage() {
     void saved.load();
   }, [saved]);
 
-  const failed = (key: string) => page.snackBars.show(t(key));
+  const failed = (key: TextKey) => page.snackBars.show(t(key));
 
   const saveCurrent = async () => {
     const measurement = current();
@@ -71,7 +72,7 @@ export function SavedMeasurementsPage() {
   };
 
   const act = async (summary: SavedMeasurementSummary, action: RowAction) => {
-    let failureKey = 'message_save_failed';
+    let failureKey: TextKey = 'message_save_failed';
     try {
       if (action === 'rename') {
         const name = await page.dialogs.show<string>((close) => (

@@ -8,11 +8,12 @@ import { RouteName } from '../../routes';
 import { useTranslate } from '../../components/use_translate';
 import type { Preferences } from '../../models/preferences/preferences';
 import { EARTH_MODELS, type EarthModel } from '../../utils/figures';
+import type { TextKey } from '../../models/text/text_key';
 
 const LABEL_FONT_SIZE = 15;
 
 interface Row {
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly value: (preferences: Preferences) => boolean;
   readonly set: (preferences: Preferences, value: boolean) => Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { PinSoundPlayer } from '../../models/map/pin_sound_player';
+import type { PinSoundPlayer } from '../ports/pin_sound_player';
 
 /** The pin sound through one audio element, made at the first play; a refused or failed play is ignored. */
 export class HtmlAudioPinSound implements PinSoundPlayer {

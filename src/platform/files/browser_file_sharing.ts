@@ -1,5 +1,5 @@
 import type { MeasurementFile } from '../../utils/measurement_files/measurement_export';
-import type { FileSharing, FileShareOutcome, LinkShareOutcome } from './file_sharing';
+import type { FileSharing, FileShareOutcome, LinkShareOutcome } from '../ports/file_sharing';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';

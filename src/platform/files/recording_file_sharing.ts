@@ -1,5 +1,5 @@
 import type { MeasurementFile } from '../../utils/measurement_files/measurement_export';
-import type { FileSharing, FileShareOutcome, LinkShareOutcome } from './file_sharing';
+import type { FileSharing, FileShareOutcome, LinkShareOutcome } from '../ports/file_sharing';
 
 /** Records what would have been shared; shares nothing. For tests. */
 export class RecordingFileSharing implements FileSharing {

@@ -1,6 +1,6 @@
-import type { PackedFiles } from '../packed_files/packed_files';
+import type { PackedFiles } from '../ports/packed_files';
 import { GAZETTEER_PATH, GazetteerGeocoder } from './gazetteer_geocoder';
-import type { Geocoder } from './geocoder';
+import type { Geocoder } from '../ports/geocoder';
 import { NominatimGeocoder } from './nominatim_geocoder';
 
 /** The offline gazetteer, unless the build names an online geocoder (VITE_GEOCODER_URL). */

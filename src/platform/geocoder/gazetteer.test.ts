@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { foldPlaceName, Gazetteer, parseGazetteer } from './gazetteer';
 import { GazetteerGeocoder } from './gazetteer_geocoder';
-import { ADDRESS_NOT_FOUND, GeocoderError } from './geocoder';
+import { ADDRESS_NOT_FOUND, GeocoderError } from '../ports/geocoder';
 
 // Deliberately out of population order, to show that ranking does not rely on the file's order.
 const FIXTURE = [

@@ -1,4 +1,4 @@
-import type { GeocodedLocation } from './geocoder';
+import type { GeocodedLocation } from '../ports/geocoder';
 
 /** A populated place of the gazetteer. */
 export interface GazetteerPlace extends GeocodedLocation {

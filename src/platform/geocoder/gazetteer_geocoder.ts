@@ -1,4 +1,4 @@
-import { ADDRESS_NOT_FOUND, GeocoderError, type GeocodedLocation, type Geocoder } from './geocoder';
+import { ADDRESS_NOT_FOUND, GeocoderError, type GeocodedLocation, type Geocoder } from '../ports/geocoder';
 import { parseGazetteer, type Gazetteer } from './gazetteer';
 
 /** Path of the packed gazetteer, written by the asset build. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ADDRESS_NOT_FOUND, GEOCODING_FAILED, GEOCODING_REPLACED } from './geocoder';
+import { ADDRESS_NOT_FOUND, GEOCODING_FAILED, GEOCODING_REPLACED } from '../ports/geocoder';
 import { MIN_REQUEST_INTERVAL_MS, NominatimGeocoder } from './nominatim_geocoder';
 import { entryAt } from '../../utils/entry_at';
 

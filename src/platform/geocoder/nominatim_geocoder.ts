@@ -6,7 +6,7 @@ import {
   GeocoderError,
   type GeocodedLocation,
   type Geocoder,
-} from './geocoder';
+} from '../ports/geocoder';
 
 /** The least time between two requests that public search services of this kind allow. */
 export const MIN_REQUEST_INTERVAL_MS = 1000;

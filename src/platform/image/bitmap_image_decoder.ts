@@ -1,5 +1,5 @@
 import type { DecodedImage } from '../../app_ui';
-import type { ImageDecoder } from '../../models/map/image_decoder';
+import type { ImageDecoder } from '../ports/image_decoder';
 
 /** Decodes PNG bytes with the browser's decoder, resized to the given logical size. */
 export const decodeBitmapImage: ImageDecoder = async (pngBytes, widthPx, heightPx): Promise<DecodedImage> => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../models/preferences/key_value_store';
+import type { KeyValueStore } from '../ports/key_value_store';
 import { promiseFrom } from '../../utils/promise_from';
 
 /** Settings in the browser's local storage, each value written as JSON so a flag reads back as a boolean and a text as text. */

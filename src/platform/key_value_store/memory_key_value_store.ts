@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../models/preferences/key_value_store';
+import type { KeyValueStore } from '../ports/key_value_store';
 
 /** A store held in memory, for tests: seed it with any values, read what was written. */
 export class MemoryKeyValueStore implements KeyValueStore {

@@ -1,4 +1,4 @@
-import type { Links } from './links';
+import type { Links } from '../ports/links';
 import { promiseFrom } from '../../utils/promise_from';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);

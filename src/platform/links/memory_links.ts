@@ -1,4 +1,4 @@
-import type { Links } from './links';
+import type { Links } from '../ports/links';
 
 /** Records what would have been opened; opens nothing. For tests. */
 export class MemoryLinks implements Links {

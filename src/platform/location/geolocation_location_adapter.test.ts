@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LocationSettings } from '../../models/location_service/location_adapter';
+import type { LocationSettings } from '../ports/location_adapter';
 import { GeolocationLocationAdapter, positionOptions, type GeolocationEnvironment } from './geolocation_location_adapter';
 import { entryAt } from '../../utils/entry_at';
 

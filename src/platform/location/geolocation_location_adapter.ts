@@ -4,7 +4,7 @@ import type {
   LocationSettings,
   PositionFix,
   PositionStreamSubscription,
-} from '../../models/location_service/location_adapter';
+} from '../ports/location_adapter';
 
 /** The parts of the browser this adapter uses; tests hand in their own. */
 export interface GeolocationEnvironment {

@@ -1,4 +1,4 @@
-import type { PositionFix } from '../../models/location_service/location_adapter';
+import type { PositionFix } from '../ports/location_adapter';
 import { LatitudeValidator, LongitudeValidator, parseDecimal } from '../../utils/validator';
 
 /** Metres of horizontal error per unit of HDOP, a usual figure for a phone's receiver. */

@@ -1,5 +1,5 @@
-import type { LocationAdapter } from '../../models/location_service/location_adapter';
-import type { PackedFiles } from '../packed_files/packed_files';
+import type { LocationAdapter } from '../ports/location_adapter';
+import type { PackedFiles } from '../ports/packed_files';
 import { errorLog } from '../../logger';
 import { GeolocationLocationAdapter } from './geolocation_location_adapter';
 import { parseGpxFixes } from './gpx_fixes';

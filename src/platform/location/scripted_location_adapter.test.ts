@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LocationSettings, PositionFix } from '../../models/location_service/location_adapter';
+import type { LocationSettings, PositionFix } from '../ports/location_adapter';
 import { ScriptedLocationAdapter, type Scheduler } from './scripted_location_adapter';
 
 const STREAM: LocationSettings = { accuracy: 'bestForNavigation', distanceFilterMeters: 0, timeLimitMs: null };

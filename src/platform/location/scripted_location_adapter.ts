@@ -4,7 +4,7 @@ import type {
   LocationSettings,
   PositionFix,
   PositionStreamSubscription,
-} from '../../models/location_service/location_adapter';
+} from '../ports/location_adapter';
 
 interface StreamListener {
   readonly onFix: (fix: PositionFix) => void;

@@ -1,11 +1,11 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
-import type { MapCallbacks } from '../../models/map/map_controller';
+import type { MapCallbacks } from '../ports/map_controller';
 import type { CameraPosition, MapType, Marker, Polygon, Polyline } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { exposeMapProbe } from './map_probe';
 import type { MapSourceSelection } from '../../models/map_sources/map_source_choice';
-import type { MapFileStore } from '../map_files/map_file_store';
+import type { MapFileStore } from '../ports/map_file_store';
 import { MAP_SOURCES_URL, chosenMapSources, parseMapSources, type OnlineMapSources } from './map_sources';
 import { BASEMAP_ARCHIVE, resolveAgainst } from './map_styles';
 import { fileArchiveName } from './archive_style';

@@ -13,7 +13,7 @@ import {
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
-import type { MapCallbacks } from '../../models/map/map_controller';
+import type { MapCallbacks } from '../ports/map_controller';
 import { MapType, type CameraPosition, type Marker } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';

@@ -1,6 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng, LatLngBounds } from '../../models/map/lat_lng';
-import type { CameraUpdate, MapController } from '../../models/map/map_controller';
+import type { CameraUpdate, MapController } from '../ports/map_controller';
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
 import { promiseFrom } from '../../utils/promise_from';
 

@@ -1,4 +1,4 @@
-import type { OfflineArea, OfflineAreaOutcome, OfflineAreaPlan, OfflineAreas } from './offline_area_store';
+import type { OfflineArea, OfflineAreaOutcome, OfflineAreaPlan, OfflineAreas } from '../ports/offline_areas';
 
 /** No saved areas and no way to save any, for tests of screens that do not save. */
 export class NoOfflineAreas implements OfflineAreas {

@@ -1,4 +1,5 @@
-import { tileCount, tileRanges, tilesOf, type BoundsDegrees, type TileRange } from '../../models/map_sources/tile_ranges';
+import { tileCount, tileRanges, tilesOf, type BoundsDegrees } from '../../models/map_sources/tile_ranges';
+import type { OfflineArea, OfflineAreaOutcome, OfflineAreaPlan, OfflineAreas } from '../ports/offline_areas';
 import { SAVED_MAPS_CACHE, fetchMapJson } from './saved_map_requests';
 import { isStyle } from './map_styles';
 
@@ -13,35 +14,6 @@ const REQUEST_TIMEOUT_MS = 20_000;
 /** The glyph ranges kept for labels: Latin, Latin extended, Cyrillic, punctuation. */
 const GLYPH_RANGES = ['0-255', '256-511', '1024-1279', '8192-8447'];
 const INDEX_URL = 'https://saved-areas.arvela.invalid/index.json';
-
-export interface OfflineArea {
-  readonly id: string;
-  readonly savedAtMs: number;
-  readonly sizeBytes: number;
-  readonly tileCount: number;
-  readonly tileTemplate: string;
-  readonly ranges: readonly TileRange[];
-}
-
-export interface OfflineAreaPlan {
-  readonly tileCount: number;
-  readonly estimatedBytes: number;
-  readonly tileTemplate: string;
-  readonly ranges: readonly TileRange[];
-  /** The style and what it needs besides tiles: TileJSON, fonts, pictures. */
-  readonly resources: readonly string[];
-}
-
-export type OfflineAreaOutcome = 'done' | 'cancelled' | 'disk_full' | 'failed';
-
-/** Areas of the normal map saved for use with no network. */
-export interface OfflineAreas {
-  list(): Promise<OfflineArea[]>;
-  /** What saving the bounds from a tile zoom (512-pixel tiles) on takes; rejects when the source does not answer. */
-  plan(bounds: BoundsDegrees, fromTileZoom: number): Promise<OfflineAreaPlan>;
-  save(plan: OfflineAreaPlan, onProgress: (savedTiles: number) => void, signal: AbortSignal): Promise<OfflineAreaOutcome>;
-  remove(id: string): Promise<void>;
-}
 
 /** Saved areas of one vector style whose terms allow bulk downloads, in the browser's cache storage. */
 export class OfflineAreaStore implements OfflineAreas {

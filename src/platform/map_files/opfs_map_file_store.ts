@@ -1,4 +1,4 @@
-import { MapFileError, type MapFileInfo, type MapFileStore } from './map_file_store';
+import { MapFileError, type MapFileInfo, type MapFileStore } from '../ports/map_file_store';
 import { pmtilesFileProblem } from './pmtiles_file_check';
 
 const DIRECTORY = 'map-files';

@@ -1,5 +1,5 @@
 import { bytesToHeader } from 'pmtiles';
-import type { MapFileProblem } from './map_file_store';
+import type { MapFileProblem } from '../ports/map_file_store';
 
 const HEADER_BYTES = 127;
 const MAGIC = 'PMTiles';

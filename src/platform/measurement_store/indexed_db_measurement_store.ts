@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { MeasurementPoints } from '../../models/measurement/measurement_points';
-import type { MeasurementStore, SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { MeasurementStore, SavedMeasurementSummary } from '../ports/measurement_store';
 
 const MEASUREMENT_DATABASE = 'arvela-measurements';
 const CURRENT_KEY = 'current';

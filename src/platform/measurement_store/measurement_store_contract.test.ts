@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import type { MeasurementStore, SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { MeasurementStore, SavedMeasurementSummary } from '../ports/measurement_store';
 import { IndexedDbMeasurementStore } from './indexed_db_measurement_store';
 import { MemoryMeasurementStore } from './memory_measurement_store';
 

@@ -1,5 +1,5 @@
 import type { MeasurementPoints } from '../../models/measurement/measurement_points';
-import type { MeasurementStore, SavedMeasurementSummary } from '../../models/measurement/measurement_store';
+import type { MeasurementStore, SavedMeasurementSummary } from '../ports/measurement_store';
 import { promiseFrom } from '../../utils/promise_from';
 
 /** A measurement store in memory, for tests; `refuse` makes every call reject as full storage does. */

@@ -1,4 +1,4 @@
-import type { PackageInfo } from './package_info';
+import type { PackageInfo } from '../ports/package_info';
 
 /** Name and version written into the build from package.json. */
 export class BuildPackageInfo implements PackageInfo {

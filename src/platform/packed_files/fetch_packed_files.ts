@@ -1,4 +1,4 @@
-import type { PackedFiles } from './packed_files';
+import type { PackedFiles } from '../ports/packed_files';
 
 /** Reads packed files over HTTP from the app's own origin, once each. */
 export class FetchPackedFiles implements PackedFiles {

@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
-import type { UsageEventParameters, UsageEvents } from './usage_events';
+import type { UsageEventParameters, UsageEvents } from '../ports/usage_events';
 
 /**
  * Usage events through Firebase Analytics. The library is loaded only here, on demand, so a build

@@ -1,4 +1,4 @@
-import type { RecordedUsageEvent, UsageEventParameters, UsageEvents } from './usage_events';
+import type { RecordedUsageEvent, UsageEventParameters, UsageEvents } from '../ports/usage_events';
 
 /** Keeps the events in memory: the service with no configuration, and the one tests read. */
 export class MemoryUsageEvents implements UsageEvents {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryUsageEvents } from './memory_usage_events';
 import { startUsageEvents } from './start_usage_events';
-import type { UsageEvents } from './usage_events';
+import type { UsageEvents } from '../ports/usage_events';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { errorLog } from '../../logger';
 import { createFirebaseUsageEvents, parseFirebaseOptions } from './firebase_usage_events';
 import { MemoryUsageEvents } from './memory_usage_events';
-import type { UsageEvents } from './usage_events';
+import type { UsageEvents } from '../ports/usage_events';
 
 /**
  * The usage-event service for this build: Firebase Analytics when a configuration is given, otherwise

@@ -1,4 +1,4 @@
-import type { ViewportSize, ViewportSource } from '../../models/viewport/viewport_source';
+import type { ViewportSize, ViewportSource } from '../ports/viewport_source';
 
 const PORTRAIT_QUERY = '(orientation: portrait)';
 

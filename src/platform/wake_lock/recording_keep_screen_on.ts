@@ -1,4 +1,4 @@
-import type { KeepScreenOn } from './keep_screen_on';
+import type { KeepScreenOn } from '../ports/keep_screen_on';
 
 /** A keep-screen-on lock that only records what it was asked, for tests. */
 export class RecordingKeepScreenOn implements KeepScreenOn {

@@ -1,5 +1,5 @@
 import { errorLog } from '../../logger';
-import type { KeepScreenOn } from './keep_screen_on';
+import type { KeepScreenOn } from '../ports/keep_screen_on';
 
 /** What the lock needs of the page; tests hand in their own. */
 export interface WakeLockEnvironment {

@@ -16,7 +16,7 @@ import { APP_LINKS_CONFIG } from '../../../app_links_config';
 import { RouteName } from '../../../routes';
 import { drawerThemeDark } from '../../../theme/drawer_theme_dark';
 import { useShareCurrentMeasurement } from '../../measurement/use_current_measurement';
-import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
+import { useWidgetPage, WidgetUtils } from '../../widget_utils';
 import { useBackCloses } from '../../use_back_closes';
 import { useTranslate } from '../../use_translate';
 

@@ -7,7 +7,7 @@ import { LatLng } from '../../../models/map/lat_lng';
 import { MapManagerGM, POLYGON_ID, POLYLINE_ID } from '../../../models/map/map_manager';
 import type { Offset } from '../../../models/map/map_types';
 import type { DecodedImage } from '../../../app_ui';
-import { ImageUtils } from '../../../utils/image_utils';
+import { ImageUtils } from '../../../platform/image/image_utils';
 import { EditOverlayController, RESET_DELAY_MS } from './edit_overlay_controller';
 import { entryAt } from '../../../utils/entry_at';
 

@@ -3,11 +3,11 @@ import type { GesturePointerEvent } from '../../../components/gesture/gesture_po
 import { errorLog } from '../../../logger';
 import { ChangeNotifier } from '../../../models/change_notifier';
 import type { LatLng } from '../../../models/map/lat_lng';
-import type { MapController } from '../../../models/map/map_controller';
+import type { MapController } from '../../../platform/ports/map_controller';
 import { CURRENT_LOCATION_ID } from '../../../models/map/map_manager';
 import type { Marker, MarkerId, Offset } from '../../../models/map/map_types';
 import { toOffset, toScreenCoordinate } from '../../../models/map/screen_coordinate_scale';
-import { ImageUtils } from '../../../utils/image_utils';
+import { ImageUtils } from '../../../platform/image/image_utils';
 import { EditModeUndoStack, type MoveRevert } from './edit_mode_undo_stack';
 import { TouchPointer } from './touch_pointer';
 

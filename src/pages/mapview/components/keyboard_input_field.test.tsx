@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Geocoder } from '../../../platform/geocoder/geocoder';
+import type { Geocoder } from '../../../platform/ports/geocoder';
 import { KeyboardInputField } from './keyboard_input_field';
 import { renderWithLocationFakes } from './location_test_environment';
 import { entryAt } from '../../../utils/entry_at';

@@ -6,7 +6,7 @@ import { useMemo, useState, type FormEvent, type MouseEvent } from 'react';
 import { useModels, useServices } from '../../../app_context';
 import { useModel } from '../../../components/use_model';
 import { useTranslate } from '../../../components/use_translate';
-import { useWidgetPage, WidgetUtils } from '../../../utils/widget_utils';
+import { useWidgetPage, WidgetUtils } from '../../../components/widget_utils';
 import { useDrawerControl } from '../drawer_control';
 import { SearchBarSearch } from './search_bar_search';
 import { SearchChoicesList } from './search_choices_list';

@@ -16,10 +16,10 @@ import { MapSourceSettings } from '../../../models/map_sources/map_source_settin
 import { Preferences } from '../../../models/preferences/preferences';
 import { FakeViewportSource } from '../../../models/viewport/fake_viewport_source';
 import { ScreenViewport } from '../../../models/viewport/screen_viewport';
-import type { Geocoder } from '../../../platform/geocoder/geocoder';
+import type { Geocoder } from '../../../platform/ports/geocoder';
 import { MemoryLinks } from '../../../platform/links/memory_links';
-import type { PackageInfo } from '../../../platform/package_info/package_info';
-import type { PackedFiles } from '../../../platform/packed_files/packed_files';
+import type { PackageInfo } from '../../../platform/ports/package_info';
+import type { PackedFiles } from '../../../platform/ports/packed_files';
 import { MemoryUsageEvents } from '../../../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../../../platform/wake_lock/recording_keep_screen_on';
 import { DrawerControlContext } from '../drawer_control';

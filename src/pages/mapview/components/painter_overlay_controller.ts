@@ -2,7 +2,7 @@ import type { DecodedImage } from '../../../app_ui';
 import { errorLog } from '../../../logger';
 import { ChangeNotifier } from '../../../models/change_notifier';
 import type { LatLng } from '../../../models/map/lat_lng';
-import type { MapController } from '../../../models/map/map_controller';
+import type { MapController } from '../../../platform/ports/map_controller';
 import type { MarkerId, Offset } from '../../../models/map/map_types';
 import { calculateDistanceBetweenLocations, simplifyPolyline } from '../../../utils/geo_utils';
 import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';

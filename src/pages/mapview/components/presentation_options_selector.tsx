@@ -7,10 +7,11 @@ import type { ReactNode } from 'react';
 import { PresentationOption } from '../../../app_ui';
 import { useAppUI } from '../../../app_context';
 import { useTranslate } from '../../../components/use_translate';
+import type { TextKey } from '../../../models/text/text_key';
 
 const CARD_ALPHA = 180 / 255;
 
-const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: string }[] = [
+const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: TextKey }[] = [
   { option: PresentationOption.pin, icon: <LocationOnIcon />, textKey: 'presentation_option_pins' },
   { option: PresentationOption.line, icon: <TimelineIcon />, textKey: 'presentation_option_line' },
   { option: PresentationOption.area, icon: <NetworkCellIcon />, textKey: 'presentation_option_area' },

@@ -3,7 +3,7 @@ import { PresentationOption } from '../../../app_ui';
 import { useAppData, useAppUI, useServices } from '../../../app_context';
 import { useDialogHost } from '../../../components/dialog_host';
 import type { ResultTexts } from '../../../utils/result_format';
-import { createUnitDialog } from '../../../utils/unit_dialog';
+import { createUnitDialog } from '../../../components/unit_dialog';
 import { AREA_UNITS, areaUnitTitle, LENGTH_UNITS, lengthUnitTitle } from '../../../utils/unit_converter';
 import { useTranslate } from '../../../components/use_translate';
 import { CONTROL_FILL } from './pro/menu_button';

@@ -7,7 +7,7 @@ import {
   GeocoderError,
   type GeocodedLocation,
   type Geocoder,
-} from '../../../platform/geocoder/geocoder';
+} from '../../../platform/ports/geocoder';
 import { SearchBarSearch } from './search_bar_search';
 import { entryAt } from '../../../utils/entry_at';
 

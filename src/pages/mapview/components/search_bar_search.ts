@@ -7,7 +7,7 @@ import {
   GeocoderError,
   type GeocodedLocation,
   type Geocoder,
-} from '../../../platform/geocoder/geocoder';
+} from '../../../platform/ports/geocoder';
 import { parseSearchText } from '../../../utils/search_text';
 
 /** The most places the search bar offers to choose from. */

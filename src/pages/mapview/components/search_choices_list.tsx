@@ -1,7 +1,7 @@
 import { List, ListItem, ListItemButton, ListItemText, Paper } from '@mui/material';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useAppLocalizations, useTranslate } from '../../../components/use_translate';
-import type { GeocodedLocation } from '../../../platform/geocoder/geocoder';
+import type { GeocodedLocation } from '../../../platform/ports/geocoder';
 
 const COORDINATE_DECIMALS = 4;
 

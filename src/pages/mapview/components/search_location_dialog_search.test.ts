@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PositionFix } from '../../../models/location_service/location_adapter';
+import type { PositionFix } from '../../../platform/ports/location_adapter';
 import { LatLng } from '../../../models/map/lat_lng';
 import {
   CurrentLocationSearch,

@@ -1,4 +1,4 @@
-import type { PositionFix } from '../../../models/location_service/location_adapter';
+import type { PositionFix } from '../../../platform/ports/location_adapter';
 import { LatLng } from '../../../models/map/lat_lng';
 
 /** Length of one search in seconds; one tick a second adds 1/120 to the progress. */

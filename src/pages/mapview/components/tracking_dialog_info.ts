@@ -1,5 +1,5 @@
 import { sprintf } from 'sprintf-js';
-import type { PositionFix } from '../../../models/location_service/location_adapter';
+import type { PositionFix } from '../../../platform/ports/location_adapter';
 
 /** Local clock time of a fix, hour of day 01 to 24 (the hour after midnight reads 24). */
 export function fixClockTime(timestampMs: number): string {

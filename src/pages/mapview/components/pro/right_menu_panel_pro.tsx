@@ -9,13 +9,14 @@ import { useAppData, useAppUI, useModels, useServices } from '../../../../app_co
 import { UserInputType } from '../../../../common';
 import { useTranslate } from '../../../../components/use_translate';
 import type { MapManagerGM } from '../../../../models/map/map_manager';
-import { WidgetUtils, useWidgetPage } from '../../../../utils/widget_utils';
+import { WidgetUtils, useWidgetPage } from '../../../../components/widget_utils';
 import { PresentationOptionsSelector } from '../presentation_options_selector';
 import { TrackingDialog } from '../tracking_dialog';
 import { ARV_ICON_COMPASS, ArvIcon } from './arv_icon';
 import { BottomSheet } from './bottom_sheet';
 import { deletePoints, switchMapType, toggleEditMode } from './control_actions';
 import { MenuButton } from './menu_button';
+import type { TextKey } from '../../../../models/text/text_key';
 
 const PANEL_EVENT = 'right_btn_panel';
 const RUN_SPACING_PX = 5;
@@ -80,7 +81,7 @@ export function RightMenuPanelPro() {
   };
 
   /** Deletes after OK when deletions are confirmed, else at once. */
-  const deleteWith = (questionKey: string, deletion: (manager: MapManagerGM) => void) => {
+  const deleteWith = (questionKey: TextKey, deletion: (manager: MapManagerGM) => void) => {
     const run = () => deletePoints(mapManager, appUI, deletion);
     if (preferences.flagConfirmPointDelete) void WidgetUtils.createConfirmationDialog(run, page, t(questionKey));
     else run();

@@ -9,18 +9,19 @@ import { useTranslate } from '../../../../components/use_translate';
 import { KeyboardInputDialog } from '../keyboard_input_dialog';
 import { BottomSheet } from './bottom_sheet';
 import { CONTROL_BLUE } from './menu_button';
+import type { TextKey } from '../../../../models/text/text_key';
 
 const ROW_BACKGROUND = 'rgba(255, 255, 255, 0.706)';
 const BLUE_ACCENT = '#448AFF';
 const KEYBOARD_SHEET_RADIUS_PX = 25;
 
-const INPUT_TYPE_LABELS: Readonly<Record<UserInputType, string>> = {
+const INPUT_TYPE_LABELS: Readonly<Record<UserInputType, TextKey>> = {
   keyboard: 'a11y_input_keyboard',
   touch: 'a11y_input_touch',
   tracking: 'a11y_input_tracking',
 };
 
-const TOUCH_TYPE_LABELS: Readonly<Record<TouchType, string>> = {
+const TOUCH_TYPE_LABELS: Readonly<Record<TouchType, TextKey>> = {
   tap: 'a11y_touch_tap',
   tapTarget: 'a11y_touch_target',
   touchAndDraw: 'a11y_touch_draw',

@@ -1,12 +1,13 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useId } from 'react';
-import type { CloseDialog } from '../components/dialog_host';
-import { useTranslate } from '../components/use_translate';
-import type { LocationAdapter } from '../models/location_service/location_adapter';
+import type { CloseDialog } from './dialog_host';
+import { useTranslate } from './use_translate';
+import type { LocationAdapter } from '../platform/ports/location_adapter';
 import type { WidgetPage } from './widget_utils';
+import type { TextKey } from '../models/text/text_key';
 
 /** The steps of the help, in order: the phone's switch, the browser's permission, the installed app, again. */
-const HELP_STEP_KEYS = ['location_help_phone', 'location_help_browser', 'location_help_installed', 'location_help_again'];
+const HELP_STEP_KEYS: readonly TextKey[] = ['location_help_phone', 'location_help_browser', 'location_help_installed', 'location_help_again'];
 
 function LocationHelpDialog({ close }: { close: CloseDialog<undefined> }) {
   const t = useTranslate();

@@ -1,6 +1,7 @@
 import { Dialog, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
-import type { CloseDialog, DialogHost } from '../components/dialog_host';
-import { useTranslate } from '../components/use_translate';
+import type { CloseDialog, DialogHost } from './dialog_host';
+import { useTranslate } from './use_translate';
+import type { TextKey } from '../models/text/text_key';
 
 /**
  * Asks, over the page, for a unit from `units`, with `current` selected; completes with the chosen
@@ -10,7 +11,7 @@ export function createUnitDialog<U extends string>(
   page: { readonly dialogs: DialogHost },
   units: readonly U[],
   current: U,
-  titleOf: (unit: U) => string,
+  titleOf: (unit: U) => TextKey,
 ): Promise<U | undefined> {
   return page.dialogs.show<U>((close) => <UnitDialog units={units} current={current} titleOf={titleOf} close={close} />);
 }
@@ -18,7 +19,7 @@ export function createUnitDialog<U extends string>(
 interface UnitDialogProps<U extends string> {
   readonly units: readonly U[];
   readonly current: U;
-  readonly titleOf: (unit: U) => string;
+  readonly titleOf: (unit: U) => TextKey;
   readonly close: CloseDialog<U>;
 }
 

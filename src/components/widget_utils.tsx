@@ -13,14 +13,15 @@ import {
 import { useId, useMemo } from 'react';
 import { useServices } from '../app_context';
 import { APP_LINKS_CONFIG } from '../app_links_config';
-import { useDialogHost, type CloseDialog, type DialogHost } from '../components/dialog_host';
-import { useSnackBarHost, type SnackBarAction, type SnackBarHost } from '../components/snack_bar_host';
-import { useTranslate } from '../components/use_translate';
+import { useDialogHost, type CloseDialog, type DialogHost } from './dialog_host';
+import { useSnackBarHost, type SnackBarAction, type SnackBarHost } from './snack_bar_host';
+import { useTranslate } from './use_translate';
 import { errorLog } from '../logger';
 import { showLocationSettingsSnackbar, withLocation } from './location_help';
 import { currentDevicePlatform, type DevicePlatform } from '../platform/links/device_platform';
-import type { Links } from '../platform/links/links';
-import type { PackageInfo } from '../platform/package_info/package_info';
+import type { Links } from '../platform/ports/links';
+import type { PackageInfo } from '../platform/ports/package_info';
+import type { Translate } from '../models/text/text_key';
 
 const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
 
@@ -28,7 +29,7 @@ const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
 export interface WidgetPage {
   readonly dialogs: DialogHost;
   readonly snackBars: SnackBarHost;
-  readonly translate: (key: string) => string;
+  readonly translate: Translate;
   readonly links: Links;
   readonly packageInfo: PackageInfo;
   readonly platform: DevicePlatform;

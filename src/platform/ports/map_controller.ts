@@ -1,5 +1,5 @@
-import type { LatLng, LatLngBounds } from './lat_lng';
-import type { CameraPosition, ScreenCoordinate } from './map_types';
+import type { LatLng, LatLngBounds } from '../../models/map/lat_lng';
+import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
 
 /** How the camera should move. */
 export type CameraUpdate =

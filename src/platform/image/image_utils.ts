@@ -1,5 +1,5 @@
-import type { DecodedImage } from '../app_ui';
-import type { Offset } from '../models/map/map_types';
+import type { DecodedImage } from '../../app_ui';
+import type { Offset } from '../../models/map/map_types';
 
 /** The magnified view shows a third of its size of the source: three times enlarged. */
 const MAGNIFICATION = 3;

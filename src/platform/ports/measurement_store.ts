@@ -1,5 +1,5 @@
 import type { MeasurementFigures } from '../../utils/result_format';
-import type { MeasurementPoints } from './measurement_points';
+import type { MeasurementPoints } from '../../models/measurement/measurement_points';
 
 /** What the list of saved measurements shows of one, without its points. */
 export interface SavedMeasurementSummary {

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../components/dialog_host';
+import { DialogHostProvider, useDialogHost, type DialogHost } from './dialog_host';
 import { KeyTexts } from '../pages/mapview/components/pro/controls_test_environment';
 import { createUnitDialog } from './unit_dialog';
 
 afterEach(cleanup);
 
 const UNITS = ['m', 'km', 'foot'] as const;
-const titleOf = (unit: (typeof UNITS)[number]) => `title_${unit}`;
+const TITLES = { m: 'm', km: 'km', foot: 'feet' } as const;
+const titleOf = (unit: (typeof UNITS)[number]) => TITLES[unit];
 
 function openDialog() {
   let host: DialogHost | null = null;
@@ -37,14 +38,14 @@ describe('createUnitDialog', () => {
     const radios = screen.getAllByRole('radio') as HTMLInputElement[];
     expect(radios.map((radio) => radio.value)).toEqual(['m', 'km', 'foot']);
     expect(radios.map((radio) => radio.checked)).toEqual([false, true, false]);
-    fireEvent.click(screen.getByLabelText('title_foot'));
+    fireEvent.click(screen.getByLabelText('feet'));
     await expect(result).resolves.toBe('foot');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('stays open when the current unit is tapped', async () => {
     void openDialog();
-    fireEvent.click(screen.getByLabelText('title_km'));
+    fireEvent.click(screen.getByLabelText('km'));
     await act(() => Promise.resolve());
     expect(screen.getByRole('dialog')).toBeTruthy();
   });

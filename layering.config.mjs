@@ -1,0 +1,38 @@
+// Layering of the code, checked over the whole import graph (a model cannot reach React even
+// through another file). Paths are relative to the folder cruised from.
+
+/** Measurement, geodesy and the models: plain TypeScript. */
+const DOMAIN = '^src/(models|utils)/|^src/(app_data|app_ui|app_config|common)\\.ts$';
+/** The interfaces of the platform services; domain code may name them as types. */
+const PORTS = '^src/platform/ports/';
+const TESTS = '\\.test\\.tsx?$';
+/** Libraries that draw, talk to the browser or to a service. */
+const UI_AND_PLATFORM_LIBRARIES =
+  '(^|/)node_modules/(@types/)?(react|react-dom|@mui|@emotion|maplibre-gl|pmtiles|idb|firebase|@firebase)/';
+
+export default {
+  forbidden: [
+    {
+      name: 'domain-reaches-no-ui-or-platform',
+      comment: 'Models, pure utils and ports reach no component, page, theme, platform adapter or UI library, even indirectly.',
+      severity: 'error',
+      from: { path: [DOMAIN, PORTS], pathNot: TESTS },
+      to: {
+        path: ['^src/(components|pages|theme)/', '^src/platform/(?!ports/)', '^src/[^/]+\\.tsx$', UI_AND_PLATFORM_LIBRARIES],
+        reachable: true,
+      },
+    },
+    {
+      name: 'domain-names-ports-as-types-only',
+      comment: 'Platform services are injected: domain code imports a port for its types only.',
+      severity: 'error',
+      from: { path: DOMAIN, pathNot: TESTS },
+      to: { path: PORTS, dependencyTypesNot: ['type-only'] },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
+  },
+};
