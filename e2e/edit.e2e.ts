@@ -164,3 +164,31 @@ test('the glass shows the snapshot three times enlarged around the finger, with 
   await page.screenshot({ path: testInfo.outputPath('magnified.png') });
   await touch(page).up();
 });
+
+test('turning the phone while a point is held ends edit mode and puts the point back where it was', async ({
+  page,
+}, testInfo) => {
+  await startEditing(page, true);
+  const measurement = () =>
+    page.evaluate(() => {
+      const mapManager = window.__arvela?.models.appData.mapManager;
+      return {
+        points: mapManager?.points.map((point) => [point.latitude, point.longitude]),
+        markers: mapManager?.markers.size,
+        line: mapManager?.polylines.size,
+      };
+    });
+  const before = await measurement();
+  await dragToEnd(page);
+  await expect.poll(() => paintedPixels(page, 'edit-overlay')).toBeGreaterThan(5000);
+  expect((await measurement()).markers).toBe(2);
+  await page.screenshot({ path: testInfo.outputPath('held-before-turn.png') });
+  const viewport = page.viewportSize() ?? { width: 412, height: 860 };
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  await expect(page.getByTestId('edit-overlay')).toBeHidden();
+  expect(await page.evaluate(() => window.__arvela?.models.appUI.isEditModeEnabled)).toBe(false);
+  expect(await measurement()).toEqual(before);
+  await page.screenshot({ path: testInfo.outputPath('after-turn.png') });
+  await touch(page).up();
+  expect(await measurement()).toEqual(before);
+});

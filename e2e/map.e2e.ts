@@ -518,20 +518,14 @@ test('a tap on the map takes the focus from a text field and still adds a point'
 test('rotating the phone while points are edited ends edit mode', async ({ page }) => {
   await openMap(page);
   const isEditing = () => page.evaluate(() => window.__arvela?.models.appUI.isEditModeEnabled);
-  await page.evaluate(() => {
-    const appUI = window.__arvela?.models.appUI;
-    if (appUI === undefined) throw new Error('no models');
-    // The orientation last seen, as the controls record it at each of their builds.
-    (appUI.constructor as unknown as { orientation: string }).orientation = window.matchMedia('(orientation: portrait)').matches
-      ? 'portrait'
-      : 'landscape';
-    appUI.setEditModeEnabled(true);
-  });
-  // The screen has been built in edit mode, where a rotation would be noticed.
+  const orientation = () => page.evaluate(() => window.__arvela?.models.viewport.orientation);
+  const before = await orientation();
+  await page.evaluate(() => window.__arvela?.models.appUI.setEditModeEnabled(true));
   await expect(page.getByTestId('edit-overlay')).toBeVisible();
   expect(await isEditing()).toBe(true);
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('no viewport');
   await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  await expect.poll(orientation).toBe(before === 'portrait' ? 'landscape' : 'portrait');
   await expect.poll(isEditing).toBe(false);
 });

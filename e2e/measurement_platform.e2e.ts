@@ -47,12 +47,18 @@ test('a bare-map snapshot is decoded at the logical size and the objects come ba
     context.fillRect(0, 0, 240, 160);
     const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
     const unused = () => Promise.reject(new Error('not used here'));
+    const unusedNow = () => {
+      throw new Error('not used here');
+    };
     const controller: MapController = {
       animateCamera: unused,
       takeSnapshot: () => Promise.resolve(png),
       getLatLng: unused,
       getScreenCoordinate: unused,
       getVisibleRegion: unused,
+      latLngOf: unusedNow,
+      screenCoordinateOf: unusedNow,
+      visibleRegion: unusedNow,
       setMapStyle: unused,
     };
     const { appData, appUI } = probe.models;

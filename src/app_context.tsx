@@ -40,6 +40,11 @@ export function useAppUI() {
   return useModel(useModels().appUI);
 }
 
+/** The screen's size and orientation, as a listener. */
+export function useViewport() {
+  return useModel(useModels().viewport);
+}
+
 /** `Preferences` as a listener. */
 export function usePreferences() {
   return useModel(useModels().preferences);

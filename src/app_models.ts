@@ -3,6 +3,7 @@ import type { AppData } from './app_data';
 import type { AppUI } from './app_ui';
 import type { MapSourceSettings } from './models/map_sources/map_source_settings';
 import type { Preferences } from './models/preferences/preferences';
+import type { ScreenViewport } from './models/viewport/screen_viewport';
 
 /** The shared models, owned by the root for the whole run. */
 export interface AppModels {
@@ -11,6 +12,7 @@ export interface AppModels {
   readonly appConfig: AppConfig;
   readonly preferences: Preferences;
   readonly mapSources: MapSourceSettings;
+  readonly viewport: ScreenViewport;
 }
 
 export type AppModelFactories = { readonly [K in keyof AppModels]: () => AppModels[K] };
@@ -40,6 +42,9 @@ export function createLazyModels(factories: AppModelFactories): AppModels {
     },
     get mapSources() {
       return read('mapSources');
+    },
+    get viewport() {
+      return read('viewport');
     },
   };
 }

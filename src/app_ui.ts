@@ -1,7 +1,5 @@
 import { ChangeNotifier } from './models/change_notifier';
 
-export type ScreenOrientation = 'portrait' | 'landscape';
-
 /** A decoded picture that can be drawn on a canvas, with its size in pixels. */
 export interface DecodedImage {
   readonly width: number;
@@ -26,9 +24,6 @@ export type PresentationOption = (typeof PresentationOption)[keyof typeof Presen
 
 /** State of the user interface: full screen, edit mode, what is drawn, the bare-map snapshot. */
 export class AppUI extends ChangeNotifier {
-  /** Screen orientation last seen by the map screen, shared by the whole app. */
-  static orientation: ScreenOrientation = 'portrait';
-
   readonly screenshotController = new ScreenshotController();
   mapSnapshot: DecodedImage | null = null;
   fullScreen = false;

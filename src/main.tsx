@@ -16,6 +16,7 @@ import { unpackPoints, type MeasurementPoints } from './models/measurement/measu
 import type { MeasurementStore } from './platform/ports/measurement_store';
 import { NORMAL_MAP_STYLE_PATH } from './pages/mapview/initial_camera';
 import { Preferences } from './models/preferences/preferences';
+import { ScreenViewport } from './models/viewport/screen_viewport';
 import { HtmlAudioPinSound } from './platform/audio/html_audio_pin_sound';
 import { decodeBitmapImage } from './platform/image/bitmap_image_decoder';
 import { createGeocoder } from './platform/geocoder/create_geocoder';
@@ -32,6 +33,7 @@ import { IndexedDbMeasurementStore } from './platform/measurement_store/indexed_
 import { FetchPackedFiles } from './platform/packed_files/fetch_packed_files';
 import { startUsageEvents } from './platform/usage_events/start_usage_events';
 import { loadMapView } from './platform/map/lazy_map_view';
+import { BrowserViewportSource } from './platform/viewport/browser_viewport_source';
 import { ScreenWakeLock } from './platform/wake_lock/screen_wake_lock';
 import { IS_TEST_BUILD } from './test_build';
 import { exposeProbe } from './test_probe';
@@ -113,6 +115,7 @@ async function start(): Promise<void> {
     appConfig: () => new AppConfig(),
     preferences: () => new Preferences(LocalStorageKeyValueStore.obtain),
     mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
+    viewport: () => new ScreenViewport(new BrowserViewportSource(), models.appUI, () => models.appData.mapManager),
   });
 
   if (IS_TEST_BUILD) exposeProbe({ models, services, scriptedLocation });

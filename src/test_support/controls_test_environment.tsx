@@ -12,6 +12,8 @@ import { DialogHostProvider } from '../components/dialog_host';
 import { createFakeMapDependencies } from '../models/map/fake_map_dependencies';
 import { MapSourceSettings } from '../models/map_sources/map_source_settings';
 import { Preferences } from '../models/preferences/preferences';
+import { FakeViewportSource } from '../models/viewport/fake_viewport_source';
+import { ScreenViewport } from '../models/viewport/screen_viewport';
 import { MemoryLinks } from '../platform/links/memory_links';
 import { BuildPackageInfo } from '../platform/package_info/build_package_info';
 import { FetchPackedFiles } from '../platform/packed_files/fetch_packed_files';
@@ -40,7 +42,9 @@ export function KeyTexts({ children }: { readonly children: ReactNode }) {
 export function renderWithModels(node: ReactNode) {
   const dependencies = createFakeMapDependencies();
   const appData = new AppData(dependencies);
-  const models: AppModels = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings() };
+  const appUI = new AppUI();
+  const viewport = new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager);
+  const models: AppModels = { appData, appUI, appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings(), viewport };
   const usageEvents = new MemoryUsageEvents();
   const packedFiles = new FetchPackedFiles();
   const services: AppServices = {

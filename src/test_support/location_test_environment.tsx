@@ -14,6 +14,8 @@ import { FakeLocationAdapter } from '../models/location_service/fake_location_ad
 import { createFakeMapDependencies } from '../models/map/fake_map_dependencies';
 import { MapSourceSettings } from '../models/map_sources/map_source_settings';
 import { Preferences } from '../models/preferences/preferences';
+import { FakeViewportSource } from '../models/viewport/fake_viewport_source';
+import { ScreenViewport } from '../models/viewport/screen_viewport';
 import type { Geocoder } from '../platform/ports/geocoder';
 import { MemoryLinks } from '../platform/links/memory_links';
 import type { PackageInfo } from '../platform/ports/package_info';
@@ -44,7 +46,9 @@ export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { 
   };
   // Texts are their keys, so tests do not depend on the wording.
   const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;
-  const models = { appData, appUI: new AppUI(), appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings() };
+  const appUI = new AppUI();
+  const viewport = new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager);
+  const models = { appData, appUI, appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings(), viewport };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
       <LocalizationsContext.Provider value={localizations}>

@@ -59,7 +59,7 @@ export class FakeMapController implements MapController {
 
   async getVisibleRegion(): Promise<LatLngBounds> {
     await nextTick();
-    return new LatLngBounds(this.latLngAt(0, this.heightPx), this.latLngAt(this.widthPx, 0));
+    return this.visibleRegion();
   }
 
   async setMapStyle(styleJson: string | null): Promise<void> {
@@ -76,6 +76,14 @@ export class FakeMapController implements MapController {
     if (dx >= worldSize / 2) dx -= worldSize;
     if (dx < -worldSize / 2) dx += worldSize;
     return { x: Math.round(this.widthPx / 2 + dx), y: Math.round(this.heightPx / 2 + point.y - centre.y) };
+  }
+
+  latLngOf(screenCoordinate: ScreenCoordinate): LatLng {
+    return this.latLngAt(screenCoordinate.x, screenCoordinate.y);
+  }
+
+  visibleRegion(): LatLngBounds {
+    return new LatLngBounds(this.latLngAt(0, this.heightPx), this.latLngAt(this.widthPx, 0));
   }
 
   /** The position under a pixel of the viewport, synchronously. */

@@ -196,33 +196,33 @@ describe('findMarkerByOffset', () => {
     [2, { dx: 100, dy: 225 }, true],
     [2, { dx: 100, dy: 225.1 }, false],
     [2, { dx: 100, dy: 185.25 }, true],
-  ])('with scale %d, a touch at %j hits the pin standing on map pixel (200, 400): %s', async (scale, offset, hit) => {
+  ])('with scale %d, a touch at %j hits the pin standing on map pixel (200, 400): %s', (scale, offset, hit) => {
     const { manager, addAt } = onMap(scale);
     const id = addAt(200, 400);
-    expect(await manager.findMarkerByOffset(offset)).toBe(hit ? id : null);
+    expect(manager.findMarkerByOffset(offset)).toBe(hit ? id : null);
   });
 
-  it('prefers the nearest marker, and on a tie the one added first', async () => {
+  it('prefers the nearest marker, and on a tie the one added first', () => {
     const { manager, addAt } = onMap();
     const lower = addAt(200, 450);
     addAt(200, 400);
     addAt(200, 430);
-    expect(await manager.findMarkerByOffset({ dx: 200, dy: 442 })).toBe(lower);
-    await manager.removeMarkerAndPoint(entryAt(manager.markerIds, 2), true, false);
-    expect(await manager.findMarkerByOffset({ dx: 200, dy: 425 })).toBe(lower);
+    expect(manager.findMarkerByOffset({ dx: 200, dy: 442 })).toBe(lower);
+    manager.removeMarkerAndPoint(entryAt(manager.markerIds, 2), true, false);
+    expect(manager.findMarkerByOffset({ dx: 200, dy: 425 })).toBe(lower);
   });
 
-  it('picks a pin up by its head before a neighbour whose tip is as near', async () => {
+  it('picks a pin up by its head before a neighbour whose tip is as near', () => {
     const { manager, addAt } = onMap();
     const touched = addAt(200, 400);
     addAt(230, 400);
-    expect(await manager.findMarkerByOffset({ dx: 205, dy: 372 })).toBe(touched);
+    expect(manager.findMarkerByOffset({ dx: 205, dy: 372 })).toBe(touched);
   });
 
-  it('never hits a marker outside the visible region, however close', async () => {
+  it('never hits a marker outside the visible region, however close', () => {
     const { manager, addAt } = onMap();
     addAt(-5, 400);
-    expect(await manager.findMarkerByOffset({ dx: 3, dy: 400 })).toBeNull();
+    expect(manager.findMarkerByOffset({ dx: 3, dy: 400 })).toBeNull();
   });
 
   it('finds markers on both sides of the 180th meridian when the view spans it', async () => {
@@ -237,8 +237,8 @@ describe('findMarkerByOffset', () => {
     const eastPixel = controller.screenCoordinateOf(new LatLng(0, -179.99));
     const westPixel = controller.screenCoordinateOf(new LatLng(0, 179.99));
     expect(eastPixel.x).toBeGreaterThan(200);
-    expect(await setup.manager.findMarkerByOffset({ dx: eastPixel.x, dy: eastPixel.y })).toBe(east);
-    expect(await setup.manager.findMarkerByOffset({ dx: westPixel.x, dy: westPixel.y })).toBe(west);
+    expect(setup.manager.findMarkerByOffset({ dx: eastPixel.x, dy: eastPixel.y })).toBe(east);
+    expect(setup.manager.findMarkerByOffset({ dx: westPixel.x, dy: westPixel.y })).toBe(west);
   });
 
   it('includes the current-position marker', async () => {
@@ -247,27 +247,26 @@ describe('findMarkerByOffset', () => {
     manager.updateCurrentLocation(makeFix({ latitude: here.latitude, longitude: here.longitude }));
     await vi.waitFor(() => expect(controller.cameraUpdates).toHaveLength(1));
     const pixel = controller.screenCoordinateOf(here);
-    expect(await manager.findMarkerByOffset({ dx: pixel.x, dy: pixel.y })).toBe(CURRENT_LOCATION_ID);
+    expect(manager.findMarkerByOffset({ dx: pixel.x, dy: pixel.y })).toBe(CURRENT_LOCATION_ID);
   });
 
-  it('asks the map nothing when there are no markers', async () => {
+  it('asks the map nothing when there are no markers', () => {
     const { manager, controller } = onMap();
-    const region = vi.spyOn(controller, 'getVisibleRegion');
-    expect(await manager.findMarkerByOffset({ dx: 0, dy: 0 })).toBeNull();
+    const region = vi.spyOn(controller, 'visibleRegion');
+    expect(manager.findMarkerByOffset({ dx: 0, dy: 0 })).toBeNull();
     expect(region).not.toHaveBeenCalled();
   });
 
-  it('works on the markers present when the region arrives, undisturbed by later changes', async () => {
+  it('answers from the markers and the camera at the moment of the touch', () => {
     const { manager, controller, addAt } = onMap();
     addAt(50, 50);
-    const search = manager.findMarkerByOffset({ dx: 300, dy: 600 });
-    const lateId = addAt(300, 600); // added while the region is on its way
-    const coordinateOf = controller.getScreenCoordinate.bind(controller);
-    vi.spyOn(controller, 'getScreenCoordinate').mockImplementation(async (position) => {
-      manager.markers.clear();
-      return coordinateOf(position);
-    });
-    expect(await search).toBe(lateId);
+    expect(manager.findMarkerByOffset({ dx: 300, dy: 600 })).toBeNull();
+    const lateId = addAt(300, 600);
+    expect(manager.findMarkerByOffset({ dx: 300, dy: 600 })).toBe(lateId);
+    // The camera moves 100 px east: the pin now stands 100 px further left on the screen.
+    controller.camera = { ...controller.camera, target: controller.latLngAt(300, 400) };
+    expect(manager.findMarkerByOffset({ dx: 300, dy: 600 })).toBeNull();
+    expect(manager.findMarkerByOffset({ dx: 200, dy: 600 })).toBe(lateId);
   });
 });
 

@@ -17,7 +17,6 @@ import { getScreenCoordinateScale } from './screen_coordinate_scale';
 import { toLatLng } from '../../utils/geo_utils';
 import { EarthModel, type FigureSums, type Figures } from '../../utils/figures';
 import { SphereFigureSums } from '../../utils/sphere_figure_sums';
-import { promiseFrom } from '../../utils/promise_from';
 
 export const POLYLINE_ID: PolylineId = 'polyline';
 export const POLYGON_ID: PolygonId = 'polygon';
@@ -255,40 +254,34 @@ export class MapManagerGM {
   }
 
   /** Puts the point of the marker at a new position and redraws the line and the polygon. */
-  updateMarker(markerId: MarkerId, position: LatLng): Promise<void> {
-    return promiseFrom(() => {
-      const marker = createMarker(position, markerId);
-      this.markers.set(markerId, marker);
-      this.syncPointFromMarker(marker);
-      this._setLineAndPolygon();
-      this.updateUI();
-    });
+  updateMarker(markerId: MarkerId, position: LatLng): void {
+    const marker = createMarker(position, markerId);
+    this.markers.set(markerId, marker);
+    this.syncPointFromMarker(marker);
+    this._setLineAndPolygon();
+    this.updateUI();
   }
 
   /** Takes a marker and the line and polygon off the map; the point stays. */
-  removeMarker(markerId: MarkerId): Promise<void> {
-    return promiseFrom(() => {
-      this.markers.delete(markerId);
-      this._removeLineAndPolygon();
-    });
+  removeMarker(markerId: MarkerId): void {
+    this.markers.delete(markerId);
+    this._removeLineAndPolygon();
   }
 
-  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void> {
-    return promiseFrom(() => {
-      this.markers.delete(markerId);
-      // Undo removes recent points, so search from the end.
-      const index = this._markerIds.lastIndexOf(markerId);
-      if (index >= 0 && index < this._points.length) {
-        this._markerIds.splice(index, 1);
-        const [removed] = this._points.splice(index, 1);
-        this._pointChanges.changedFrom(index);
-        if (removed !== undefined) this._figureSums.removed(this._points, index, removed);
-        this._removeFixTime(index);
-      }
-      this._removeLineAndPolygon();
-      if (redraw && this._points.length > 0) this._setLineAndPolygon();
-      if (notify) this.updateUI();
-    });
+  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): void {
+    this.markers.delete(markerId);
+    // Undo removes recent points, so search from the end.
+    const index = this._markerIds.lastIndexOf(markerId);
+    if (index >= 0 && index < this._points.length) {
+      this._markerIds.splice(index, 1);
+      const [removed] = this._points.splice(index, 1);
+      this._pointChanges.changedFrom(index);
+      if (removed !== undefined) this._figureSums.removed(this._points, index, removed);
+      this._removeFixTime(index);
+    }
+    this._removeLineAndPolygon();
+    if (redraw && this._points.length > 0) this._setLineAndPolygon();
+    if (notify) this.updateUI();
   }
 
   /** Moves the marker's point to the marker's position; false when the marker has no point. */
@@ -310,21 +303,21 @@ export class MapManagerGM {
 
   /**
    * The marker whose drawn pin, from its tip to the centre of its head, lies within 25 logical pixels of a
-   * touch: the nearest one; on a tie the one added first. Null without a map.
+   * touch: the nearest one; on a tie the one added first. Null without a map. Answered at once, from the
+   * map's current camera.
    * @param offset touch position in logical pixels on the map view
    */
-  async findMarkerByOffset(offset: Offset): Promise<MarkerId | null> {
+  findMarkerByOffset(offset: Offset): MarkerId | null {
     const controller = this.mapController;
     if (this.markers.size === 0 || controller === null) return null;
-    const region = await controller.getVisibleRegion();
-    const entries = [...this.markers];
+    const region = controller.visibleRegion();
     const scale = getScreenCoordinateScale();
     let nearestId: MarkerId | null = null;
     let nearestDistanceSquared = Number.MAX_VALUE;
-    for (const [markerId, marker] of entries) {
+    for (const [markerId, marker] of this.markers) {
       let distanceSquared = Number.MAX_VALUE;
       if (isInRegion(marker.position, region)) {
-        const coordinate = await controller.getScreenCoordinate(marker.position);
+        const coordinate = controller.screenCoordinateOf(marker.position);
         distanceSquared = distanceSquaredToPin(offset, { dx: coordinate.x / scale, dy: coordinate.y / scale }, marker.anchor);
       }
       if (nearestId === null || distanceSquared < nearestDistanceSquared) {

@@ -88,7 +88,7 @@ describe('camera moves', () => {
       manager.showAllMarkers();
     }).not.toThrow();
     await expect(manager.goToLocation(new LatLng(1, 1))).resolves.toBeUndefined();
-    await expect(manager.findMarkerByOffset({ dx: 0, dy: 0 })).resolves.toBeNull();
+    expect(manager.findMarkerByOffset({ dx: 0, dy: 0 })).toBeNull();
   });
 });
 

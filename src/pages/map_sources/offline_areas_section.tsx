@@ -32,7 +32,7 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
   const t = useTranslate();
   const languageTag = useLanguageTag();
   const { offlineAreas } = useServices();
-  const { appData } = useModels();
+  const { appData, viewport } = useModels();
   const [areas, setAreas] = useState<readonly OfflineArea[]>([]);
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const abort = useRef<AbortController | null>(null);
@@ -60,7 +60,7 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
       // Before the camera has moved the map's width in degrees tells its zoom.
       const tileZoom =
         appZoom === undefined
-          ? Math.log2((360 / Math.max(1e-9, bounds.east - bounds.west)) * (window.innerWidth / VECTOR_TILE_PX))
+          ? Math.log2((360 / Math.max(1e-9, bounds.east - bounds.west)) * (viewport.widthPx / VECTOR_TILE_PX))
           : appZoom - APP_ZOOM_PER_TILE_ZOOM;
       setStep({ kind: 'confirm', plan: await offlineAreas.plan(bounds, tileZoom) });
     } catch {

@@ -3,26 +3,31 @@ import { AppConfig } from '../../app_config';
 import { AppData } from '../../app_data';
 import type { AppModels } from '../../app_models';
 import { AppUI } from '../../app_ui';
-import { UserInputType } from '../../common';
+import { TouchType, UserInputType } from '../../common';
 import { LatLng } from '../../models/map/lat_lng';
 import { FakeMapController } from '../../models/map/fake_map_controller';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapSourceSettings } from '../../models/map_sources/map_source_settings';
 import { Preferences } from '../../models/preferences/preferences';
+import { FakeViewportSource } from '../../models/viewport/fake_viewport_source';
+import { ScreenViewport } from '../../models/viewport/screen_viewport';
 import type { PackedFiles } from '../../platform/ports/packed_files';
 import { NORMAL_MAP_STYLE_PATH } from './initial_camera';
-import { MapScreenLogic, type BuildValues } from './map_screen_logic';
+import { MapScreenLogic } from './map_screen_logic';
 
 const STYLE_JSON = '{"version":8,"sources":{},"layers":[]}';
 
 /** The map screen's logic over a new fake map; `packedStyle` null: the packed style cannot be read. */
 function screen(packedStyle: string | null = STYLE_JSON) {
+  const appData = new AppData(createFakeMapDependencies());
+  const appUI = new AppUI();
   const models: AppModels = {
-    appData: new AppData(createFakeMapDependencies()),
-    appUI: new AppUI(),
+    appData,
+    appUI,
     appConfig: new AppConfig(),
     preferences: new Preferences(),
     mapSources: new MapSourceSettings(),
+    viewport: new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager),
   };
   const packedFiles: PackedFiles = {
     loadText: async (path) =>
@@ -34,18 +39,20 @@ function screen(packedStyle: string | null = STYLE_JSON) {
   const logic = new MapScreenLogic(models, packedFiles, () => (focusReleased += 1));
   const controller = new FakeMapController({ target: new LatLng(10, 20) });
   logic.onMapCreated(controller);
-  const build = (values: Partial<BuildValues> = {}) =>
-    logic.setLastBuild({
-      editMode: false,
-      inputType: UserInputType.touch,
-      aiming: false,
-      moveToPin: false,
-      showMagnifier: true,
-      screenWidth: 400,
-      screenHeight: 800,
-      orientation: AppUI.orientation,
-      ...values,
-    });
+  /** Puts the models in the given state; the logic reads them when it acts. */
+  const build = ({
+    editMode = false,
+    inputType = UserInputType.touch as UserInputType,
+    aiming = false,
+    moveToPin = false,
+    showMagnifier = true,
+  } = {}) => {
+    models.appUI.setEditModeEnabled(editMode);
+    models.appData.setInputType(inputType);
+    models.appData.setTouchType(aiming ? TouchType.tapTarget : TouchType.tap);
+    models.preferences.flagMoveToPin = moveToPin;
+    models.preferences.flagShowMagnifierGlass = showMagnifier;
+  };
   const points = () => models.appData.mapManager.points.map((p) => [p.latitude, p.longitude]);
   return { models, logic, controller, build, points, focusReleased: () => focusReleased };
 }
@@ -55,7 +62,6 @@ const CAMERA = { target: new LatLng(30, 40), zoom: 11, bearing: 0, tilt: 0 };
 
 afterEach(() => {
   vi.useRealTimers();
-  AppUI.orientation = 'portrait';
 });
 
 describe('a tap on the map', () => {
@@ -112,7 +118,6 @@ describe('map and camera callbacks', () => {
 
   it('ends edit mode when the camera starts to move', () => {
     const { models, logic, build } = screen();
-    models.appUI.setEditModeEnabled(true);
     build({ editMode: true });
     logic.onCameraMoveStarted();
     expect(models.appUI.isEditModeEnabled).toBe(false);
@@ -142,7 +147,6 @@ describe('after a frame', () => {
   it('takes a wanted snapshot 1000 ms later while editing with the magnifier', async () => {
     vi.useFakeTimers();
     const { models, logic, build, controller } = screen();
-    models.appUI.setEditModeEnabled(true);
     build({ editMode: true });
     models.appData.mapManager.snapshotNeedRefresh = true;
     logic.afterFrame();
@@ -151,23 +155,6 @@ describe('after a frame', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(controller.snapshotCount).toBe(1);
     expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
-  });
-
-  it('ends edit mode after a rotation while editing, and forgets the wanted snapshot', () => {
-    const { models, logic, build } = screen();
-    models.appUI.setEditModeEnabled(true);
-    models.appData.mapManager.snapshotNeedRefresh = true;
-    build({ editMode: true, orientation: 'landscape' });
-    expect(AppUI.orientation).toBe('landscape');
-    expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
-    logic.afterFrame();
-    expect(models.appUI.isEditModeEnabled).toBe(false);
-  });
-
-  it('does not count a rotation outside edit mode', () => {
-    const { build } = screen();
-    build({ editMode: false, orientation: 'landscape' });
-    expect(AppUI.orientation).toBe('portrait');
   });
 });
 

@@ -1,6 +1,5 @@
 import type { AppModels } from '../../app_models';
-import { AppUI, type ScreenOrientation } from '../../app_ui';
-import { UserInputType } from '../../common';
+import { TouchType, UserInputType } from '../../common';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
@@ -14,24 +13,13 @@ import { INITIAL_TARGET, NORMAL_MAP_STYLE_PATH } from './initial_camera';
 const CAMERA_IDLE_SNAPSHOT_DELAY_MS = 150;
 const AFTER_FRAME_SNAPSHOT_DELAY_MS = 1000;
 
-export interface BuildValues {
-  readonly editMode: boolean;
-  readonly inputType: UserInputType;
-  readonly aiming: boolean;
-  readonly moveToPin: boolean;
-  readonly showMagnifier: boolean;
-  /** The screen's logical size, truncated to whole pixels. */
-  readonly screenWidth: number;
-  readonly screenHeight: number;
-  readonly orientation: ScreenOrientation;
-}
-
-/** What the map screen does on map callbacks, after frames and on rotation, with the values of its last build. */
+/**
+ * What the map screen does on map callbacks and after frames. It reads the models at the moment it acts;
+ * a rotation's end of edit mode belongs to the viewport.
+ */
 export class MapScreenLogic implements MapCallbacks {
   /** The camera target as last reported by the map. */
   readonly target: TargetNotifier;
-  private _build: BuildValues | null = null;
-  private _orientationChanged = false;
 
   constructor(
     private readonly _models: AppModels,
@@ -46,25 +34,12 @@ export class MapScreenLogic implements MapCallbacks {
     return this._models.appData.mapManager;
   }
 
-  /** Takes the values of a build; a rotation while points are edited ends edit mode after the next frame. */
-  setLastBuild(build: BuildValues): void {
-    this._build = build;
-    if (build.orientation !== AppUI.orientation && build.editMode) {
-      this._orientationChanged = true;
-      this._mapManager.snapshotNeedRefresh = false;
-      AppUI.orientation = build.orientation;
-    }
+  private get _showMagnifier(): boolean {
+    return this._models.preferences.flagShowMagnifierGlass;
   }
 
   afterFrame(): void {
-    const appUI = this._models.appUI;
-    if (!appUI.isEditModeEnabled) return;
-    if (this._orientationChanged) {
-      this._orientationChanged = false;
-      appUI.setEditModeEnabled(false);
-      return;
-    }
-    if (this._build?.showMagnifier === true && this._mapManager.snapshotNeedRefresh) {
+    if (this._models.appUI.isEditModeEnabled && this._showMagnifier && this._mapManager.snapshotNeedRefresh) {
       this._takeSnapshot(AFTER_FRAME_SNAPSHOT_DELAY_MS);
     }
   }
@@ -92,24 +67,24 @@ export class MapScreenLogic implements MapCallbacks {
   }
 
   onTap(position: LatLng): void {
-    const build = this._build;
-    if (build === null || build.editMode || build.inputType === UserInputType.tracking) return;
+    const { appData, appUI, preferences } = this._models;
+    if (appUI.isEditModeEnabled || appData.inputType === UserInputType.tracking) return;
     this._releaseFocus();
     let point = position;
-    if (build.aiming) {
+    if (appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget) {
       // The point goes under the target, at the camera's centre, wherever the tap was.
       const camera = this._mapManager.currentCameraPosition;
       if (camera === null) return;
       point = camera.target;
     }
     this._mapManager.addPoint(point);
-    if (build.moveToPin) this._mapManager.moveToLocation(point);
+    if (preferences.flagMoveToPin) this._mapManager.moveToLocation(point);
   }
 
   onLongPress(): void {}
 
   onCameraMoveStarted(): void {
-    if (this._build?.editMode === true) this._models.appUI.setEditModeEnabled(false);
+    this._models.appUI.setEditModeEnabled(false);
   }
 
   onCameraMove(camera: CameraPosition): void {
@@ -118,16 +93,15 @@ export class MapScreenLogic implements MapCallbacks {
   }
 
   onCameraIdle(): void {
-    const build = this._build;
-    if (this._mapManager.snapshotNeedRefresh && build?.editMode === true && build.showMagnifier) {
+    if (this._mapManager.snapshotNeedRefresh && this._models.appUI.isEditModeEnabled && this._showMagnifier) {
       this._takeSnapshot(CAMERA_IDLE_SNAPSHOT_DELAY_MS);
     }
   }
 
   private _takeSnapshot(delayMs: number): void {
-    const { screenWidth, screenHeight } = this._build ?? { screenWidth: 0, screenHeight: 0 };
+    const { viewport, appUI } = this._models;
     this._mapManager
-      .takeMapSnapshot(this._models.appUI, screenWidth, screenHeight, { delayMs })
+      .takeMapSnapshot(appUI, Math.trunc(viewport.widthPx), Math.trunc(viewport.heightPx), { delayMs })
       .catch((error: unknown) => errorLog('No map snapshot', error));
     this._mapManager.snapshotNeedRefresh = false;
   }

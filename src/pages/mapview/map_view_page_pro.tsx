@@ -1,13 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { useAppData, useAppUI, useModels, useServices } from '../../app_context';
-import { PresentationOption, type ScreenOrientation } from '../../app_ui';
+import { useEffect, useMemo, useState } from 'react';
+import { useAppData, useAppUI, useModels, useServices, useViewport } from '../../app_context';
+import { PresentationOption } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
 import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
 import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
 import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
 import { ErrorBoundary } from '../../components/error_boundary';
 import { useModel } from '../../components/use_model';
-import { useWindowValue } from '../../components/use_window_value';
 import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
 import { segmentLabelsOf } from '../../models/map/segment_labels';
 import { useTranslate } from '../../components/use_translate';
@@ -65,32 +64,15 @@ export function MapViewPagePro() {
     tilt: 0,
   }));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const screen = useScreenSize();
-  const orientation = useOrientation();
+  const viewport = useViewport();
 
   const editMode = appUI.isEditModeEnabled;
   const tapping = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tap;
   const aiming = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
   const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
-  const showMagnifier = preferences.flagShowMagnifierGlass;
-  const screenWidth = Math.trunc(screen.width);
-  const screenHeight = Math.trunc(screen.height);
 
-  // The map callbacks and the frame rules act on the values of the last build.
   const [screenLogic] = useState(() => new MapScreenLogic(models, packedFiles, WidgetUtils.removeFocus));
-  useLayoutEffect(() => {
-    screenLogic.setLastBuild({
-      editMode,
-      inputType: appData.inputType,
-      aiming,
-      moveToPin: preferences.flagMoveToPin,
-      showMagnifier,
-      screenWidth,
-      screenHeight,
-      orientation,
-    });
-  });
 
   // After every frame of a rebuild.
   useEffect(() => screenLogic.afterFrame());
@@ -150,14 +132,10 @@ export function MapViewPagePro() {
           <DrawOverlay painter={painter} />
         </div>
         {aiming && !editMode && preferences.flagShowCoordinates && (
-          <TargetCoordinatesLabel target={screenLogic.target} screenWidth={screen.width} screenHeight={screen.height} />
+          <TargetCoordinatesLabel target={screenLogic.target} screenWidth={viewport.widthPx} screenHeight={viewport.heightPx} />
         )}
         {editMode && (
-          <EditOverlay
-            mapSnapshot={appUI.mapSnapshot}
-            showMagnifierGlass={showMagnifier}
-            markerColor={imagery ? WHITE : EDIT_MARKER_COLOR}
-          />
+          <EditOverlay markerColor={imagery ? WHITE : EDIT_MARKER_COLOR} />
         )}
         {drawing && !editMode && <PainterOverlay />}
         <div style={SAFE_AREA_STYLE}>
@@ -180,27 +158,3 @@ const SAFE_AREA_STYLE = {
   left: 'env(safe-area-inset-left, 0px)',
   pointerEvents: 'none',
 } as const;
-
-function readScreenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-/** The screen's logical size, following resizes. */
-function useScreenSize(): { width: number; height: number } {
-  return useWindowValue(readScreenSize, 'resize');
-}
-
-const PORTRAIT_QUERY = '(orientation: portrait)';
-
-/** The screen's orientation, following rotations. */
-function useOrientation(): ScreenOrientation {
-  const read = (): ScreenOrientation => (window.matchMedia(PORTRAIT_QUERY).matches ? 'portrait' : 'landscape');
-  const [orientation, setOrientation] = useState(read);
-  useEffect(() => {
-    const query = window.matchMedia(PORTRAIT_QUERY);
-    const onChange = () => setOrientation(read());
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, []);
-  return orientation;
-}

@@ -1,6 +1,5 @@
 import type { DecodedImage } from '../../app_ui';
 import type { Offset } from '../../models/map/map_types';
-import { promiseFrom } from '../../utils/promise_from';
 
 /** The magnified view shows a third of its size of the source: three times enlarged. */
 const MAGNIFICATION = 3;
@@ -15,6 +14,7 @@ export const ImageUtils = {
   /**
    * A round view of `image`, three times enlarged around `centre`, with an amber ring marking the centre.
    * The result is floor(width) × floor(height) pixels; parts of the view beyond the image stay transparent.
+   * Drawn at once: the canvas itself is the picture, so views of successive moves cannot overtake each other.
    * @param centre centre of the view in the image's pixels
    * @param size size of the result in pixels
    */
@@ -22,35 +22,33 @@ export const ImageUtils = {
     image: DecodedImage,
     centre: Offset,
     size: { readonly width: number; readonly height: number },
-  ): Promise<DecodedImage> {
-    return promiseFrom(() => {
-      const { width, height } = size;
-      const { canvas, context } = createCanvas(Math.floor(width), Math.floor(height));
-      context.imageSmoothingEnabled = false;
-      context.beginPath();
-      context.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI);
-      context.clip();
-      const sourceWidth = width / MAGNIFICATION;
-      const sourceHeight = height / MAGNIFICATION;
-      // A source rectangle partly outside the image is clipped to it, and the destination in proportion.
-      context.drawImage(
-        image.source,
-        centre.dx - sourceWidth / 2,
-        centre.dy - sourceHeight / 2,
-        sourceWidth,
-        sourceHeight,
-        0,
-        0,
-        width,
-        height,
-      );
-      context.beginPath();
-      context.arc(width / 2, height / 2, CENTRE_RING_RADIUS_PX, 0, 2 * Math.PI);
-      context.strokeStyle = CENTRE_RING_COLOR;
-      context.lineWidth = CENTRE_RING_WIDTH_PX;
-      context.stroke();
-      return { width: canvas.width, height: canvas.height, source: canvas };
-    });
+  ): DecodedImage {
+    const { width, height } = size;
+    const { canvas, context } = createCanvas(Math.floor(width), Math.floor(height));
+    context.imageSmoothingEnabled = false;
+    context.beginPath();
+    context.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI);
+    context.clip();
+    const sourceWidth = width / MAGNIFICATION;
+    const sourceHeight = height / MAGNIFICATION;
+    // A source rectangle partly outside the image is clipped to it, and the destination in proportion.
+    context.drawImage(
+      image.source,
+      centre.dx - sourceWidth / 2,
+      centre.dy - sourceHeight / 2,
+      sourceWidth,
+      sourceHeight,
+      0,
+      0,
+      width,
+      height,
+    );
+    context.beginPath();
+    context.arc(width / 2, height / 2, CENTRE_RING_RADIUS_PX, 0, 2 * Math.PI);
+    context.strokeStyle = CENTRE_RING_COLOR;
+    context.lineWidth = CENTRE_RING_WIDTH_PX;
+    context.stroke();
+    return { width: canvas.width, height: canvas.height, source: canvas };
   },
 };
 

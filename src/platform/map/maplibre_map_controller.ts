@@ -88,31 +88,37 @@ export class MapLibreMapController implements MapController {
   }
 
   getLatLng(screenCoordinate: ScreenCoordinate): Promise<LatLng> {
-    return promiseFrom(() => {
-      const position = this._map.unproject([screenCoordinate.x, screenCoordinate.y]);
-      return new LatLng(position.lat, position.lng);
-    });
+    return promiseFrom(() => this.latLngOf(screenCoordinate));
   }
 
   getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate> {
-    return promiseFrom(() => {
-      // The copy of the world nearest the centre is the one on screen.
-      const centerLongitude = this._map.getCenter().lng;
-      const longitude = latLng.longitude + 360 * Math.round((centerLongitude - latLng.longitude) / 360);
-      const point = this._map.project([longitude, latLng.latitude]);
-      return { x: Math.round(point.x), y: Math.round(point.y) };
-    });
+    return promiseFrom(() => this.screenCoordinateOf(latLng));
   }
 
   getVisibleRegion(): Promise<LatLngBounds> {
-    return promiseFrom(() => {
-      const bounds = this._map.getBounds();
-      const wholeWorld = bounds.getEast() - bounds.getWest() >= 360;
-      return new LatLngBounds(
-        new LatLng(bounds.getSouth(), wholeWorld ? -180 : bounds.getWest()),
-        new LatLng(bounds.getNorth(), wholeWorld ? WORLD_EAST_DEGREES : bounds.getEast()),
-      );
-    });
+    return promiseFrom(() => this.visibleRegion());
+  }
+
+  latLngOf(screenCoordinate: ScreenCoordinate): LatLng {
+    const position = this._map.unproject([screenCoordinate.x, screenCoordinate.y]);
+    return new LatLng(position.lat, position.lng);
+  }
+
+  screenCoordinateOf(latLng: LatLng): ScreenCoordinate {
+    // The copy of the world nearest the centre is the one on screen.
+    const centerLongitude = this._map.getCenter().lng;
+    const longitude = latLng.longitude + 360 * Math.round((centerLongitude - latLng.longitude) / 360);
+    const point = this._map.project([longitude, latLng.latitude]);
+    return { x: Math.round(point.x), y: Math.round(point.y) };
+  }
+
+  visibleRegion(): LatLngBounds {
+    const bounds = this._map.getBounds();
+    const wholeWorld = bounds.getEast() - bounds.getWest() >= 360;
+    return new LatLngBounds(
+      new LatLng(bounds.getSouth(), wholeWorld ? -180 : bounds.getWest()),
+      new LatLng(bounds.getNorth(), wholeWorld ? WORLD_EAST_DEGREES : bounds.getEast()),
+    );
   }
 
   setMapStyle(styleJson: string | null): Promise<void> {

@@ -7,7 +7,10 @@ export type CameraUpdate =
   | { readonly kind: 'newCameraPosition'; readonly cameraPosition: CameraPosition }
   | { readonly kind: 'newLatLngBounds'; readonly bounds: LatLngBounds; readonly paddingPx: number };
 
-/** What the app asks of the one map; every operation answers asynchronously. */
+/**
+ * What the app asks of the one map. The camera, snapshot and style operations answer asynchronously; the
+ * projection is offered both ways, since the engine answers it at once from its current camera.
+ */
 export interface MapController {
   /** Animates the camera; camera callbacks fire while it moves. */
   animateCamera(update: CameraUpdate): Promise<void>;
@@ -19,6 +22,12 @@ export interface MapController {
   getScreenCoordinate(latLng: LatLng): Promise<ScreenCoordinate>;
   /** The visible region of the map. */
   getVisibleRegion(): Promise<LatLngBounds>;
+  /** At once: the position under a point of the map view. */
+  latLngOf(screenCoordinate: ScreenCoordinate): LatLng;
+  /** At once: the whole-pixel screen coordinate of a position, on the world copy nearest the centre. */
+  screenCoordinateOf(latLng: LatLng): ScreenCoordinate;
+  /** At once: the visible region of the map. */
+  visibleRegion(): LatLngBounds;
   /** Applies a style (JSON text) to the normal map; null restores the default. */
   setMapStyle(styleJson: string | null): Promise<void>;
 }

@@ -5,7 +5,7 @@ import { UNDO_CAPACITY } from './undo_capacity';
 
 /** What undoing a stroke needs of the measurement. */
 export interface StrokeRemoval {
-  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void>;
+  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): void;
 }
 
 /** The drawing undo history: one step per finished stroke, the 20 most recent. */
@@ -34,13 +34,12 @@ export class DrawModeUndoStack {
    * Removes the points of the most recent stroke; line and polygon are rebuilt and listeners told once, at
    * the last point. Points deleted meanwhile are skipped by the model; the step is consumed all the same.
    */
-  async undo(mapManager: StrokeRemoval): Promise<void> {
-    // Taken off first, so that a second press while this one runs undoes the stroke before it.
+  undo(mapManager: StrokeRemoval): void {
     const stroke = this._history.take();
     if (stroke === undefined) return;
     for (const [index, item] of stroke.entries()) {
       const isLast = index === stroke.length - 1;
-      await mapManager.removeMarkerAndPoint(item.markerId, isLast, isLast);
+      mapManager.removeMarkerAndPoint(item.markerId, isLast, isLast);
     }
   }
 }

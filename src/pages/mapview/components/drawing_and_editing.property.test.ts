@@ -50,7 +50,8 @@ function setUp() {
   const map = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: WIDTH_PX, heightPx: HEIGHT_PX });
   manager.mapController = map;
   const painter = new PainterOverlayController(manager);
-  const editor = new EditOverlayController(manager);
+  const magnifier = { flagShowMagnifierGlass: false };
+  const editor = new EditOverlayController(manager, { mapSnapshot: null }, magnifier);
   let pointer = 0;
   const event = (kind: GesturePointerKind, position: Offset): GesturePointerEvent => ({
     kind,
@@ -78,13 +79,13 @@ function setUp() {
       case 'stroke':
         painter.onPanDown(entryAt(step.trace, 0));
         for (const at of step.trace.slice(1)) painter.onPanUpdate(at);
-        await painter.onPanEnd(1);
+        painter.onPanEnd(1);
         return;
       case 'drawUndo':
-        await painter.undo();
+        painter.undo();
         return;
       case 'editUndo':
-        await editor.undo();
+        editor.undo();
         return;
       case 'move': {
         const points = manager.points;
@@ -92,14 +93,12 @@ function setUp() {
           step.pointIndex === null || points.length === 0
             ? step.at
             : offsetOf(map.screenCoordinateOf(entryAt(points, step.pointIndex % points.length)));
-        editor.setInputs(step.magnifier, null);
+        magnifier.flagShowMagnifierGlass = step.magnifier;
         pointer += 1;
         editor.onPointerDown(event('down', grabbed));
-        await editor.whenIdle();
         if (step.meanwhile !== null) await run(step.meanwhile);
         for (const at of step.moves) editor.onPointerMove(event('move', at));
         editor.onPointerUp(event(step.end, step.moves.at(-1) ?? grabbed));
-        await editor.whenIdle();
         return;
       }
     }

@@ -6,8 +6,8 @@ import { UNDO_CAPACITY } from './undo_capacity';
 /** What reverting a move needs of the measurement. */
 export interface MoveRevert {
   findMarkerPositionByMarkerId(markerId: MarkerId | null | undefined): LatLng | null;
-  removeMarker(markerId: MarkerId): Promise<void>;
-  updateMarker(markerId: MarkerId, position: LatLng): Promise<void>;
+  removeMarker(markerId: MarkerId): void;
+  updateMarker(markerId: MarkerId, position: LatLng): void;
 }
 
 /** A point picked up by one touch, and where it was before. */
@@ -38,11 +38,11 @@ export class EditModeUndoStack {
    * deleted meanwhile is consumed and changes nothing: putting its marker back would leave a marker
    * without a point.
    */
-  async undo(mapManager: MoveRevert): Promise<void> {
+  undo(mapManager: MoveRevert): void {
     const step = this._history.take();
     if (step === undefined) return;
     if (mapManager.findMarkerPositionByMarkerId(step.markerId) === null) return;
-    await mapManager.removeMarker(step.markerId);
-    await mapManager.updateMarker(step.markerId, step.position);
+    mapManager.removeMarker(step.markerId);
+    mapManager.updateMarker(step.markerId, step.position);
   }
 }

@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useModels } from '../../../app_context';
-import type { DecodedImage } from '../../../app_ui';
 import { OnePointerGestureDetector } from '../../../components/gesture/one_pointer_gesture_detector';
 import { useModel } from '../../../components/use_model';
 import { usePackedImage } from '../../../components/use_packed_image';
@@ -18,37 +17,36 @@ const FRAME_WIDTH_PX = 5;
 const FRAME_COLOR = '#E57373';
 
 export interface EditOverlayProps {
-  readonly mapSnapshot: DecodedImage | null;
-  readonly showMagnifierGlass: boolean;
   readonly markerColor: ArgbColor;
 }
 
-/** Drags points of the measurement in edit mode: lies over the whole screen, from its origin. */
-export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: EditOverlayProps) {
-  const { appData } = useModels();
-  const [controller] = useState(() => new EditOverlayController(appData.mapManager));
+/**
+ * Drags points of the measurement in edit mode: lies over the whole screen, from its origin. The magnifier's
+ * snapshot and its setting are read from the models, by the controller at each step and here at each build.
+ */
+export function EditOverlay({ markerColor }: EditOverlayProps) {
+  const { appData, appUI, preferences } = useModels();
+  const [controller] = useState(() => new EditOverlayController(appData.mapManager, appUI, preferences));
   useModel(controller);
 
-  useLayoutEffect(() => controller.setInputs(showMagnifierGlass, mapSnapshot));
-
-  useEffect(() => {
-    controller.setShown(true);
-    return () => controller.setShown(false);
-  }, [controller]);
+  // A finger still down when the overlay goes away lifts nothing: its marker goes back.
+  useEffect(() => () => controller.cancel(), [controller]);
   usePackedImage(GLASS_IMAGE_PATH, 'The magnifier glass could not be loaded', (image) => controller.setGlassImage(image));
 
-  const touch = controller.touchPointer;
-  const { glassImage, zoomImage } = controller;
-  const { currentOffset } = touch;
-  const showsGlass = showMagnifierGlass && glassImage !== null && zoomImage !== null && currentOffset !== null;
-  const showsTarget = !showMagnifierGlass && touch.markerId !== null && currentOffset !== null;
+  const showMagnifierGlass = preferences.flagShowMagnifierGlass;
+  const { glassImage, state } = controller;
+  const glass =
+    showMagnifierGlass && glassImage !== null && (state.kind === 'holding' || state.kind === 'settling') && state.zoomImage !== null
+      ? { glassImage, zoomImage: state.zoomImage, at: state.kind === 'holding' ? state.touch.currentOffset : state.currentOffset }
+      : null;
+  const heldAt = !showMagnifierGlass && state.kind === 'holding' ? state.touch.currentOffset : null;
   const paint = (context: CanvasRenderingContext2D) => {
-    if (showsGlass) {
-      EditOverlayPainter.paint(context, glassImage, currentOffset, zoomImage);
-    } else if (showsTarget) {
+    if (glass !== null) {
+      EditOverlayPainter.paint(context, glass.glassImage, glass.at, glass.zoomImage);
+    } else if (heldAt !== null) {
       const landing = {
-        dx: currentOffset.dx + MARKER_OFFSET.dx - FRAME_WIDTH_PX,
-        dy: currentOffset.dy + MARKER_OFFSET.dy - FRAME_WIDTH_PX,
+        dx: heldAt.dx + MARKER_OFFSET.dx - FRAME_WIDTH_PX,
+        dy: heldAt.dy + MARKER_OFFSET.dy - FRAME_WIDTH_PX,
       };
       MarkerPainter.paint(context, landing, markerColor);
     }
@@ -71,10 +69,10 @@ export function EditOverlay({ mapSnapshot, showMagnifierGlass, markerColor }: Ed
           onPointerUp={controller.onPointerUp}
           onPointerCancel={controller.onPointerCancel}
         >
-          <PainterCanvas paint={paint} blank={!showsGlass && !showsTarget} />
+          <PainterCanvas paint={paint} blank={glass === null && heldAt === null} />
         </OnePointerGestureDetector>
       </div>
-      {controller.undoStack.isReady && <UndoButton onPress={() => void controller.undo()} />}
+      {controller.undoStack.isReady && <UndoButton onPress={() => controller.undo()} />}
     </div>
   );
 }

@@ -15,44 +15,81 @@ import { TouchPointer } from './touch_pointer';
 export const MARKER_OFFSET: Offset = { dx: 0, dy: -55 };
 /** The magnified view is this share of the glass picture's width across. */
 const ZOOM_IMAGE_WIDTH_FRACTION = 0.85;
+/** After a lift, the landing point and the glass stay this long. */
+export const RESET_DELAY_MS = 450;
 
 /** What point editing needs of the measurement. */
 export interface EditingMeasurement extends MoveRevert {
   readonly mapController: MapController | null;
   readonly markers: ReadonlyMap<MarkerId, Marker>;
-  findMarkerByOffset(offset: Offset): Promise<MarkerId | null>;
-  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): Promise<void>;
+  findMarkerByOffset(offset: Offset): MarkerId | null;
+  removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): void;
   updateUI(): void;
 }
 
+/** Where the magnifier's picture comes from: the last snapshot of the bare map. */
+export interface MapSnapshotSource {
+  readonly mapSnapshot: DecodedImage | null;
+}
+
+/** The setting that chooses between the magnifier glass and the target circle above the finger. */
+export interface MagnifierSetting {
+  readonly flagShowMagnifierGlass: boolean;
+}
+
+/** No finger on the overlay, and nothing shown. */
+interface Idle {
+  readonly kind: 'idle';
+}
+
+/** A finger on empty ground: it moves nothing. */
+interface Pointing {
+  readonly kind: 'pointing';
+  readonly touch: TouchPointer;
+}
+
+/** A finger holding a marker, which is off the map with the line and the polygon until the lift. */
+interface Holding {
+  readonly kind: 'holding';
+  readonly touch: TouchPointer;
+  readonly markerId: MarkerId;
+  /** The magnified view around the finger; null without a glass or a snapshot. */
+  zoomImage: DecodedImage | null;
+}
+
+/** After the lift: the landing point and the glass stay until the delayed reset. */
+interface Settling {
+  readonly kind: 'settling';
+  readonly currentOffset: Offset;
+  readonly zoomImage: DecodedImage | null;
+  readonly resetTimer: ReturnType<typeof setTimeout>;
+}
+
+export type EditTouchState = Idle | Pointing | Holding | Settling;
+
+const IDLE: Idle = { kind: 'idle' };
+
 /**
- * The edit overlay's state. Per touch: idle → searching (down) → holding a marker, or touching empty ground →
- * settling (after the lift, until the 450 ms reset) → idle. The steps of the touches run one after another,
- * each awaited, so a marker taken off the map is always put back by the lift that ends its touch.
- * Positions are global logical pixels, which are the map's, since the map lies on the screen from its origin.
+ * The edit overlay's state, one touch at a time: idle → pointing (down on empty ground) or holding (down on a
+ * marker) → settling (after the lift or a cancelled touch, until the 450 ms reset) → idle. Every step answers
+ * at once, since the map projects synchronously. Positions are global logical pixels, which are the map's,
+ * since the map lies on the screen from its origin.
  */
 export class EditOverlayController extends ChangeNotifier {
-  readonly touchPointer = new TouchPointer();
   readonly undoStack = new EditModeUndoStack();
   glassImage: DecodedImage | null = null;
-  zoomImage: DecodedImage | null = null;
-  private _showMagnifierGlass = true;
-  private _mapSnapshot: DecodedImage | null = null;
-  private _steps: Promise<void> = Promise.resolve();
-  private _isShown = true;
-  /** Orders the magnified views: a view is shown only if no newer one is shown and no removal came after it. */
-  private _zoomRequests = 0;
-  private _shownZoomRequest = 0;
-  private _deletedZoomRequest = 0;
+  private _state: EditTouchState = IDLE;
 
-  constructor(private readonly _mapManager: EditingMeasurement) {
+  constructor(
+    private readonly _mapManager: EditingMeasurement,
+    private readonly _snapshots: MapSnapshotSource,
+    private readonly _setting: MagnifierSetting,
+  ) {
     super();
   }
 
-  /** The map screen's values of the last render. */
-  setInputs(showMagnifierGlass: boolean, mapSnapshot: DecodedImage | null): void {
-    this._showMagnifierGlass = showMagnifierGlass;
-    this._mapSnapshot = mapSnapshot;
+  get state(): EditTouchState {
+    return this._state;
   }
 
   setGlassImage(image: DecodedImage): void {
@@ -60,177 +97,147 @@ export class EditOverlayController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Hidden while a finger holds a marker (edit mode ends when the phone turns), the touch's lift never comes:
-   * the marker then goes back where it was. Shown again after a hide, as when React remounts the same overlay.
-   */
-  setShown(isShown: boolean): void {
-    this._isShown = isShown;
-    if (isShown) return;
-    this.touchPointer.resetDelayTimer();
-    this._enqueue(() => this._putBackHeldMarker());
-  }
-
-  /** Resolves when every step queued so far has run. */
-  whenIdle(): Promise<void> {
-    return this._steps;
-  }
-
-  onPointerDown = (event: GesturePointerEvent): void => this._enqueue(() => this._touchDown(event));
-  onPointerMove = (event: GesturePointerEvent): void => this._enqueue(() => this._touchMoved(event));
-  onPointerUp = (event: GesturePointerEvent): void => this._enqueue(() => this._touchEnded(event));
-  onPointerCancel = (event: GesturePointerEvent): void => this._enqueue(() => this._touchEnded(event));
-
-  async undo(): Promise<void> {
-    await this.undoStack.undo(this._mapManager);
-    this.notifyListeners();
-  }
-
-  private _enqueue(step: () => Promise<void> | void): void {
-    this._steps = this._steps.then(step).catch((error: unknown) => errorLog('A touch step of the edit overlay failed', error));
-  }
-
-  private async _touchDown(event: GesturePointerEvent): Promise<void> {
-    const touch = this.touchPointer;
-    touch.markerId = await this._findMarker(event.position);
-    if (touch.markerId === CURRENT_LOCATION_ID) {
-      // The user's own position cannot be dragged; the rest of this touch is ignored.
-      touch.reset();
+  onPointerDown = (event: GesturePointerEvent): void => {
+    // A touch whose end never came leaves no marker off the map.
+    this._putBackHeldMarker();
+    const markerId = this._findMarker(event.position);
+    // The user's own position cannot be dragged; the rest of this touch is ignored.
+    if (markerId === CURRENT_LOCATION_ID) {
+      this._enter(IDLE);
       return;
     }
-    this._deleteZoomImage();
-    touch.resetDelayTimer();
-    touch.save(event);
-    if (touch.markerId !== null) await this._removeMarkerBeforeMove(touch.markerId);
-    const previousPosition = this._mapManager.findMarkerPositionByMarkerId(touch.markerId);
-    if (touch.markerId !== null && previousPosition !== null) this.undoStack.record(touch.markerId, previousPosition);
+    const markerOffset = markerId === null ? null : this._screenOffsetOf(markerId);
+    if (markerId === null || markerOffset === null) {
+      this._enter({ kind: 'pointing', touch: new TouchPointer(event.pointer, event.position) });
+      return;
+    }
+    const previousPosition = this._mapManager.findMarkerPositionByMarkerId(markerId);
+    this._mapManager.removeMarker(markerId);
+    this._mapManager.updateUI();
+    if (previousPosition !== null) this.undoStack.record(markerId, previousPosition);
+    // The held marker starts where it was on the map, not where the finger landed.
+    this._enter({
+      kind: 'holding',
+      touch: new TouchPointer(event.pointer, markerOffset),
+      markerId,
+      zoomImage: this._setting.flagShowMagnifierGlass ? this._zoomImageAround(markerOffset) : null,
+    });
+  };
+
+  onPointerMove = (event: GesturePointerEvent): void => {
+    const state = this._state;
+    if ((state.kind !== 'pointing' && state.kind !== 'holding') || event.pointer !== state.touch.pointerId) return;
+    state.touch.update(event);
+    if (state.kind === 'holding') {
+      state.zoomImage = this._setting.flagShowMagnifierGlass ? this._zoomImageAround(state.touch.currentOffset) : null;
+    }
+    this.notifyListeners();
+  };
+
+  /** A lift, and a touch the system takes away, put the held marker down at the finger alike. */
+  onPointerUp = (event: GesturePointerEvent): void => this._touchEnded(event);
+  onPointerCancel = (event: GesturePointerEvent): void => this._touchEnded(event);
+
+  /**
+   * Leaves the touch unfinished, as when the overlay goes away under a finger (edit mode ends when the phone
+   * turns): a held marker goes back where it was, and nothing is left pending.
+   */
+  cancel(): void {
+    this._putBackHeldMarker();
+    this._enter(IDLE);
+  }
+
+  undo(): void {
+    this.undoStack.undo(this._mapManager);
     this.notifyListeners();
   }
 
-  private async _findMarker(offset: Offset): Promise<MarkerId | null> {
+  private _touchEnded(event: GesturePointerEvent): void {
+    const state = this._state;
+    if ((state.kind !== 'pointing' && state.kind !== 'holding') || event.pointer !== state.touch.pointerId) return;
+    const currentOffset = state.touch.currentOffset;
+    if (state.kind === 'holding') this._putDown(state.markerId, this._landingPosition(currentOffset));
+    const settling: Settling = {
+      kind: 'settling',
+      currentOffset,
+      zoomImage: state.kind === 'holding' ? state.zoomImage : null,
+      resetTimer: setTimeout(() => {
+        if (this._state === settling) this._enter(IDLE);
+      }, RESET_DELAY_MS),
+    };
+    this._enter(settling);
+  }
+
+  /** Leaves the current state for `next`; a pending reset goes with the settling state it belongs to. */
+  private _enter(next: EditTouchState): void {
+    if (this._state.kind === 'settling') clearTimeout(this._state.resetTimer);
+    this._state = next;
+    this.notifyListeners();
+  }
+
+  private _findMarker(offset: Offset): MarkerId | null {
     try {
-      return await this._mapManager.findMarkerByOffset(offset);
+      return this._mapManager.findMarkerByOffset(offset);
     } catch (error) {
       errorLog('The marker search failed', error);
       return null;
     }
   }
 
-  /** The held marker starts where it was on the map, not where the finger landed. */
-  private async _removeMarkerBeforeMove(markerId: MarkerId): Promise<void> {
-    const touch = this.touchPointer;
+  /** Where a marker shows on the screen; null when the map cannot say, and the touch then moves nothing. */
+  private _screenOffsetOf(markerId: MarkerId): Offset | null {
     const marker = this._mapManager.markers.get(markerId);
     const controller = this._mapManager.mapController;
-    let markerOffset: Offset | null = null;
+    if (marker === undefined || controller === null) return null;
     try {
-      if (marker !== undefined && controller !== null) {
-        markerOffset = toOffset(await controller.getScreenCoordinate(marker.position));
-      }
+      return toOffset(controller.screenCoordinateOf(marker.position));
     } catch (error) {
       errorLog('The map could not place the touched marker', error);
+      return null;
     }
-    if (markerOffset === null) {
-      // Not taken off the map: this touch moves nothing.
-      touch.markerId = null;
-      return;
-    }
-    touch.startOffset = markerOffset;
-    touch.currentOffset = markerOffset;
-    await this._mapManager.removeMarker(markerId);
-    this._mapManager.updateUI();
-    if (this._showMagnifierGlass) this._prepareZoomImage(markerOffset);
   }
 
-  private async _putBackHeldMarker(): Promise<void> {
-    const markerId = this.touchPointer.markerId;
-    if (this._isShown || markerId === null) return;
-    const pointPosition = this._mapManager.findMarkerPositionByMarkerId(markerId);
-    if (pointPosition === null) await this._mapManager.removeMarkerAndPoint(markerId, true, true);
-    else await this._mapManager.updateMarker(markerId, pointPosition);
-    this.touchPointer.reset();
-  }
-
-  private _touchMoved(event: GesturePointerEvent): void {
-    const touch = this.touchPointer;
-    if (event.pointer !== touch.pointerId) return;
-    touch.update(event);
-    if (touch.markerId === null || !this._showMagnifierGlass || touch.currentOffset === null) {
-      this._deleteZoomImage();
-    } else {
-      this._prepareZoomImage(touch.currentOffset);
-    }
-    this.notifyListeners();
-  }
-
-  private async _touchEnded(event: GesturePointerEvent): Promise<void> {
-    const touch = this.touchPointer;
-    if (event.pointer !== touch.pointerId) return;
-    await this._returnMarkerAfterMove();
-    touch.startOffset = null;
-    touch.resetPointerOnly();
-    touch.resetFilter();
-    touch.startDelayTimer(() => {
-      if (!this._isShown) return;
-      touch.currentOffset = null;
-      this._deleteZoomImage();
-    });
-    this.notifyListeners();
+  private _putBackHeldMarker(): void {
+    const state = this._state;
+    if (state.kind === 'holding') this._putDown(state.markerId, null);
   }
 
   /**
-   * Puts the held marker down at the landing point. If the map cannot convert it, the marker goes back to
-   * where it was; if its point was deleted while it was held, only line and polygon come back.
+   * Puts a held marker down at `landing`, or back at its point when there is no landing position; if its point
+   * was deleted while it was held, only line and polygon come back.
    */
-  private async _returnMarkerAfterMove(): Promise<void> {
-    const touch = this.touchPointer;
-    const markerId = touch.markerId;
-    if (markerId === null) return;
-    const landingPosition = await this._landingPosition();
+  private _putDown(markerId: MarkerId, landing: LatLng | null): void {
     const pointPosition = this._mapManager.findMarkerPositionByMarkerId(markerId);
-    if (pointPosition === null) {
-      await this._mapManager.removeMarkerAndPoint(markerId, true, true);
-    } else {
-      await this._mapManager.updateMarker(markerId, landingPosition ?? pointPosition);
-    }
-    touch.markerId = null;
+    if (pointPosition === null) this._mapManager.removeMarkerAndPoint(markerId, true, true);
+    else this._mapManager.updateMarker(markerId, landing ?? pointPosition);
   }
 
-  private async _landingPosition(): Promise<LatLng | null> {
-    const current = this.touchPointer.currentOffset;
+  /** The position under the landing point; null when the map cannot convert it. */
+  private _landingPosition(currentOffset: Offset): LatLng | null {
     const controller = this._mapManager.mapController;
-    if (current === null || controller === null) return null;
-    const landing = this._showMagnifierGlass
-      ? current
-      : { dx: current.dx + MARKER_OFFSET.dx, dy: current.dy + MARKER_OFFSET.dy };
+    if (controller === null) return null;
+    const landing = this._setting.flagShowMagnifierGlass
+      ? currentOffset
+      : { dx: currentOffset.dx + MARKER_OFFSET.dx, dy: currentOffset.dy + MARKER_OFFSET.dy };
     try {
-      return await controller.getLatLng(toScreenCoordinate(landing));
+      return controller.latLngOf(toScreenCoordinate(landing));
     } catch (error) {
       errorLog('The map could not place the moved marker', error);
       return null;
     }
   }
 
-  /** Makes a magnified view of the snapshot around `centre`; without a glass or a snapshot there is none. */
-  private _prepareZoomImage(centre: Offset): void {
+  /** A magnified view of the snapshot around `centre`; without a glass or a snapshot there is none. */
+  private _zoomImageAround(centre: Offset): DecodedImage | null {
     const glass = this.glassImage;
-    const snapshot = this._mapSnapshot;
-    if (glass === null || snapshot === null) return;
-    const request = ++this._zoomRequests;
+    const snapshot = this._snapshots.mapSnapshot;
+    if (glass === null || snapshot === null) return null;
     const size = ZOOM_IMAGE_WIDTH_FRACTION * glass.width;
-    ImageUtils.getCroppedImage3(snapshot, centre, { width: size, height: size }).then(
-      (image) => {
-        if (!this._isShown || request < this._shownZoomRequest || request < this._deletedZoomRequest) return;
-        this._shownZoomRequest = request;
-        this.zoomImage = image;
-        this.notifyListeners();
-      },
-      (error: unknown) => errorLog('The magnified view could not be made', error),
-    );
-  }
-
-  private _deleteZoomImage(): void {
-    this._deletedZoomRequest = ++this._zoomRequests;
-    this.zoomImage = null;
-    if (this._isShown) this.notifyListeners();
+    try {
+      return ImageUtils.getCroppedImage3(snapshot, centre, { width: size, height: size });
+    } catch (error) {
+      errorLog('The magnified view could not be made', error);
+      return null;
+    }
   }
 }

@@ -23,7 +23,7 @@ export function PainterOverlay() {
 
   usePackedImage(PENCIL_IMAGE_PATH, 'The pencil picture could not be loaded', (image) => controller.setPencilImage(image));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.initMapRangInMeters());
+    const frame = requestAnimationFrame(() => controller.initMapRangInMeters());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
@@ -38,7 +38,7 @@ export function PainterOverlay() {
         style={{ position: 'absolute', inset: 0 }}
         onPanDown={(position) => controller.onPanDown(toLocal(position))}
         onPanUpdate={(position) => controller.onPanUpdate(toLocal(position))}
-        onPanEnd={() => void controller.onPanEnd(getScreenCoordinateScale())}
+        onPanEnd={() => controller.onPanEnd(getScreenCoordinateScale())}
       >
         <div style={{ position: 'absolute', inset: FRAME_INSET_PX, background: 'rgba(0, 0, 0, 0.3)' }}>
           <PainterCanvas
@@ -49,7 +49,7 @@ export function PainterOverlay() {
           />
         </div>
       </OnePointerPanGestureDetector>
-      {controller.undoStack.isReady && <UndoButton onPress={() => void controller.undo()} />}
+      {controller.undoStack.isReady && <UndoButton onPress={() => controller.undo()} />}
     </div>
   );
 }

@@ -13,11 +13,11 @@ function setUp() {
   const map = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: 400, heightPx: 800 });
   manager.mapController = map;
   const controller = new PainterOverlayController(manager);
-  /** A finger drawing through the given overlay positions; resolves when the stroke is on the map. */
+  /** A finger drawing through the given overlay positions; the stroke is on the map at the lift. */
   const draw = (positions: readonly Offset[]) => {
     controller.onPanDown(entryAt(positions, 0));
     for (const position of positions.slice(1)) controller.onPanUpdate(position);
-    return controller.onPanEnd(1);
+    controller.onPanEnd(1);
   };
   return { manager, map, controller, draw };
 }
@@ -52,24 +52,24 @@ describe('PainterOverlayController', () => {
   it.each([
     ['a tap', [{ dx: 100, dy: 300 }]],
     ['a touch that stays within 5 px', [{ dx: 100, dy: 300 }, { dx: 103, dy: 304 }, { dx: 96, dy: 297 }]],
-  ])('%s adds no point and no undo step', async (_name, positions) => {
+  ])('%s adds no point and no undo step', (_name, positions) => {
     const { manager, controller, draw } = setUp();
-    await draw(positions);
+    draw(positions);
     expect(manager.points).toEqual([]);
     expect(controller.undoStack.isReady).toBe(false);
     expect(controller.pencilPoint).toBeNull();
   });
 
-  it('turns an L-shaped stroke into its three corners and one undo step that removes them', async () => {
+  it('turns an L-shaped stroke into its three corners and one undo step that removes them', () => {
     const { manager, map, controller, draw } = setUp();
-    await controller.initMapRangInMeters();
+    controller.initMapRangInMeters();
     const corner = { dx: 300, dy: 300 };
     const start = { dx: 100, dy: 300 };
     const end = { dx: 300, dy: 600 };
-    await draw([...line(start, corner, 40), ...line(corner, end, 60).slice(1)]);
+    draw([...line(start, corner, 40), ...line(corner, end, 60).slice(1)]);
     expect(manager.points).toEqual([start, corner, end].map((finger) => mapPositionUnder(map, finger)));
     expect(controller.drawnPoints).toEqual([]);
-    await controller.undo();
+    controller.undo();
     expect(manager.points).toEqual([]);
     expect(controller.undoStack.isReady).toBe(false);
   });
@@ -88,11 +88,11 @@ describe('PainterOverlayController', () => {
     ]);
   });
 
-  it('converts from whole map pixels scaled by the screen-coordinate scale, in trace order', async () => {
+  it('converts from whole map pixels scaled by the screen-coordinate scale, in trace order', () => {
     const { map, controller } = setUp();
     setScreenCoordinateScale(2.75);
-    const asked = vi.spyOn(map, 'getLatLng');
-    await controller.createPointsOnMap(
+    const asked = vi.spyOn(map, 'latLngOf');
+    controller.createPointsOnMap(
       [
         { dx: 100, dy: 200 },
         { dx: 10.1, dy: 20.3 },
@@ -106,21 +106,20 @@ describe('PainterOverlayController', () => {
     ]);
   });
 
-  it('keeps a new stroke apart from the one still being converted', async () => {
+  it('puts each stroke on the map at its lift, apart from the next one', () => {
     const { manager, map, controller } = setUp();
     controller.onPanDown({ dx: 50, dy: 200 });
     controller.onPanUpdate({ dx: 50, dy: 400 });
-    const firstDone = controller.onPanEnd(1);
-    // The second stroke begins while the first one's conversions are still on their way.
+    controller.onPanEnd(1);
+    expect(manager.points).toHaveLength(2);
     controller.onPanDown({ dx: 250, dy: 200 });
     controller.onPanUpdate({ dx: 250, dy: 400 });
-    await firstDone;
     expect(controller.drawnPoints).toEqual([
       { dx: 245, dy: 155 },
       { dx: 245, dy: 355 },
     ]);
     expect(controller.pencilPoint).not.toBeNull();
-    await controller.onPanEnd(1);
+    controller.onPanEnd(1);
     expect(manager.points).toEqual(
       [{ dx: 50, dy: 200 }, { dx: 50, dy: 400 }, { dx: 250, dy: 200 }, { dx: 250, dy: 400 }].map((finger) =>
         mapPositionUnder(map, finger),
@@ -129,11 +128,13 @@ describe('PainterOverlayController', () => {
     expect(controller.undoStack.length).toBe(2);
   });
 
-  it('adds nothing when the map cannot convert the trace, and still clears it', async () => {
+  it('adds nothing when the map cannot convert the trace, and still clears it', () => {
     const { manager, map, controller, draw } = setUp();
-    vi.spyOn(map, 'getLatLng').mockRejectedValueOnce(new Error('map gone'));
+    vi.spyOn(map, 'latLngOf').mockImplementationOnce(() => {
+      throw new Error('map gone');
+    });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await draw(line({ dx: 100, dy: 300 }, { dx: 200, dy: 300 }, 10));
+    draw(line({ dx: 100, dy: 300 }, { dx: 200, dy: 300 }, 10));
     expect(manager.points).toEqual([]);
     expect(controller.undoStack.isReady).toBe(false);
     expect(controller.drawnPoints).toEqual([]);

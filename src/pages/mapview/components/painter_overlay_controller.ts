@@ -34,8 +34,8 @@ function shifted(point: Offset, by: Offset): Offset {
 
 /**
  * The drawing overlay's state. Per stroke: idle → touched (pencil shown, nothing traced) → drawing (the
- * trace grows) → converting (after the lift) → idle. Positions are the overlay's logical pixels, which are
- * the map's, since the overlay lies on the map from its origin.
+ * trace grows) → idle, the trace turned into points at the lift. Positions are the overlay's logical pixels,
+ * which are the map's, since the overlay lies on the map from its origin.
  */
 export class PainterOverlayController extends ChangeNotifier {
   drawnPoints: Offset[] = [];
@@ -47,8 +47,6 @@ export class PainterOverlayController extends ChangeNotifier {
   /** Ground distance in metres between the corners of the map, measured once. */
   mapRangeInMeters = 0;
   readonly undoStack = new DrawModeUndoStack();
-  /** Counts touch-downs, so that a finished conversion leaves a newer stroke alone. */
-  private _strokeNumber = 0;
   private _rangeMeasured = false;
 
   constructor(private readonly _mapManager: DrawingMeasurement) {
@@ -61,12 +59,12 @@ export class PainterOverlayController extends ChangeNotifier {
   }
 
   /** Measures the map's corner-to-corner range once; later camera moves do not change it. */
-  async initMapRangInMeters(): Promise<void> {
+  initMapRangInMeters(): void {
     const controller = this._mapManager.mapController;
     if (this._rangeMeasured || controller === null) return;
     this._rangeMeasured = true;
     try {
-      const region = await controller.getVisibleRegion();
+      const region = controller.visibleRegion();
       this.mapRangeInMeters = calculateDistanceBetweenLocations(region.northeast, region.southwest);
     } catch (error) {
       errorLog('The map gave no visible region', error);
@@ -75,8 +73,6 @@ export class PainterOverlayController extends ChangeNotifier {
 
   /** @param localPosition touch position in the overlay's logical pixels */
   onPanDown(localPosition: Offset): void {
-    this._strokeNumber += 1;
-    // A new list: a conversion still running keeps the entries it was given.
     this.drawnPoints = [];
     const point = shifted(localPosition, DRAW_OFFSET);
     this.pendingStartPoint = point;
@@ -99,14 +95,12 @@ export class PainterOverlayController extends ChangeNotifier {
   }
 
   /**
-   * Turns the trace into points, then returns to idle unless a newer stroke has begun meanwhile.
+   * Turns the trace into points, then returns to idle.
    * @param pixelRatio map screen pixels per logical pixel
    */
-  async onPanEnd(pixelRatio: number): Promise<void> {
-    const strokeNumber = this._strokeNumber;
+  onPanEnd(pixelRatio: number): void {
     const trace = this.drawnPoints;
-    if (trace.length > 0) await this.createPointsOnMap(trace, pixelRatio, pixelRatio);
-    if (strokeNumber !== this._strokeNumber) return;
+    if (trace.length > 0) this.createPointsOnMap(trace, pixelRatio, pixelRatio);
     this.drawnPoints = [];
     this.pencilPoint = null;
     this.pendingStartPoint = null;
@@ -118,13 +112,13 @@ export class PainterOverlayController extends ChangeNotifier {
    * Converts the trace through the map in trace order, simplifies it and appends it to the measurement as one
    * undoable stroke. A trace the map cannot convert adds nothing.
    */
-  async createPointsOnMap(trace: readonly Offset[], ratioX: number, ratioY: number): Promise<void> {
+  createPointsOnMap(trace: readonly Offset[], ratioX: number, ratioY: number): void {
     const controller = this._mapManager.mapController;
     if (controller === null) return;
     const positions: LatLng[] = [];
     try {
       for (const point of trace) {
-        positions.push(await controller.getLatLng({ x: Math.round(point.dx * ratioX), y: Math.round(point.dy * ratioY) }));
+        positions.push(controller.latLngOf({ x: Math.round(point.dx * ratioX), y: Math.round(point.dy * ratioY) }));
       }
     } catch (error) {
       errorLog('The map could not convert a drawn line', error);
@@ -137,8 +131,8 @@ export class PainterOverlayController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async undo(): Promise<void> {
-    await this.undoStack.undo(this._mapManager);
+  undo(): void {
+    this.undoStack.undo(this._mapManager);
     this.notifyListeners();
   }
 

@@ -7,6 +7,8 @@ import { createFakeMapDependencies } from '../../../../models/map/fake_map_depen
 import { LatLng } from '../../../../models/map/lat_lng';
 import { deletePoints, fitPoints, switchMapType, toggleEditMode } from './control_actions';
 
+const SCREEN = { widthPx: 412.5, heightPx: 860 };
+
 function models(pointCount = 2) {
   const appData = new AppData(createFakeMapDependencies());
   const mapManager = appData.mapManager;
@@ -24,7 +26,7 @@ describe('control actions', () => {
     vi.useFakeTimers();
     const { mapManager, controller, appUI } = models();
     mapManager.snapshotNeedRefresh = true;
-    toggleEditMode(mapManager, appUI, false, magnifier);
+    toggleEditMode(mapManager, appUI, false, magnifier, SCREEN);
     expect(appUI.isEditModeEnabled).toBe(true);
     expect(mapManager.snapshotNeedRefresh).toBe(!magnifier);
     expect(appUI.isDrawingOnMapAllowed).toBe(!magnifier);
@@ -32,12 +34,14 @@ describe('control actions', () => {
     vi.useRealTimers();
     expect(controller.snapshotCount).toBe(snapshots);
     expect(appUI.isDrawingOnMapAllowed).toBe(true);
+    // Decoded at the screen's logical size, truncated to whole pixels.
+    if (magnifier) expect(appUI.mapSnapshot).toMatchObject({ width: 412, height: 860 });
   });
 
   it('leaving edit mode takes no snapshot', () => {
     const { mapManager, controller, appUI } = models();
     appUI.setEditModeEnabled(true);
-    toggleEditMode(mapManager, appUI, true, true);
+    toggleEditMode(mapManager, appUI, true, true, SCREEN);
     expect(appUI.isEditModeEnabled).toBe(false);
     expect([controller.snapshotCount, appUI.isDrawingOnMapAllowed]).toEqual([0, true]);
   });

@@ -2,6 +2,12 @@ import type { AppUI } from '../../../../app_ui';
 import { errorLog } from '../../../../logger';
 import type { MapManagerGM } from '../../../../models/map/map_manager';
 
+/** The screen's logical size in pixels. */
+interface ScreenSize {
+  readonly widthPx: number;
+  readonly heightPx: number;
+}
+
 // What the control buttons do to the models, outside React's render so the models stay plain objects.
 
 /** Fits all points into view; in edit mode with the magnifier, asks for a new snapshot once the camera rests. */
@@ -28,10 +34,11 @@ export function toggleEditMode(
   appUI: AppUI,
   wasEditModeEnabled: boolean,
   showMagnifier: boolean,
+  screen: ScreenSize,
 ): void {
   if (!wasEditModeEnabled && showMagnifier) {
     mapManager
-      .takeMapSnapshot(appUI, Math.trunc(window.innerWidth), Math.trunc(window.innerHeight))
+      .takeMapSnapshot(appUI, Math.trunc(screen.widthPx), Math.trunc(screen.heightPx))
       .catch((error: unknown) => errorLog('Map snapshot failed', error));
     mapManager.snapshotNeedRefresh = false;
   }

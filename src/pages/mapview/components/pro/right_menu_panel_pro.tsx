@@ -35,7 +35,7 @@ function Spacer({ heightPx }: { readonly heightPx: number }) {
 export function RightMenuPanelPro() {
   const appData = useAppData();
   const appUI = useAppUI();
-  const { preferences } = useModels();
+  const { preferences, viewport } = useModels();
   const { usageEvents, locationAdapter } = useServices();
   const page = useWidgetPage();
   const t = useTranslate();
@@ -77,7 +77,7 @@ export function RightMenuPanelPro() {
 
   const onEdit = () => {
     log('edit: move points');
-    toggleEditMode(mapManager, appUI, isEditModeEnabled, preferences.flagShowMagnifierGlass);
+    toggleEditMode(mapManager, appUI, isEditModeEnabled, preferences.flagShowMagnifierGlass, viewport);
   };
 
   /** Deletes after OK when deletions are confirmed, else at once. */

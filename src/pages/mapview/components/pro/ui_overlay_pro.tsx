@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
-import { useAppData, useAppUI, usePreferences } from '../../../../app_context';
+import { useAppData, useAppUI, usePreferences, useViewport } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
 import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
@@ -9,7 +9,6 @@ import { ResultsAnnouncement } from '../results_announcement';
 import { FullScreenButton } from './full_screen_button';
 import { RightMenuPanelPro } from './right_menu_panel_pro';
 import { UserInputSelectorPro } from './user_input_selector_pro';
-import { useRecordedOrientation, useScreenOrientation } from './use_screen_orientation';
 
 const BOTTOM_SPACER_PORTRAIT_PX = 32;
 
@@ -21,8 +20,7 @@ export function UIOverlayPro() {
   const appData = useAppData();
   const appUI = useAppUI();
   const t = useTranslate();
-  const orientation = useScreenOrientation();
-  useRecordedOrientation(orientation);
+  const { orientation } = useViewport();
 
   const mapManager = appData.mapManager;
   const preferences = usePreferences();
