@@ -16,7 +16,8 @@ const domainFiles = [
 const fixedEnglishPages = ['src/pages/playground/**', 'src/pages/fileopen/file_open_page.tsx'];
 
 // Attributes whose value the user reads or hears.
-const uiTextAttributes = '/^(aria-label|aria-description|aria-valuetext|label|title|placeholder|alt|helperText|primary|secondary|message|text)$/';
+const uiTextAttributes =
+  '/^(aria-label|aria-description|aria-valuetext|label|title|placeholder|alt|helperText|primary|secondary|message|text)$/';
 
 // Browser globals that only adapters and UI components may touch.
 const browserGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'document', 'window'];
@@ -42,7 +43,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Only src/platform/map talks to the map engine.' }] },
+        {
+          patterns: [
+            { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'Only src/platform/map talks to the map engine.' },
+          ],
+        },
       ],
     },
   },

@@ -17,11 +17,17 @@ export default /** @satisfies {import('dependency-cruiser').IConfiguration} */ (
   forbidden: [
     {
       name: 'domain-reaches-no-ui-or-platform',
-      comment: 'Models, pure utils and ports reach no component, page, theme, platform adapter or UI library, even indirectly.',
+      comment:
+        'Models, pure utils and ports reach no component, page, theme, platform adapter or UI library, even indirectly.',
       severity: 'error',
       from: { path: [DOMAIN, PORTS], pathNot: TESTS },
       to: {
-        path: ['^src/(components|pages|theme)/', '^src/platform/(?!ports/)', '^src/[^/]+\\.tsx$', UI_AND_PLATFORM_LIBRARIES],
+        path: [
+          '^src/(components|pages|theme)/',
+          '^src/platform/(?!ports/)',
+          '^src/[^/]+\\.tsx$',
+          UI_AND_PLATFORM_LIBRARIES,
+        ],
         reachable: true,
       },
     },

@@ -26,7 +26,11 @@ export default defineConfig({
     { name: 'portrait', use: { viewport: { width: 412, height: 860 } } },
     { name: 'landscape', use: { viewport: { width: 860, height: 412 } } },
     // Drawing, the glass and the pins read and draw canvas pixels, which a dense screen multiplies.
-    { name: 'portrait-dpr3', grep: /@pixel-ratio-3/, use: { viewport: { width: 412, height: 860 }, deviceScaleFactor: 3 } },
+    {
+      name: 'portrait-dpr3',
+      grep: /@pixel-ratio-3/,
+      use: { viewport: { width: 412, height: 860 }, deviceScaleFactor: 3 },
+    },
   ],
   // The test build, made afresh for every run: it carries the page probes and the scripted location source.
   webServer: {

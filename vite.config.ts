@@ -135,10 +135,17 @@ function preloadLazyChunk(moduleFile: string): Plugin {
       order: 'post',
       handler: (_html, { bundle }) => {
         const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.isDynamicEntry && output.facadeModuleId?.endsWith(moduleFile) === true,
+          (output) =>
+            output.type === 'chunk' && output.isDynamicEntry && output.facadeModuleId?.endsWith(moduleFile) === true,
         );
         if (chunk === undefined) throw new Error(`No lazily loaded chunk of ${moduleFile} to preload`);
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };
@@ -171,7 +178,11 @@ function testBuild(): Plugin {
     generateBundle() {
       if (!packDevAssets) return;
       for (const name of devAssetNames()) {
-        this.emitFile({ type: 'asset', fileName: DEV_ASSETS_URL_PATH + name, source: readFileSync(join(folder, name)) });
+        this.emitFile({
+          type: 'asset',
+          fileName: DEV_ASSETS_URL_PATH + name,
+          source: readFileSync(join(folder, name)),
+        });
       }
     },
   };

@@ -73,7 +73,11 @@ test('autosave of 100,000 points against one IndexedDB put of 1.6 MB', async ({ 
         }
       }
       peerDatabase.close();
-      return { oursMs: median(ours), peerMs: median(peer), stored: (await probe.services.measurementStore.readCurrent())?.latLngDegrees.length };
+      return {
+        oursMs: median(ours),
+        peerMs: median(peer),
+        stored: (await probe.services.measurementStore.readCurrent())?.latLngDegrees.length,
+      };
     },
     { runs: RUNS, count: POINTS },
   );

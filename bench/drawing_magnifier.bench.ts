@@ -11,7 +11,11 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  server = await createServer({ root: new URL('..', import.meta.url).pathname, server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+  server = await createServer({
+    root: new URL('..', import.meta.url).pathname,
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+  });
   await server.listen();
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   page = await browser.newPage({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
@@ -30,10 +34,14 @@ describe('one finger move with a held marker', () => {
     await page.evaluate(() => window.magnifierBench?.prepareView());
   });
 
-  bench(`${VIEWS_PER_CALL} views in a row inside the page (divide by ${VIEWS_PER_CALL})`, async () => {
-    await page.evaluate((count) => window.magnifierBench?.prepareViews(count), VIEWS_PER_CALL);
-    // The first canvases of a page pay for setting up the renderer.
-  }, { warmupIterations: 3, iterations: 20 });
+  bench(
+    `${VIEWS_PER_CALL} views in a row inside the page (divide by ${VIEWS_PER_CALL})`,
+    async () => {
+      await page.evaluate((count) => window.magnifierBench?.prepareViews(count), VIEWS_PER_CALL);
+      // The first canvases of a page pay for setting up the renderer.
+    },
+    { warmupIterations: 3, iterations: 20 },
+  );
 
   bench('an empty call into the page', async () => {
     await page.evaluate(() => window.magnifierBench?.nothing());

@@ -41,7 +41,10 @@ export function makeNoisyTrace(count: number, seed = 2): LatLng[] {
     lng += (stepMeters * Math.sin(heading)) / (metersPerDegree * Math.cos((lat * Math.PI) / 180));
     const jitterMeters = 0.3;
     trace.push(
-      new LatLng(lat + ((random() - 0.5) * jitterMeters) / metersPerDegree, lng + ((random() - 0.5) * jitterMeters) / metersPerDegree),
+      new LatLng(
+        lat + ((random() - 0.5) * jitterMeters) / metersPerDegree,
+        lng + ((random() - 0.5) * jitterMeters) / metersPerDegree,
+      ),
     );
   }
   return trace;

@@ -24,7 +24,10 @@ export default function run(): boolean {
     'simplifyPolyline (3 m) vs @turf/simplify (highQuality, 3 m in degrees) (noisy traces)',
     rows(simplify, SIMPLIFY_RATIO_GOAL),
   );
-  console.log('\nkept points, ours / peer:', simplify.map((paired) => `${paired.name}: ${paired.ours()} / ${paired.peer()}`).join(', '));
+  console.log(
+    '\nkept points, ours / peer:',
+    simplify.map((paired) => `${paired.name}: ${paired.ours()} / ${paired.peer()}`).join(', '),
+  );
 
   console.log('\nArea relative error against GeographicLib (sphere of our radius, flattening 0)');
   console.table(

@@ -58,7 +58,10 @@ test('adding a point, a frame and the hit test, with many points on the map', as
           mapManager.addPointListGetMarkerIdList(walks.get(size) ?? []);
           await map.whenIdle();
           for (let run = 0; run < runs; run++) {
-            const position = await positionAt(width * (0.3 + 0.4 * Math.random()), height * (0.3 + 0.4 * Math.random()));
+            const position = await positionAt(
+              width * (0.3 + 0.4 * Math.random()),
+              height * (0.3 + 0.4 * Math.random()),
+            );
             const started = performance.now();
             mapManager.addPoint(position);
             await map.whenIdle();
@@ -98,10 +101,16 @@ test('adding a point, a frame and the hit test, with many points on the map', as
   };
   const samplesText = `median of ${ROUNDS * RUNS_PER_ROUND}`;
   console.log(`map points (${samplesText}, sizes taking turns over ${ROUNDS} rounds)`);
-  console.log(`  add one point, to the next idle map: ${describe(small.addMs)} with ${SIZES[0]}, ${describe(large.addMs)} with ${SIZES[1]}`);
+  console.log(
+    `  add one point, to the next idle map: ${describe(small.addMs)} with ${SIZES[0]}, ${describe(large.addMs)} with ${SIZES[1]}`,
+  );
   console.log(`    ${report.addCostRatio}× (${verdict(addRatio, MAX_ADD_COST_RATIO)}: ≤ ${MAX_ADD_COST_RATIO}×)`);
-  console.log(`  one frame of the unchanged map: ${describe(small.frameMs)} with ${SIZES[0]}, ${describe(large.frameMs)} with ${SIZES[1]}`);
-  console.log(`    ${report.frameCostRatio}× (${verdict(frameRatio, MAX_FRAME_COST_RATIO)}: ≤ ${MAX_FRAME_COST_RATIO}×)`);
+  console.log(
+    `  one frame of the unchanged map: ${describe(small.frameMs)} with ${SIZES[0]}, ${describe(large.frameMs)} with ${SIZES[1]}`,
+  );
+  console.log(
+    `    ${report.frameCostRatio}× (${verdict(frameRatio, MAX_FRAME_COST_RATIO)}: ≤ ${MAX_FRAME_COST_RATIO}×)`,
+  );
   console.log(`  hit test with ${SIZES[1]} markers: ${report.hitTestMedianMsWith10000Markers} ms`);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/map_points.json', `${JSON.stringify(report, null, 2)}\n`);

@@ -31,7 +31,12 @@ export default function run(): boolean {
     return request.kind === 'address' ? places.search(request.address).length : 0;
   };
   return printRatios('place search: long text vs one name, and vs folding the text once', [
-    compare(`search bar, ${LONG_TEXT_WORDS} words vs "Paris"`, () => searchBar(longText), () => searchBar('Paris'), SEARCH_BAR_RATIO_GOAL),
+    compare(
+      `search bar, ${LONG_TEXT_WORDS} words vs "Paris"`,
+      () => searchBar(longText),
+      () => searchBar('Paris'),
+      SEARCH_BAR_RATIO_GOAL,
+    ),
     compare(
       `gazetteer, ${LONG_TEXT_WORDS} words vs folding them`,
       () => places.search(longText).length,

@@ -18,7 +18,6 @@ function callsFor(run: () => number): number {
   return Math.max(1, Math.round(TARGET_SAMPLE_MS / once));
 }
 
-
 export interface RatioRow {
   readonly case: string;
   readonly oursMs: number;

@@ -57,7 +57,10 @@ async function startApp(context: BrowserContext, profile?: string) {
     requestAnimationFrame(look);
   });
   await page.goto(APP_URL);
-  await page.waitForFunction(() => window.__arvelaMap?.firstIdleAtMs() != null, undefined, { polling: 100, timeout: 60_000 });
+  await page.waitForFunction(() => window.__arvelaMap?.firstIdleAtMs() != null, undefined, {
+    polling: 100,
+    timeout: 60_000,
+  });
   const times = await page.evaluate(() => ({
     fromServiceWorker: navigator.serviceWorker.controller !== null,
     controlsMs: window.__controlsShownAtMs ?? Infinity,
@@ -71,18 +74,25 @@ async function startApp(context: BrowserContext, profile?: string) {
 async function startBare(context: BrowserContext, profile?: string): Promise<number> {
   const page = await slowPage(context, profile);
   await page.goto(BARE_URL);
-  await page.waitForFunction(() => window.bareFirstIdleAtMs !== undefined, undefined, { polling: 100, timeout: 60_000 });
+  await page.waitForFunction(() => window.bareFirstIdleAtMs !== undefined, undefined, {
+    polling: 100,
+    timeout: 60_000,
+  });
   const idleMs = await page.evaluate(() => window.bareFirstIdleAtMs ?? Infinity);
   await page.finishProfile();
   await page.close();
   return idleMs;
 }
 
-test('start-up: the shell, the controls before the map, and the idle map against a bare map page', async ({ context }) => {
+test('start-up: the shell, the controls before the map, and the idle map against a bare map page', async ({
+  context,
+}) => {
   test.setTimeout(300_000);
   // The shell: the entry and the chunks the page preloads with it, the map engine's aside.
   const html = readFileSync('dist/index.html', 'utf8');
-  const shellChunks = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g)]
+  const shellChunks = [
+    ...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g),
+  ]
     .map((match) => match[1])
     .filter((file) => !file.includes('/map_view-'));
   if (shellChunks.length === 0) throw new Error('dist/index.html names no module script');
@@ -94,7 +104,9 @@ test('start-up: the shell, the controls before the map, and the idle map against
   await first.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await first.waitForFunction(() => navigator.serviceWorker.controller !== null && window.__arvelaMap?.firstIdleAtMs() != null);
+  await first.waitForFunction(
+    () => navigator.serviceWorker.controller !== null && window.__arvelaMap?.firstIdleAtMs() != null,
+  );
   await first.close();
   await startBare(context);
 
@@ -119,13 +131,20 @@ test('start-up: the shell, the controls before the map, and the idle map against
   const idleRatio = median(appIdle) / median(bare);
   const controlsFirst = app.filter((start) => start.controlsMs < start.idleMs).length;
   console.log(`start-up (CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} starts each, taking turns)`);
-  console.log(`  main chunk (${shellChunks.length} files): ${Math.round(mainChunkBytes / 1000)} kB (${verdict(mainChunkBytes <= MAX_MAIN_CHUNK_BYTES)}: ≤ ${MAX_MAIN_CHUNK_BYTES / 1000} kB)`);
+  console.log(
+    `  main chunk (${shellChunks.length} files): ${Math.round(mainChunkBytes / 1000)} kB (${verdict(mainChunkBytes <= MAX_MAIN_CHUNK_BYTES)}: ≤ ${MAX_MAIN_CHUNK_BYTES / 1000} kB)`,
+  );
   console.log(`  controls shown: ${describe(controls)}`);
   console.log(`  first idle map: ${describe(appIdle)}; bare map page ${describe(bare)}`);
   console.log(`    ${idleRatio.toFixed(2)}× (${verdict(idleRatio <= MAX_IDLE_RATIO)}: ≤ ${MAX_IDLE_RATIO}×)`);
-  console.log(`  controls before the idle map in ${controlsFirst} of ${RUNS} starts (${verdict(controlsFirst === RUNS)}: all)`);
+  console.log(
+    `  controls before the idle map in ${controlsFirst} of ${RUNS} starts (${verdict(controlsFirst === RUNS)}: all)`,
+  );
 
-  expect(app.every((start) => start.fromServiceWorker), 'every start served by the service worker').toBe(true);
+  expect(
+    app.every((start) => start.fromServiceWorker),
+    'every start served by the service worker',
+  ).toBe(true);
   expect.soft(mainChunkBytes, 'main chunk, bytes').toBeLessThanOrEqual(MAX_MAIN_CHUNK_BYTES);
   expect.soft(idleRatio, 'first idle map ÷ the bare page’s').toBeLessThanOrEqual(MAX_IDLE_RATIO);
   expect.soft(controlsFirst, 'starts with the controls before the idle map').toBe(RUNS);

@@ -47,7 +47,13 @@ async function walkTo(page: Page, count: number, perFrame: number): Promise<numb
           walk.latitude += (0.9 * Math.cos(heading)) / 111_195;
           walk.longitude += (0.9 * Math.sin(heading)) / 75_000;
           const { step, latitude, longitude } = walk;
-          source.pushFix({ latitude, longitude, accuracy: 4, altitude: 0, timestamp: Date.UTC(2026, 5, 14) + step * intervalMs });
+          source.pushFix({
+            latitude,
+            longitude,
+            accuracy: 4,
+            altitude: 0,
+            timestamp: Date.UTC(2026, 5, 14) + step * intervalMs,
+          });
         }
       }
       await frame();
@@ -74,7 +80,10 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
     // A walker looks at the streets around them: the pins in view are about as many at both sizes.
     // The first fix then glides the camera to the walk, keeping the zoom.
     const target = await controller.getLatLng({ x: window.innerWidth / 2, y: window.innerHeight / 2 });
-    await controller.animateCamera({ kind: 'newCameraPosition', cameraPosition: { target, zoom, bearing: 0, tilt: 0 } });
+    await controller.animateCamera({
+      kind: 'newCameraPosition',
+      cameraPosition: { target, zoom, bearing: 0, tilt: 0 },
+    });
     await appData.mapManager.locationService.startLocationTracking();
   }, WALK_ZOOM);
   // One session for the whole run: the counters start when it enables them.
@@ -113,16 +122,23 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
   const [small, large] = SIZES.map((size) => median(perFixMs[size]));
   const ratio = large / small;
   const range = (size: number) => `${Math.min(...perFixMs[size]).toFixed(2)}–${Math.max(...perFixMs[size]).toFixed(2)}`;
-  console.log(`tracking walk: main-thread time per fix, one fix a frame, median of ${WINDOWS} windows of ${WINDOW_FIXES}`);
+  console.log(
+    `tracking walk: main-thread time per fix, one fix a frame, median of ${WINDOWS} windows of ${WINDOW_FIXES}`,
+  );
   console.log(`  with ${SIZES[0]} points: ${small.toFixed(2)} ms (${range(SIZES[0])})`);
   const verdict = ratio <= MAX_COST_RATIO ? 'goal met' : 'goal missed';
-  console.log(`  with ${SIZES[1]} points: ${large.toFixed(2)} ms (${range(SIZES[1])}) (${ratio.toFixed(2)}×; ${verdict}: ≤ ${MAX_COST_RATIO}×)`);
+  console.log(
+    `  with ${SIZES[1]} points: ${large.toFixed(2)} ms (${range(SIZES[1])}) (${ratio.toFixed(2)}×; ${verdict}: ≤ ${MAX_COST_RATIO}×)`,
+  );
   const heapVerdict = heapPerPoint <= MAX_HEAP_BYTES_PER_POINT ? 'goal met' : 'goal missed';
-  console.log(`  JS heap per point at ${SIZES[1]} points: ${Math.round(heapPerPoint)} bytes (${heapVerdict}: < ${MAX_HEAP_BYTES_PER_POINT})`);
+  console.log(
+    `  JS heap per point at ${SIZES[1]} points: ${Math.round(heapPerPoint)} bytes (${heapVerdict}: < ${MAX_HEAP_BYTES_PER_POINT})`,
+  );
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(
     'bench/results/tracking_walk.json',
     `${JSON.stringify({ perFixMs, costRatio: ratio, heapBytesPerPoint: heapPerPoint }, null, 2)}\n`,
   );
-  if (ratio > MAX_COST_RATIO || heapPerPoint > MAX_HEAP_BYTES_PER_POINT) throw new Error('a goal of the tracking walk was missed');
+  if (ratio > MAX_COST_RATIO || heapPerPoint > MAX_HEAP_BYTES_PER_POINT)
+    throw new Error('a goal of the tracking walk was missed');
 });

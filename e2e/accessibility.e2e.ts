@@ -28,7 +28,10 @@ const withTwoPoints: Open = async (page) => {
 };
 
 async function openDrawer(page: Page) {
-  await page.getByRole('search').getByRole('button', { name: text('a11y_menu') }).click();
+  await page
+    .getByRole('search')
+    .getByRole('button', { name: text('a11y_menu') })
+    .click();
   await expect(page.getByRole('button', { name: text('text_about') })).toBeVisible();
 }
 
@@ -36,7 +39,11 @@ async function shown(page: Page, name: string) {
   await expect(page.getByRole('dialog', { name })).toBeVisible();
   // Sheets and dialogs slide and fade in; colours are measured once every transition has ended.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
 }
 
@@ -44,56 +51,85 @@ async function shown(page: Page, name: string) {
 const SCREENS: readonly [string, Open][] = [
   ['the map screen', onMap(async () => {})],
   ['the map screen with results', onMap(withTwoPoints)],
-  ['aiming with the target coordinates', onMap(async (page) => {
-    await page.evaluate(async () => {
-      await window.__arvela?.models.preferences.setFlagShowCoordinates(true);
-      window.__arvela?.models.appData.setTouchType('tapTarget');
-    });
-    await expect(page.getByTestId('target-coordinates')).toBeVisible();
-  })],
+  [
+    'aiming with the target coordinates',
+    onMap(async (page) => {
+      await page.evaluate(async () => {
+        await window.__arvela?.models.preferences.setFlagShowCoordinates(true);
+        window.__arvela?.models.appData.setTouchType('tapTarget');
+      });
+      await expect(page.getByTestId('target-coordinates')).toBeVisible();
+    }),
+  ],
   ['drawing', onMap(async (page) => page.evaluate(() => window.__arvela?.models.appData.setTouchType('touchAndDraw')))],
   ['the drawer', onMap(openDrawer)],
-  ['the about dialog', onMap(async (page) => {
-    await openDrawer(page);
-    await page.getByRole('button', { name: text('text_about') }).click();
-    await shown(page, text('text_about'));
-  })],
-  ['the confirmation dialog', onMap(async (page) => {
-    await withTwoPoints(page);
-    await button(page, 'a11y_delete').click();
-    await shown(page, text('q_delete_last_point'));
-  })],
-  ['the unit dialog', onMap(async (page) => {
-    await withTwoPoints(page);
-    await page.getByTestId('result-panel').getByRole('button').first().click();
-    await shown(page, text('text_select_units'));
-  })],
-  ['the presentation sheet', onMap(async (page) => {
-    await button(page, 'a11y_presentation_options').click();
-    await shown(page, text('a11y_presentation_options'));
-  })],
-  ['the keyboard entry sheet', onMap(async (page) => {
-    await button(page, 'a11y_input_keyboard').click();
-    await shown(page, text('a11y_input_keyboard'));
-  })],
-  ['the tracking sheet', onMap(async (page) => {
-    await page.context().grantPermissions(['geolocation']);
-    await openTrackingSheet(page);
-    await page.getByRole('button', { name: text('tracking_auto') }).click();
-    await shown(page, text('a11y_tracking'));
-  })],
-  ['the current-location sheet', onMap(async (page) => {
-    await page.context().grantPermissions(['geolocation']);
-    await page.getByRole('button', { name: text('a11y_my_location') }).click();
-    await shown(page, text('message_location_searching'));
-  })],
-  ['the location help', async (page) => {
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }));
-    await openMapScreen(page);
-    await page.getByRole('button', { name: text('a11y_my_location') }).click();
-    await page.getByRole('button', { name: text('btn_text_location_help') }).click();
-    await shown(page, text('location_help_title'));
-  }],
+  [
+    'the about dialog',
+    onMap(async (page) => {
+      await openDrawer(page);
+      await page.getByRole('button', { name: text('text_about') }).click();
+      await shown(page, text('text_about'));
+    }),
+  ],
+  [
+    'the confirmation dialog',
+    onMap(async (page) => {
+      await withTwoPoints(page);
+      await button(page, 'a11y_delete').click();
+      await shown(page, text('q_delete_last_point'));
+    }),
+  ],
+  [
+    'the unit dialog',
+    onMap(async (page) => {
+      await withTwoPoints(page);
+      await page.getByTestId('result-panel').getByRole('button').first().click();
+      await shown(page, text('text_select_units'));
+    }),
+  ],
+  [
+    'the presentation sheet',
+    onMap(async (page) => {
+      await button(page, 'a11y_presentation_options').click();
+      await shown(page, text('a11y_presentation_options'));
+    }),
+  ],
+  [
+    'the keyboard entry sheet',
+    onMap(async (page) => {
+      await button(page, 'a11y_input_keyboard').click();
+      await shown(page, text('a11y_input_keyboard'));
+    }),
+  ],
+  [
+    'the tracking sheet',
+    onMap(async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await openTrackingSheet(page);
+      await page.getByRole('button', { name: text('tracking_auto') }).click();
+      await shown(page, text('a11y_tracking'));
+    }),
+  ],
+  [
+    'the current-location sheet',
+    onMap(async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.getByRole('button', { name: text('a11y_my_location') }).click();
+      await shown(page, text('message_location_searching'));
+    }),
+  ],
+  [
+    'the location help',
+    async (page) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }),
+      );
+      await openMapScreen(page);
+      await page.getByRole('button', { name: text('a11y_my_location') }).click();
+      await page.getByRole('button', { name: text('btn_text_location_help') }).click();
+      await shown(page, text('location_help_title'));
+    },
+  ],
   ['the settings page', atRoute('/preferences')],
   ['the about page', atRoute('/about')],
   ['the maker apps page', atRoute('/twkapps')],
@@ -123,7 +159,11 @@ test('new results are told to screen readers politely, at most once a second', a
     const changes: number[] = [];
     const node = document.querySelector('[role="status"]');
     if (node === null) throw new Error('no live region');
-    new MutationObserver(() => changes.push(performance.now())).observe(node, { childList: true, characterData: true, subtree: true });
+    new MutationObserver(() => changes.push(performance.now())).observe(node, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
     Object.assign(window, { __announcements: changes });
   });
   // Points as quickly as a walk with a fast receiver gives them.
@@ -133,5 +173,8 @@ test('new results are told to screen readers politely, at most once a second', a
   const times = await page.evaluate(() => (window as unknown as { __announcements: number[] }).__announcements);
   expect(times.length).toBeGreaterThan(0);
   const gaps = times.slice(1).map((time, index) => time - times[index]);
-  expect(gaps.every((gap) => gap >= 950), `gaps between announcements: ${gaps.join(', ')} ms`).toBe(true);
+  expect(
+    gaps.every((gap) => gap >= 950),
+    `gaps between announcements: ${gaps.join(', ')} ms`,
+  ).toBe(true);
 });

@@ -60,12 +60,22 @@ async function contrastOverBackdrop(page: Page, selector: string): Promise<{ rat
       height: Math.max(...rects.map((rect) => rect.bottom)) - top,
     };
     // Only what shows: inside the viewport and every clipping ancestor (a scroller, a visually hidden box).
-    let [x0, y0, x1, y1] = [Math.max(0, box.x), Math.max(0, box.y), Math.min(innerWidth, box.x + box.width), Math.min(innerHeight, box.y + box.height)];
+    let [x0, y0, x1, y1] = [
+      Math.max(0, box.x),
+      Math.max(0, box.y),
+      Math.min(innerWidth, box.x + box.width),
+      Math.min(innerHeight, box.y + box.height),
+    ];
     for (let ancestor: Element | null = node; ancestor !== null; ancestor = ancestor.parentElement) {
       const ancestorStyle = getComputedStyle(ancestor);
       if (ancestorStyle.overflow === 'visible' && ancestorStyle.clip === 'auto') continue;
       const clip = ancestor.getBoundingClientRect();
-      [x0, y0, x1, y1] = [Math.max(x0, clip.left), Math.max(y0, clip.top), Math.min(x1, clip.right), Math.min(y1, clip.bottom)];
+      [x0, y0, x1, y1] = [
+        Math.max(x0, clip.left),
+        Math.max(y0, clip.top),
+        Math.min(x1, clip.right),
+        Math.min(y1, clip.bottom),
+      ];
     }
     const clipped = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
     // A box of a pixel or less is text for screen readers only.
@@ -110,7 +120,11 @@ function unjudgedTexts(page: Page, judged: readonly string[]): Promise<string[]>
       if (element === null || seen.has(element) || (text.textContent ?? '').trim() === '') continue;
       seen.add(element);
       // Inactive controls are exempt, as are texts hidden from everyone.
-      if (judgedElements.has(element) || element.closest('[aria-hidden="true"], [inert], :disabled, [aria-disabled="true"]')) continue;
+      if (
+        judgedElements.has(element) ||
+        element.closest('[aria-hidden="true"], [inert], :disabled, [aria-disabled="true"]')
+      )
+        continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const index = selectors.length;
       element.setAttribute('data-contrast-probe', String(index));
@@ -141,7 +155,9 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
     const measured = await contrastOverBackdrop(page, selector);
     if (measured !== null && measured.ratio < measured.required) {
       const text = await page.locator(selector).first().innerText();
-      found.push(`color-contrast over the backdrop: "${text.slice(0, 40)}": ${measured.ratio.toFixed(2)}:1, needs ${measured.required}:1`);
+      found.push(
+        `color-contrast over the backdrop: "${text.slice(0, 40)}": ${measured.ratio.toFixed(2)}:1, needs ${measured.required}:1`,
+      );
     }
   }
   return found;

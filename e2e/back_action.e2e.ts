@@ -31,7 +31,10 @@ const OVERLAYS: readonly { name: string; open: (page: Page) => Promise<Locator> 
   {
     name: 'the drawer',
     open: async (page) => {
-      await page.getByRole('search').getByRole('button', { name: text('a11y_menu') }).click();
+      await page
+        .getByRole('search')
+        .getByRole('button', { name: text('a11y_menu') })
+        .click();
       return drawerEntry(page);
     },
   },

@@ -81,7 +81,11 @@ test.describe('results', () => {
 
 test('full screen hides the search bar, input selector and right panel, and keeps the results', async ({ page }) => {
   await openMapScreen(page);
-  const controls = [button(page, 'a11y_input_touch'), button(page, 'a11y_layers'), page.getByTestId('controls-search-bar')];
+  const controls = [
+    button(page, 'a11y_input_touch'),
+    button(page, 'a11y_layers'),
+    page.getByTestId('controls-search-bar'),
+  ];
   for (const control of controls) await expect(control).toBeVisible();
   await button(page, 'a11y_full_screen').tap();
   for (const control of controls) await expect(control).toBeHidden();
@@ -133,7 +137,9 @@ test.describe('delete', () => {
     ]);
   });
 
-  test('without confirmation the last point goes at once; the last one in edit mode ends edit mode', async ({ page }) => {
+  test('without confirmation the last point goes at once; the last one in edit mode ends edit mode', async ({
+    page,
+  }) => {
     await openMapScreen(page, { confirmDelete: false });
     await tapTriangle(page);
     await button(page, 'a11y_delete').tap();
@@ -189,7 +195,9 @@ test('presentation options hide pins, line and area on the map and their results
 });
 
 test.describe('keyboard entry', () => {
-  test('refuses bad keystrokes, focuses the failing field, adds a typed point and goes to a point', async ({ page }) => {
+  test('refuses bad keystrokes, focuses the failing field, adds a typed point and goes to a point', async ({
+    page,
+  }) => {
     await openMapScreen(page);
     await button(page, 'a11y_input_keyboard').tap();
     const latitude = page.getByRole('textbox', { name: 'Lat [-90...90]' });
@@ -211,7 +219,9 @@ test.describe('keyboard entry', () => {
     await expect(add).toBeEnabled();
     await add.tap();
     await expect(latitude).toBeFocused();
-    expect(await latitude.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([0, 2]);
+    expect(await latitude.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([
+      0, 2,
+    ]);
     expect(await points(page)).toEqual([]);
 
     await page.keyboard.type('10.5');
@@ -252,7 +262,8 @@ test.describe('keyboard entry in German on a 320 px wide phone', () => {
         const context = document.createElement('canvas').getContext('2d');
         if (context === null) throw new Error('no canvas');
         context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const padding = parseFloat(getComputedStyle(input).paddingLeft) + parseFloat(getComputedStyle(input).paddingRight);
+        const padding =
+          parseFloat(getComputedStyle(input).paddingLeft) + parseFloat(getComputedStyle(input).paddingRight);
         return { hintWidth: context.measureText(input.placeholder).width, roomWidth: input.clientWidth - padding };
       });
       expect(hintWidth).toBeLessThanOrEqual(roomWidth);

@@ -64,7 +64,10 @@ export async function tapTriangle(page: Page) {
 
 export function points(page: Page): Promise<Position[]> {
   return page.evaluate(() =>
-    (window.__arvela?.models.appData.mapManager.points ?? []).map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+    (window.__arvela?.models.appData.mapManager.points ?? []).map((p) => ({
+      latitude: p.latitude,
+      longitude: p.longitude,
+    })),
   );
 }
 
@@ -105,7 +108,8 @@ function centralAngle(p: Position, q: Position): number {
   const dLat = toRadians(q.latitude - p.latitude);
   const dLng = toRadians(q.longitude - p.longitude);
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(p.latitude)) * Math.cos(toRadians(q.latitude)) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(p.latitude)) * Math.cos(toRadians(q.latitude)) * Math.sin(dLng / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
@@ -124,7 +128,10 @@ export function convexAreaSquareMeters(positions: readonly Position[]): number {
     const c = centralAngle(positions[0], positions[i]);
     const s = (a + b + c) / 2;
     excess +=
-      4 * Math.atan(Math.sqrt(Math.abs(Math.tan(s / 2) * Math.tan((s - a) / 2) * Math.tan((s - b) / 2) * Math.tan((s - c) / 2))));
+      4 *
+      Math.atan(
+        Math.sqrt(Math.abs(Math.tan(s / 2) * Math.tan((s - a) / 2) * Math.tan((s - b) / 2) * Math.tan((s - c) / 2))),
+      );
   }
   return excess * EARTH_RADIUS_METERS ** 2;
 }
@@ -136,5 +143,7 @@ export function expectResult(label: string, prefix: string, expected: number, un
   const [, shownPrefix, number, unit] = match as RegExpExecArray;
   expect(shownPrefix).toBe(prefix);
   expect(unit).toBe(text(unitKey));
-  expect(Math.abs(Number(number) - expected), `${label} against ${expected}`).toBeLessThanOrEqual(0.005 + 1e-9 * expected);
+  expect(Math.abs(Number(number) - expected), `${label} against ${expected}`).toBeLessThanOrEqual(
+    0.005 + 1e-9 * expected,
+  );
 }

@@ -16,35 +16,43 @@ function lCorners(page: Page) {
   return [at(0.3, 0.45), at(0.7, 0.45), at(0.7, 0.85)];
 }
 
-test('a drawn stroke becomes its few corner points, and one undo removes them', { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
-  // Right, then down; the line runs 5 px left of and 45 px above the finger.
-  const fingerCorners = lCorners(page);
-  const [start, corner, end] = fingerCorners;
-  await touch(page).down(start.x, start.y).move(corner.x, corner.y, { steps: 30 }).move(end.x, end.y, { steps: 30 });
-  expect(await paintedPixels(page, 'painter-overlay')).toBeGreaterThan(0);
-  await page.screenshot({ path: testInfo.outputPath('trace.png') });
-  await touch(page).up();
+test(
+  'a drawn stroke becomes its few corner points, and one undo removes them',
+  { tag: '@pixel-ratio-3' },
+  async ({ page }, testInfo) => {
+    // Right, then down; the line runs 5 px left of and 45 px above the finger.
+    const fingerCorners = lCorners(page);
+    const [start, corner, end] = fingerCorners;
+    await touch(page).down(start.x, start.y).move(corner.x, corner.y, { steps: 30 }).move(end.x, end.y, { steps: 30 });
+    expect(await paintedPixels(page, 'painter-overlay')).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('trace.png') });
+    await touch(page).up();
 
-  await expect.poll(() => pointCount(page)).toBe(3);
-  const corners = fingerCorners.map(({ x, y }) => ({ x: x - 5, y: y - 45 }));
-  for (const [index, corner] of corners.entries()) {
-    const position = await screenPositionOfPoint(page, index);
-    expect(Math.abs((position?.x ?? NaN) - corner.x)).toBeLessThanOrEqual(2);
-    expect(Math.abs((position?.y ?? NaN) - corner.y)).toBeLessThanOrEqual(2);
-  }
-  await expect.poll(() => paintedPixels(page, 'painter-overlay')).toBe(0);
-  await page.screenshot({ path: testInfo.outputPath('stroke_on_map.png') });
+    await expect.poll(() => pointCount(page)).toBe(3);
+    const corners = fingerCorners.map(({ x, y }) => ({ x: x - 5, y: y - 45 }));
+    for (const [index, corner] of corners.entries()) {
+      const position = await screenPositionOfPoint(page, index);
+      expect(Math.abs((position?.x ?? NaN) - corner.x)).toBeLessThanOrEqual(2);
+      expect(Math.abs((position?.y ?? NaN) - corner.y)).toBeLessThanOrEqual(2);
+    }
+    await expect.poll(() => paintedPixels(page, 'painter-overlay')).toBe(0);
+    await page.screenshot({ path: testInfo.outputPath('stroke_on_map.png') });
 
-  const undo = page.getByTestId('painter-overlay').getByRole('button');
-  await undo.tap();
-  await expect.poll(() => pointCount(page)).toBe(0);
-  await expect(undo).toBeHidden();
-});
+    const undo = page.getByTestId('painter-overlay').getByRole('button');
+    await undo.tap();
+    await expect.poll(() => pointCount(page)).toBe(0);
+    await expect(undo).toBeHidden();
+  },
+);
 
 test('a tap, or a touch that moves 5 px or less, adds nothing', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const [start, corner, end] = lCorners(page);
   await touch(page).down(corner.x, corner.y).up();
-  await touch(page).pause(ADMISSION_WAIT_MS).down(corner.x, corner.y).move(corner.x + 3, corner.y + 4, { steps: 4 }).up();
+  await touch(page)
+    .pause(ADMISSION_WAIT_MS)
+    .down(corner.x, corner.y)
+    .move(corner.x + 3, corner.y + 4, { steps: 4 })
+    .up();
   expect(await pointCount(page)).toBe(0);
   await expect(page.getByTestId('painter-overlay').getByRole('button')).toHaveCount(0);
   // A stroke after them gives its three corners alone: had the touches before it added a point, it would be there first.
@@ -63,7 +71,10 @@ test('a second finger neither pinches the map nor joins the stroke', { tag: '@pi
   const [start, corner, end] = lCorners(page);
   await touch(page, 1).down(start.x, start.y).move(corner.x, corner.y, { steps: 20 });
   // The second finger lifts while the first one is still drawing.
-  await touch(page, 2).down(start.x, end.y).move(corner.x, end.y - 40, { steps: 10 }).up();
+  await touch(page, 2)
+    .down(start.x, end.y)
+    .move(corner.x, end.y - 40, { steps: 10 })
+    .up();
   await touch(page, 1).move(end.x, end.y, { steps: 20 });
   await touch(page, 1).up();
   await expect.poll(() => pointCount(page)).toBe(3);

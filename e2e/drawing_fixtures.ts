@@ -5,7 +5,9 @@ import { expect } from './fixtures';
 export async function openMap(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__arvela?.models.appData.mapManager.mapController != null);
-  await page.evaluate(() => (window as Window & { __arvelaMap?: { whenIdle(): Promise<void> } }).__arvelaMap?.whenIdle());
+  await page.evaluate(() =>
+    (window as Window & { __arvelaMap?: { whenIdle(): Promise<void> } }).__arvelaMap?.whenIdle(),
+  );
 }
 
 /** Screen position, in CSS pixels, of point `index` of the measurement. */

@@ -55,9 +55,7 @@ function restAtEnd(page: Page, finger: TouchGesture, end = layout(page).fingerEn
 }
 
 async function expectPointNear(page: Page, index: number, expected: { x: number; y: number }): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.markers.size ?? 0))
-    .toBe(3);
+  await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.markers.size ?? 0)).toBe(3);
   const position = await screenPositionOfPoint(page, index);
   expect(Math.abs((position?.x ?? NaN) - expected.x)).toBeLessThanOrEqual(2);
   expect(Math.abs((position?.y ?? NaN) - expected.y)).toBeLessThanOrEqual(2);
@@ -67,20 +65,24 @@ for (const [glass, raiseBy] of [
   [false, 55],
   [true, 0],
 ] as const) {
-  test(`with the magnifier ${glass ? 'on' : 'off'} a dragged point lands ${glass ? 'under the finger' : '55 px above it'}, and undo puts it back`, { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
-    const { point, fingerEnd } = await startEditing(page, glass);
-    const landing = { x: fingerEnd.x, y: fingerEnd.y - raiseBy };
-    await dragToEnd(page);
-    await page.screenshot({ path: testInfo.outputPath('holding.png') });
-    await touch(page).up();
-    await expectPointNear(page, 0, landing);
-    expect(await pointCount(page)).toBe(3);
+  test(
+    `with the magnifier ${glass ? 'on' : 'off'} a dragged point lands ${glass ? 'under the finger' : '55 px above it'}, and undo puts it back`,
+    { tag: '@pixel-ratio-3' },
+    async ({ page }, testInfo) => {
+      const { point, fingerEnd } = await startEditing(page, glass);
+      const landing = { x: fingerEnd.x, y: fingerEnd.y - raiseBy };
+      await dragToEnd(page);
+      await page.screenshot({ path: testInfo.outputPath('holding.png') });
+      await touch(page).up();
+      await expectPointNear(page, 0, landing);
+      expect(await pointCount(page)).toBe(3);
 
-    const undo = page.getByTestId('edit-overlay').getByRole('button');
-    await undo.tap();
-    await expectPointNear(page, 0, point);
-    await expect(undo).toBeHidden();
-  });
+      const undo = page.getByTestId('edit-overlay').getByRole('button');
+      await undo.tap();
+      await expectPointNear(page, 0, point);
+      await expect(undo).toBeHidden();
+    },
+  );
 }
 
 test('a touch on the pin head picks the point up', { tag: '@pixel-ratio-3' }, async ({ page }) => {
@@ -94,7 +96,9 @@ test('a touch on the pin head picks the point up', { tag: '@pixel-ratio-3' }, as
 test('a second finger during a drag changes nothing', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   const { fingerDown, fingerEnd, otherPoints } = await startEditing(page, true);
   const cameraBefore = await page.evaluate(() => window.__arvela?.models.appData.mapManager.currentCameraPosition);
-  await touch(page, 1).down(fingerDown.x, fingerDown.y).move(fingerDown.x - 20, fingerDown.y + 20, { steps: 5 });
+  await touch(page, 1)
+    .down(fingerDown.x, fingerDown.y)
+    .move(fingerDown.x - 20, fingerDown.y + 20, { steps: 5 });
   // The second finger comes down on another point, drags it and lifts while the first one still holds its point.
   await touch(page, 2)
     .down(otherPoints[1].x, otherPoints[1].y)
@@ -109,61 +113,69 @@ test('a second finger during a drag changes nothing', { tag: '@pixel-ratio-3' },
   expect(cameraAfter).toEqual(cameraBefore);
 });
 
-test('the glass follows the held point and goes 450 ms after the lift', { tag: '@pixel-ratio-3' }, async ({ page }, testInfo) => {
-  await startEditing(page, true);
-  await dragToEnd(page);
-  await expect.poll(() => paintedPixels(page, 'edit-overlay')).toBeGreaterThan(5000);
-  await page.screenshot({ path: testInfo.outputPath('glass.png') });
-  await touch(page).up();
-  const liftedAt = Date.now();
-  expect(await paintedPixels(page, 'edit-overlay')).toBeGreaterThan(5000);
-  await expect.poll(() => paintedPixels(page, 'edit-overlay'), { intervals: [25] }).toBe(0);
-  expect(Date.now() - liftedAt).toBeGreaterThanOrEqual(400);
-});
+test(
+  'the glass follows the held point and goes 450 ms after the lift',
+  { tag: '@pixel-ratio-3' },
+  async ({ page }, testInfo) => {
+    await startEditing(page, true);
+    await dragToEnd(page);
+    await expect.poll(() => paintedPixels(page, 'edit-overlay')).toBeGreaterThan(5000);
+    await page.screenshot({ path: testInfo.outputPath('glass.png') });
+    await touch(page).up();
+    const liftedAt = Date.now();
+    expect(await paintedPixels(page, 'edit-overlay')).toBeGreaterThan(5000);
+    await expect.poll(() => paintedPixels(page, 'edit-overlay'), { intervals: [25] }).toBe(0);
+    expect(Date.now() - liftedAt).toBeGreaterThanOrEqual(400);
+  },
+);
 
-test('the glass shows the snapshot three times enlarged around the finger, with the amber ring at its centre', { tag: '@pixel-ratio-3' }, async ({
-  page,
-}, testInfo) => {
-  const { fingerDown, fingerEnd } = await startEditing(page, true);
-  // A snapshot whose colour changes from red to blue at x = 150: three times enlarged around the finger
-  // (x from 160 to 161), the edge shows 30 to 33 px left of the view's centre; twice or four times would put
-  // it at 20 to 22 or 40 to 44 px.
-  await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.trunc(window.innerWidth);
-    canvas.height = Math.trunc(window.innerHeight);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.fillStyle = '#ff0000';
-    context.fillRect(0, 0, 150, canvas.height);
-    context.fillStyle = '#0000ff';
-    context.fillRect(150, 0, canvas.width - 150, canvas.height);
-    const bitmap = await createImageBitmap(canvas);
-    window.__arvela?.models.appUI.setMapSnapshot({ width: bitmap.width, height: bitmap.height, source: bitmap });
-  });
-  const end = { x: 160, y: fingerEnd.y };
-  await restAtEnd(page, touch(page).down(fingerDown.x, fingerDown.y), end);
-  // The view's centre: 5 px frame, then 148 − 61 = 87 px above the finger; the canvas starts inside the frame.
-  const centre = { x: end.x + 5 - 5, y: end.y - 87 + 5 - 5 };
-  const pixels = await page.evaluate(
-    ({ x, y }) => {
-      const context = document.querySelector<HTMLCanvasElement>('[data-testid="edit-overlay"] canvas')?.getContext('2d');
+test(
+  'the glass shows the snapshot three times enlarged around the finger, with the amber ring at its centre',
+  { tag: '@pixel-ratio-3' },
+  async ({ page }, testInfo) => {
+    const { fingerDown, fingerEnd } = await startEditing(page, true);
+    // A snapshot whose colour changes from red to blue at x = 150: three times enlarged around the finger
+    // (x from 160 to 161), the edge shows 30 to 33 px left of the view's centre; twice or four times would put
+    // it at 20 to 22 or 40 to 44 px.
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.trunc(window.innerWidth);
+      canvas.height = Math.trunc(window.innerHeight);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, 150, canvas.height);
+      context.fillStyle = '#0000ff';
+      context.fillRect(150, 0, canvas.width - 150, canvas.height);
+      const bitmap = await createImageBitmap(canvas);
+      window.__arvela?.models.appUI.setMapSnapshot({ width: bitmap.width, height: bitmap.height, source: bitmap });
+    });
+    const end = { x: 160, y: fingerEnd.y };
+    await restAtEnd(page, touch(page).down(fingerDown.x, fingerDown.y), end);
+    // The view's centre: 5 px frame, then 148 − 61 = 87 px above the finger; the canvas starts inside the frame.
+    const centre = { x: end.x + 5 - 5, y: end.y - 87 + 5 - 5 };
+    const pixels = await page.evaluate(({ x, y }) => {
+      const context = document
+        .querySelector<HTMLCanvasElement>('[data-testid="edit-overlay"] canvas')
+        ?.getContext('2d');
       if (context == null) throw new Error('no canvas');
       // The canvas counts device pixels.
       const ratio = window.devicePixelRatio;
-      const at = (dx: number, dy: number) => [...context.getImageData(Math.round((x + dx) * ratio), Math.round((y + dy) * ratio), 1, 1).data];
+      const at = (dx: number, dy: number) => [
+        ...context.getImageData(Math.round((x + dx) * ratio), Math.round((y + dy) * ratio), 1, 1).data,
+      ];
       let ringGreen = 0;
-      for (let dx = -4; dx <= 4; dx += 1) for (let dy = -4; dy <= 4; dy += 1) ringGreen = Math.max(ringGreen, at(dx, dy)[1]);
+      for (let dx = -4; dx <= 4; dx += 1)
+        for (let dy = -4; dy <= 4; dy += 1) ringGreen = Math.max(ringGreen, at(dx, dy)[1]);
       return { blueSide: at(-27, 20), redSide: at(-37, 20), ringGreen };
-    },
-    centre,
-  );
-  expect(pixels.blueSide).toEqual([0, 0, 255, 255]);
-  expect(pixels.redSide).toEqual([255, 0, 0, 255]);
-  expect(pixels.ringGreen).toBeGreaterThan(100);
-  await page.screenshot({ path: testInfo.outputPath('magnified.png') });
-  await touch(page).up();
-});
+    }, centre);
+    expect(pixels.blueSide).toEqual([0, 0, 255, 255]);
+    expect(pixels.redSide).toEqual([255, 0, 0, 255]);
+    expect(pixels.ringGreen).toBeGreaterThan(100);
+    await page.screenshot({ path: testInfo.outputPath('magnified.png') });
+    await touch(page).up();
+  },
+);
 
 test('turning the phone while a point is held ends edit mode and puts the point back where it was', async ({
   page,

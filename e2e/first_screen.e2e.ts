@@ -22,7 +22,11 @@ test.describe('the first screen with the browser granting its location', () => {
     await page.goto('/');
     await expect
       .poll(() => camera(page), { timeout: 10_000 })
-      .toEqual({ latitude: expect.closeTo(USER.latitude, 4), longitude: expect.closeTo(USER.longitude, 4), zoom: expect.closeTo(17, 1) });
+      .toEqual({
+        latitude: expect.closeTo(USER.latitude, 4),
+        longitude: expect.closeTo(USER.longitude, 4),
+        zoom: expect.closeTo(17, 1),
+      });
     await page.evaluate(() => window.__arvelaMap?.whenIdle());
     await page.screenshot({ path: testInfo.outputPath('first-screen.png') });
   });
@@ -49,7 +53,9 @@ test.describe('the first screen with the browser granting its location', () => {
 
     await page.evaluate(() => (window as unknown as { __answerPosition: () => void }).__answerPosition());
     await expect
-      .poll(async () => (await probeOf(page)).evaluate((probe) => probe.models.appData.mapManager.currentLocation?.latitude))
+      .poll(async () =>
+        (await probeOf(page)).evaluate((probe) => probe.models.appData.mapManager.currentLocation?.latitude),
+      )
       .toBe(USER.latitude);
     // The fix and the glide to it, if any, come in one step; the map rests once a glide is over.
     await page.evaluate(() => window.__arvelaMap?.whenIdle());

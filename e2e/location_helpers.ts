@@ -15,7 +15,9 @@ export function scriptedFix(second: number, accuracy: number, latitude = 47.372,
 
 /** Delivers fixes through the page's scripted location source, one after another. */
 export async function pushFixes(page: Page, fixes: readonly PositionFix[]): Promise<void> {
-  await (await probeOf(page)).evaluate((probe, list) => {
+  await (
+    await probeOf(page)
+  ).evaluate((probe, list) => {
     const source = probe.scriptedLocation;
     if (source === null) throw new Error('The page does not run on the scripted location source');
     for (const fix of list) source.pushFix(fix);
@@ -61,7 +63,9 @@ export function soundsPlayed(page: Page): Promise<number> {
 
 /** Records where the model is asked to move the camera by the search bar. */
 export async function recordGoToLocation(page: Page): Promise<void> {
-  await (await probeOf(page)).evaluate((probe) => {
+  await (
+    await probeOf(page)
+  ).evaluate((probe) => {
     const manager = probe.models.appData.mapManager;
     const calls: [number, number][] = [];
     const goToLocation = manager.goToLocation.bind(manager);

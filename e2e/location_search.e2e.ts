@@ -33,9 +33,14 @@ test.describe('with the browser granting its location', () => {
     await context.setGeolocation({ latitude: 52.5201, longitude: 13.4051, accuracy: 10 });
     await expect(sheet).toHaveCount(0);
     expect(await currentLocation(page)).toEqual([52.5201, 13.4051]);
-    const state = await (await probeOf(page)).evaluate((probe) => {
+    const state = await (
+      await probeOf(page)
+    ).evaluate((probe) => {
       const manager = probe.models.appData.mapManager;
-      return { tracking: manager.locationService.isLocationTrackingOn, marker: manager.markers.has('currentLocationId') };
+      return {
+        tracking: manager.locationService.isLocationTrackingOn,
+        marker: manager.markers.has('currentLocationId'),
+      };
     });
     expect(state).toEqual({ tracking: false, marker: true });
   });
@@ -184,13 +189,15 @@ test('only the latest search moves the camera: a late answer to an earlier one i
   await search(page, '10, 10');
   await expect.poll(() => goToCalls(page)).toEqual([[10, 10]]);
   await gazetteer.release();
-  await expect(page.getByRole('progressbar', { name: 'Searching…' })).toHaveCount(0, { timeout: FIRST_SEARCH_TIMEOUT_MS });
+  await expect(page.getByRole('progressbar', { name: 'Searching…' })).toHaveCount(0, {
+    timeout: FIRST_SEARCH_TIMEOUT_MS,
+  });
   await page.waitForLoadState('networkidle');
   expect(await goToCalls(page)).toEqual([[10, 10]]);
   await expect(page.getByRole('list', { name: 'Places found' })).toHaveCount(0);
 });
 
-test('the field shows no clear button of the browser beside the bar\'s own buttons', async ({ page }) => {
+test("the field shows no clear button of the browser beside the bar's own buttons", async ({ page }) => {
   await page.goto('/');
   const field = page.getByRole('search').locator('input');
   await field.fill('Paris');

@@ -24,7 +24,10 @@ test('automatic tracking adds a point per chosen interval and drops inaccurate f
   await openTrackingSheet(page);
   const sheet = page.getByTestId('tracking-sheet');
   await sheet.getByRole('button', { name: 'Automatic' }).click();
-  await sheet.getByRole('group', { name: 'Least time between points (s)' }).getByRole('button', { name: '5', exact: true }).click();
+  await sheet
+    .getByRole('group', { name: 'Least time between points (s)' })
+    .getByRole('button', { name: '5', exact: true })
+    .click();
   await sheet.getByRole('group', { name: 'Required accuracy (m)' }).getByRole('button', { name: '12' }).click();
   await sheet.getByRole('button', { name: 'Start' }).click();
   await expect(sheet.getByRole('button', { name: 'Stop' })).toBeVisible();
@@ -61,7 +64,9 @@ test('a walk runs at the values the sheet highlights, untouched, and again after
 
   // One fix a second; the one at 10 s is 30 m: at 10 s / 25 m points come at 0, 11 and 21 s.
   const walk = (from: number) =>
-    Array.from({ length: 22 }, (_, second) => scriptedFix(from + second, second === 10 ? 30 : 4, 47.372 + second * 1e-5));
+    Array.from({ length: 22 }, (_, second) =>
+      scriptedFix(from + second, second === 10 ? 30 : 4, 47.372 + second * 1e-5),
+    );
   await sheet.getByRole('button', { name: 'Start' }).click();
   await pushFixes(page, walk(0));
   expect(await pointCount(page)).toBe(3);
@@ -97,7 +102,9 @@ test('manual tracking adds a point only when a pin is dropped, where the last ac
   await sheet.getByRole('button', { name: 'Drop a pin' }).click();
   expect(await pointCount(page)).toBe(1);
   expect(
-    await (await probeOf(page)).evaluate((probe) => {
+    await (
+      await probeOf(page)
+    ).evaluate((probe) => {
       const point = probe.models.appData.mapManager.points[0];
       return [point.latitude, point.longitude];
     }),

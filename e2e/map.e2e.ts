@@ -33,7 +33,10 @@ async function cameraTarget(page: Page) {
 
 async function points(page: Page) {
   return page.evaluate(() =>
-    (window.__arvela?.models.appData.mapManager.points ?? []).map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+    (window.__arvela?.models.appData.mapManager.points ?? []).map((p) => ({
+      latitude: p.latitude,
+      longitude: p.longitude,
+    })),
   );
 }
 
@@ -61,7 +64,12 @@ async function moveCamera(page: Page, latitude: number, longitude: number, beari
       const camera = mapManager?.currentCameraPosition;
       await mapManager?.mapController?.animateCamera({
         kind: 'newCameraPosition',
-        cameraPosition: { target: { latitude: lat, longitude: lng } as never, zoom: camera?.zoom ?? 11, bearing: bearingDegrees, tilt: 0 },
+        cameraPosition: {
+          target: { latitude: lat, longitude: lng } as never,
+          zoom: camera?.zoom ?? 11,
+          bearing: bearingDegrees,
+          tilt: 0,
+        },
       });
     },
     [latitude, longitude, bearing] as const,
@@ -82,24 +90,28 @@ async function tapSpot(page: Page, [fx, fy]: readonly [number, number]): Promise
   await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
 }
 
-test('taps add points, and the map shows their pins, the line and the area, offline', { tag: '@pixel-ratio-3' }, async ({ page }) => {
-  await openMap(page);
-  expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
-  await setMoveToPin(page, false);
-  for (const spot of TAP_SPOTS) await tapSpot(page, spot);
-  await expect.poll(async () => (await points(page)).length).toBe(3);
-  expect(await objectCounts(page)).toEqual({ markers: 3, lines: 1, fills: 1 });
-  await page.screenshot({ path: test.info().outputPath('points.png') });
+test(
+  'taps add points, and the map shows their pins, the line and the area, offline',
+  { tag: '@pixel-ratio-3' },
+  async ({ page }) => {
+    await openMap(page);
+    expect(await page.evaluate(() => window.__arvelaMap?.renderedFeatureCount('land'))).toBeGreaterThan(0);
+    await setMoveToPin(page, false);
+    for (const spot of TAP_SPOTS) await tapSpot(page, spot);
+    await expect.poll(async () => (await points(page)).length).toBe(3);
+    expect(await objectCounts(page)).toEqual({ markers: 3, lines: 1, fills: 1 });
+    await page.screenshot({ path: test.info().outputPath('points.png') });
 
-  // With every kind of object switched off, points can still be added but nothing is drawn.
-  await page.evaluate(() => {
-    const appUI = window.__arvela?.models.appUI;
-    for (const option of ['Pin', 'Line', 'Area'] as const) appUI?.setPresentationOption(option, false);
-  });
-  await tapSpot(page, [0.5, 0.35]);
-  await expect.poll(async () => (await points(page)).length).toBe(4);
-  expect(await objectCounts(page)).toEqual({ markers: 0, lines: 0, fills: 0 });
-});
+    // With every kind of object switched off, points can still be added but nothing is drawn.
+    await page.evaluate(() => {
+      const appUI = window.__arvela?.models.appUI;
+      for (const option of ['Pin', 'Line', 'Area'] as const) appUI?.setPresentationOption(option, false);
+    });
+    await tapSpot(page, [0.5, 0.35]);
+    await expect.poll(async () => (await points(page)).length).toBe(4);
+    expect(await objectCounts(page)).toEqual({ markers: 0, lines: 0, fills: 0 });
+  },
+);
 
 test('a tapped pin opens its info window with its position', { tag: '@pixel-ratio-3' }, async ({ page }) => {
   await openMap(page);
@@ -142,7 +154,9 @@ test.describe('move to pin', () => {
   }
 });
 
-test('move to pin is on from the start: the first tap after opening moves the camera to the point', async ({ page }) => {
+test('move to pin is on from the start: the first tap after opening moves the camera to the point', async ({
+  page,
+}) => {
   await openMap(page);
   expect(await page.evaluate(() => window.__arvela?.models.preferences.flagMoveToPin)).toBe(true);
   await tapSpot(page, TAP_SPOTS[0]);
@@ -245,7 +259,12 @@ test('in tap mode two quick taps add two points and do not zoom; a pinch still z
   await moveCamera(page, 34.5, -83.25);
   const before = await cameraZoom(page);
   const first = spotAt(page, TAP_SPOTS[0]);
-  await touch(page).down(first.x, first.y).up().pause(120).down(first.x + 10, first.y + 10).up();
+  await touch(page)
+    .down(first.x, first.y)
+    .up()
+    .pause(120)
+    .down(first.x + 10, first.y + 10)
+    .up();
   await expect.poll(async () => (await points(page)).length).toBe(2);
   // A double-tap zoom would have begun with the second tap.
   await whenIdle(page);
@@ -367,7 +386,8 @@ for (const { name, spread, centreLongitude } of [
         if (mapManager === undefined || controller == null) throw new Error('no map');
         return Promise.all(mapManager.points.slice(0, count).map((point) => controller.getScreenCoordinate(point)));
       }, spread.length);
-    const inside = ({ x, y }: { x: number; y: number }) => x >= 49 && x <= viewport.width - 49 && y >= 49 && y <= viewport.height - 49;
+    const inside = ({ x, y }: { x: number; y: number }) =>
+      x >= 49 && x <= viewport.width - 49 && y >= 49 && y <= viewport.height - 49;
     await expect.poll(async () => (await pointsOnScreen()).every(inside)).toBe(true);
     await whenIdle(page);
     await page.screenshot({ path: test.info().outputPath('fitted.png') });
@@ -398,10 +418,21 @@ const fromCentre = (radius: number, angleDegrees: number) =>
 for (const { name, figure, camera, inside, outside } of [
   {
     name: 'a bow tie',
-    figure: [[0, 0], [1, 1], [1, 0], [0, 1]],
+    figure: [
+      [0, 0],
+      [1, 1],
+      [1, 0],
+      [0, 1],
+    ],
     camera: [0.5, 0.5, 7],
-    inside: [[0.8, 0.5], [0.2, 0.5]],
-    outside: [[0.5, 0.15], [0.5, 0.85]],
+    inside: [
+      [0.8, 0.5],
+      [0.2, 0.5],
+    ],
+    outside: [
+      [0.5, 0.15],
+      [0.5, 0.85],
+    ],
   },
   {
     name: 'a star tapped in star order',
@@ -413,11 +444,23 @@ for (const { name, figure, camera, inside, outside } of [
   },
   {
     name: 'a ring round the North Pole',
-    figure: [[70, 0], [70, 90], [70, 180], [70, -90]],
+    figure: [
+      [70, 0],
+      [70, 90],
+      [70, 180],
+      [70, -90],
+    ],
     camera: [75, 20, 2],
     // Over the sea, where the fill tints the map alike.
-    inside: [[84, 20], [84, 50], [83, 35]],
-    outside: [[62, 20], [62, 50]],
+    inside: [
+      [84, 20],
+      [84, 50],
+      [83, 35],
+    ],
+    outside: [
+      [62, 20],
+      [62, 50],
+    ],
   },
 ]) {
   test(`the fill of ${name} shades each part it encloses once, and nothing outside`, async ({ page }) => {
@@ -433,7 +476,10 @@ for (const { name, figure, camera, inside, outside } of [
         for (const option of ['Pin', 'Line'] as const) models.appUI.setPresentationOption(option, false);
         models.appUI.switchFullScreen();
         // The page's own LatLng, reached through a position the map made.
-        const LatLngClass = (await controller.getLatLng({ x: 0, y: 0 })).constructor as new (lat: number, lng: number) => never;
+        const LatLngClass = (await controller.getLatLng({ x: 0, y: 0 })).constructor as new (
+          lat: number,
+          lng: number,
+        ) => never;
         mapManager.addPointListGetMarkerIdList(positions.map(([lat, lng]) => new LatLngClass(lat, lng)));
         await controller.animateCamera({
           kind: 'newCameraPosition',
@@ -448,17 +494,25 @@ for (const { name, figure, camera, inside, outside } of [
     await page.evaluate(() => window.__arvela?.models.appUI.setPresentationOption('Area', false));
     await whenIdle(page);
     const bare = await page.screenshot();
-    const pixels = await page.evaluate(async (positions) => {
-      const controller = window.__arvela?.models.appData.mapManager.mapController;
-      if (controller == null) throw new Error('no map');
-      return Promise.all(positions.map(([lat, lng]) => controller.getScreenCoordinate({ latitude: lat, longitude: lng } as never)));
-    }, [...inside, ...outside]);
+    const pixels = await page.evaluate(
+      async (positions) => {
+        const controller = window.__arvela?.models.appData.mapManager.mapController;
+        if (controller == null) throw new Error('no map');
+        return Promise.all(
+          positions.map(([lat, lng]) => controller.getScreenCoordinate({ latitude: lat, longitude: lng } as never)),
+        );
+      },
+      [...inside, ...outside],
+    );
     const [withFill, withoutFill] = [PNG.sync.read(shaded), PNG.sync.read(bare)];
     const ratio = withFill.width / (page.viewportSize()?.width ?? withFill.width);
     /** How much the fill changes the map's colour at a point. */
     const tints = pixels.map(({ x, y }) => {
       const offset = (Math.round(y * ratio) * withFill.width + Math.round(x * ratio)) * 4;
-      return [0, 1, 2].reduce((sum, channel) => sum + Math.abs(withFill.data[offset + channel] - withoutFill.data[offset + channel]), 0);
+      return [0, 1, 2].reduce(
+        (sum, channel) => sum + Math.abs(withFill.data[offset + channel] - withoutFill.data[offset + channel]),
+        0,
+      );
     });
     const insideTints = tints.slice(0, inside.length);
     const outsideTints = tints.slice(inside.length);

@@ -51,25 +51,45 @@ export class MapProviders {
     // Never answered: the request stays open until the page gives it up or closes.
     if (this.behaviour === 'hang') return;
     const cors = { 'Access-Control-Allow-Origin': '*' };
-    if (provider === 'imagery') return route.fulfill({ contentType: 'image/png', body: solidPng(IMAGERY_RGB), headers: cors });
-    if (provider === 'topo') return route.fulfill({ contentType: 'image/png', body: solidPng(TOPO_RGB), headers: cors });
+    if (provider === 'imagery')
+      return route.fulfill({ contentType: 'image/png', body: solidPng(IMAGERY_RGB), headers: cors });
+    if (provider === 'topo')
+      return route.fulfill({ contentType: 'image/png', body: solidPng(TOPO_RGB), headers: cors });
     if (url === STYLE_URL) return route.fulfill({ json: fixtureStyle(), headers: cors });
     if (url === TILEJSON_URL) {
       return route.fulfill({
-        json: { tilejson: '3.0.0', tiles: [VECTOR_TILES], minzoom: 0, maxzoom: VECTOR_MAX_ZOOM, attribution: VECTOR_ATTRIBUTION },
+        json: {
+          tilejson: '3.0.0',
+          tiles: [VECTOR_TILES],
+          minzoom: 0,
+          maxzoom: VECTOR_MAX_ZOOM,
+          attribution: VECTOR_ATTRIBUTION,
+        },
         headers: cors,
       });
     }
     const sprite = /\/sprites\/fixture\/ofm(@2x)?\.(json|png)$/.exec(url);
     if (sprite !== null) {
       const ratio = sprite[1] === undefined ? 1 : 2;
-      if (sprite[2] === 'png') return route.fulfill({ contentType: 'image/png', body: solidPng([20, 20, 160], ICON_PX * ratio), headers: cors });
-      return route.fulfill({ json: { dot: { width: ICON_PX * ratio, height: ICON_PX * ratio, x: 0, y: 0, pixelRatio: ratio } }, headers: cors });
+      if (sprite[2] === 'png')
+        return route.fulfill({
+          contentType: 'image/png',
+          body: solidPng([20, 20, 160], ICON_PX * ratio),
+          headers: cors,
+        });
+      return route.fulfill({
+        json: { dot: { width: ICON_PX * ratio, height: ICON_PX * ratio, x: 0, y: 0, pixelRatio: ratio } },
+        headers: cors,
+      });
     }
     const tile = /\/planet\/fixture\/(\d+)\/(\d+)\/(\d+)\.pbf$/.exec(url);
     if (tile !== null) {
       const [z, x, y] = tile.slice(1).map(Number);
-      return route.fulfill({ contentType: 'application/x-protobuf', body: Buffer.from(vectorTile(z, x, y)), headers: cors });
+      return route.fulfill({
+        contentType: 'application/x-protobuf',
+        body: Buffer.from(vectorTile(z, x, y)),
+        headers: cors,
+      });
     }
     return route.fulfill({ status: 404, headers: cors });
   }
@@ -84,8 +104,20 @@ function fixtureStyle() {
     sources: { openmaptiles: { type: 'vector', url: TILEJSON_URL } },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#f8f4f0' } },
-      { id: 'landuse', type: 'fill', source: 'openmaptiles', 'source-layer': 'landuse', paint: { 'fill-color': '#d8e8c8' } },
-      { id: 'building', type: 'fill', source: 'openmaptiles', 'source-layer': 'building', paint: { 'fill-color': '#c0b0a0' } },
+      {
+        id: 'landuse',
+        type: 'fill',
+        source: 'openmaptiles',
+        'source-layer': 'landuse',
+        paint: { 'fill-color': '#d8e8c8' },
+      },
+      {
+        id: 'building',
+        type: 'fill',
+        source: 'openmaptiles',
+        'source-layer': 'building',
+        paint: { 'fill-color': '#c0b0a0' },
+      },
       {
         id: 'highway',
         type: 'line',
@@ -112,7 +144,10 @@ const city = JSON.parse(readFileSync(new URL('./map_fixture_city.json', import.m
 const layerIndexes = new Map<string, GeoJSONVT>();
 for (const layer of new Set(city.features.map((feature) => feature.properties.layer))) {
   const features = city.features.filter((feature) => feature.properties.layer === layer);
-  layerIndexes.set(layer, new GeoJSONVT({ type: 'FeatureCollection', features } as never, { maxZoom: VECTOR_MAX_ZOOM, indexMaxZoom: 5 }));
+  layerIndexes.set(
+    layer,
+    new GeoJSONVT({ type: 'FeatureCollection', features } as never, { maxZoom: VECTOR_MAX_ZOOM, indexMaxZoom: 5 }),
+  );
 }
 
 function vectorTile(z: number, x: number, y: number): Uint8Array {

@@ -21,7 +21,10 @@ import { collectPageErrors } from './pages_console';
 const BASEMAP_SATELLITE_LAND_RGB = [60, 79, 46];
 
 test.describe('default online maps', () => {
-  test('each map type asks its own provider, draws its detail over the basemap and names it', async ({ page, mapProviders }) => {
+  test('each map type asks its own provider, draws its detail over the basemap and names it', async ({
+    page,
+    mapProviders,
+  }) => {
     const errors = collectPageErrors(page);
     await openMap(page);
     await waitForLayer(page, 'highway');
@@ -72,7 +75,10 @@ test.describe('default online maps', () => {
       const errors = collectPageErrors(page);
       const givenUp =
         behaviour === 'hang'
-          ? page.waitForEvent('console', { predicate: (message) => message.text().includes('A map source did not answer'), timeout: 30_000 })
+          ? page.waitForEvent('console', {
+              predicate: (message) => message.text().includes('A map source did not answer'),
+              timeout: 30_000,
+            })
           : null;
       await openMap(page);
       expect(await featureCount(page, 'land')).toBeGreaterThan(0);
@@ -107,7 +113,10 @@ async function openSourcesFromMenu(page: Page): Promise<void> {
 }
 
 test.describe('the map sources page', () => {
-  test('is reached from the settings, and online maps off sends no map request at all', async ({ page, mapProviders }) => {
+  test('is reached from the settings, and online maps off sends no map request at all', async ({
+    page,
+    mapProviders,
+  }) => {
     await page.goto('/preferences');
     await page.getByRole('button', { name: 'Map sources' }).click();
     await expect(page).toHaveURL(/\/mapsources$/);
@@ -125,12 +134,19 @@ test.describe('the map sources page', () => {
     expect(mapProviders.requests.slice(before)).toEqual([]);
   });
 
-  test('a custom tile template is checked with one request, saved and drawn instead of the default', async ({ page, mapProviders }) => {
+  test('a custom tile template is checked with one request, saved and drawn instead of the default', async ({
+    page,
+    mapProviders,
+  }) => {
     const CUSTOM_RGB = [200, 0, 200] as const;
     await page.route('https://tiles.custom.test/**', (route) =>
       route.request().url().includes('/missing/')
         ? route.fulfill({ status: 404 })
-        : route.fulfill({ contentType: 'image/png', body: solidPng(CUSTOM_RGB), headers: { 'Access-Control-Allow-Origin': '*' } }),
+        : route.fulfill({
+            contentType: 'image/png',
+            body: solidPng(CUSTOM_RGB),
+            headers: { 'Access-Control-Allow-Origin': '*' },
+          }),
     );
     await openSources(page);
     await page.getByRole('combobox', { name: 'Terrain' }).click();
@@ -154,7 +170,11 @@ test.describe('the map sources page', () => {
     await address.fill('https://tiles.custom.test/{z}/{x}/{y}.png');
     await save.click();
     await expect(page.getByRole('status').filter({ hasText: 'Saved.' })).toBeVisible();
-    expect(await terrainChoice()).toEqual({ kind: 'custom', format: 'xyz', url: 'https://tiles.custom.test/{z}/{x}/{y}.png' });
+    expect(await terrainChoice()).toEqual({
+      kind: 'custom',
+      format: 'xyz',
+      url: 'https://tiles.custom.test/{z}/{x}/{y}.png',
+    });
 
     await openMap(page);
     await showMapType(page, 'terrain');
@@ -199,7 +219,11 @@ function colourArchive(rgb: readonly [number, number, number]): Buffer {
 test.describe('with the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a saved area of the normal map draws after an offline reload; outside it the basemap', async ({ page, context, mapProviders }) => {
+  test('a saved area of the normal map draws after an offline reload; outside it the basemap', async ({
+    page,
+    context,
+    mapProviders,
+  }) => {
     test.setTimeout(120_000);
     await openMap(page);
     await waitForServiceWorker(page);
@@ -230,7 +254,10 @@ test.describe('with the installed app', () => {
     expect(await featureCount(page, 'highway')).toBe(0);
   });
 
-  test('a map file of the user is kept, listed, chosen for a map type and drawn after an offline reload', async ({ page, context }) => {
+  test('a map file of the user is kept, listed, chosen for a map type and drawn after an offline reload', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(90_000);
     const FILE_RGB = [0, 110, 250] as const;
     await openMap(page);
@@ -241,7 +268,11 @@ test.describe('with the installed app', () => {
     const archive = colourArchive(FILE_RGB);
 
     for (const [name, buffer, message] of [
-      ['notes.pmtiles', Buffer.from('{"type": "FeatureCollection", "features": []}'), 'This file is not a PMTiles map file'],
+      [
+        'notes.pmtiles',
+        Buffer.from('{"type": "FeatureCollection", "features": []}'),
+        'This file is not a PMTiles map file',
+      ],
       ['cut.pmtiles', archive.subarray(0, archive.length - 100), 'This map file is incomplete'],
     ] as const) {
       await input.setInputFiles({ name, mimeType: 'application/octet-stream', buffer });
@@ -271,7 +302,9 @@ test.describe('with the installed app', () => {
     await page.goto('/fileopen');
     await page.getByRole('button', { name: 'Remove city.pmtiles' }).click();
     await expect(page.getByText('No map files yet.')).toBeVisible();
-    expect(await page.evaluate(() => window.__arvela?.models.mapSources.selection.choices.satellite)).toEqual({ kind: 'default' });
+    expect(await page.evaluate(() => window.__arvela?.models.mapSources.selection.choices.satellite)).toEqual({
+      kind: 'default',
+    });
   });
 });
 
@@ -302,7 +335,9 @@ test.describe('saving an area', () => {
     await expect(page.getByText(/^Saving tiles: 0 of \d+$/)).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Saving stopped; the tiles saved so far are kept.' })).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Saving stopped; the tiles saved so far are kept.' }),
+    ).toBeVisible();
   });
 
   test('a full disk ends it with a message and keeps the tiles saved before', async ({ page }) => {
@@ -322,7 +357,9 @@ test.describe('saving an area', () => {
     await openSourcesFromMenu(page);
     await page.getByRole('button', { name: 'Save this area for offline use' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'The device storage is full. 5 tiles were saved and are kept.' })).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'The device storage is full. 5 tiles were saved and are kept.' }),
+    ).toBeVisible();
     const areas = page.getByRole('list', { name: 'Saved offline areas' }).getByRole('listitem');
     await expect(areas).toHaveCount(1);
     await expect(areas).toContainText('· 5 tiles');

@@ -2,12 +2,21 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { points, text, type Position } from './controls_helpers';
-import { autosaveSettled, expectSamePoints, linkTo, openDrawerEntry, openWithPoints, SQUARE } from './measurement_helpers';
+import {
+  autosaveSettled,
+  expectSamePoints,
+  linkTo,
+  openDrawerEntry,
+  openWithPoints,
+  SQUARE,
+} from './measurement_helpers';
 
 /** Chooses the file on the file page; the page's own button opens the same input. */
 async function importFile(page: Page, name: string, content: string) {
   await page.goto('/fileopen');
-  await page.getByTestId('measurement-file-input').setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(content) });
+  await page
+    .getByTestId('measurement-file-input')
+    .setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(content) });
 }
 
 async function downloadAs(page: Page, formatKey: string): Promise<{ name: string; content: string }> {
@@ -47,7 +56,10 @@ test.describe('export and import', () => {
       await expect(page.getByText(`File downloaded: ${file.name}`)).toBeVisible();
       if (format === 'geojson') {
         const json = JSON.parse(file.content);
-        expect(json.features.map((f: { geometry: { type: string } }) => f.geometry.type)).toEqual(['LineString', 'Polygon']);
+        expect(json.features.map((f: { geometry: { type: string } }) => f.geometry.type)).toEqual([
+          'LineString',
+          'Polygon',
+        ]);
         expect(json.features[1].properties.areaSquareMeters).toBeGreaterThan(0);
       }
       await importFile(page, file.name, file.content);
@@ -62,7 +74,12 @@ test.describe('export and import', () => {
   test.describe('files that cannot be taken leave the measurement as it was', () => {
     const cases: readonly [string, string, string, string][] = [
       ['broken JSON', 'a.geojson', '{"type": "FeatureCollection", "features": [', 'message_import_broken'],
-      ['points only', 'p.geojson', '{"type":"Feature","geometry":{"type":"Point","coordinates":[8,47]},"properties":{}}', 'message_import_no_measurement'],
+      [
+        'points only',
+        'p.geojson',
+        '{"type":"Feature","geometry":{"type":"Point","coordinates":[8,47]},"properties":{}}',
+        'message_import_no_measurement',
+      ],
       ['a latitude of 95', 'far.csv', 'latitude,longitude\n47,8\n95,8\n', 'message_import_out_of_range'],
       ['not XML', 'x.gpx', '<gpx><trk><trkseg><trkpt lat="1"', 'message_import_broken'],
       ['a picture', 'photo.jpg', '\u00ff\u00d8\u00ff\u00e0 JFIF', 'message_import_unknown_format'],

@@ -37,7 +37,9 @@ export const SQUARE: readonly Position[] = [
 export function expectSamePoints(actual: readonly Position[], expected: readonly Position[], toleranceDegrees = 1e-9) {
   expect(actual).toHaveLength(expected.length);
   actual.forEach((point, index) => {
-    expect(Math.abs(point.latitude - expected[index].latitude), `latitude of ${index}`).toBeLessThanOrEqual(toleranceDegrees);
+    expect(Math.abs(point.latitude - expected[index].latitude), `latitude of ${index}`).toBeLessThanOrEqual(
+      toleranceDegrees,
+    );
     expect(Math.abs(point.longitude - expected[index].longitude), `longitude of ${index}`).toBeLessThanOrEqual(
       toleranceDegrees,
     );

@@ -28,7 +28,10 @@ test.describe('the current measurement survives a reload', () => {
     await openTrackingSheet(page);
     const sheet = page.getByTestId('tracking-sheet');
     await sheet.getByRole('button', { name: text('tracking_auto') }).click();
-    await sheet.getByRole('group', { name: text('tracking_time_title') }).getByRole('button', { name: '5', exact: true }).click();
+    await sheet
+      .getByRole('group', { name: text('tracking_time_title') })
+      .getByRole('button', { name: '5', exact: true })
+      .click();
     await sheet.getByRole('button', { name: text('tracking_go') }).click();
     const fixes = Array.from({ length: 11 }, (_, second) => scriptedFix(second, 4, 47.372 + second * 1e-5));
     await pushFixes(page, fixes);
@@ -52,7 +55,11 @@ test.describe('the current measurement survives a reload', () => {
     const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
     const x = (f: number) => Math.round(width * f);
     const y = (f: number) => Math.round(height * f);
-    await touch(page).down(x(0.3), y(0.45)).move(x(0.7), y(0.45), { steps: 20 }).move(x(0.7), y(0.8), { steps: 20 }).up();
+    await touch(page)
+      .down(x(0.3), y(0.45))
+      .move(x(0.7), y(0.45), { steps: 20 })
+      .move(x(0.7), y(0.8), { steps: 20 })
+      .up();
     await expect.poll(() => points(page).then((p) => p.length)).toBe(3);
     const finished = await points(page);
     await autosaveSettled(page);

@@ -11,7 +11,9 @@ test.describe('about page', () => {
     context.on('page', (other) => opened.push(other.url()));
     await page.goto('/about');
 
-    await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.productName} - ${packageJson.version}`);
+    await expect(page.getByTestId('about-title-line')).toHaveText(
+      `${packageJson.productName} - ${packageJson.version}`,
+    );
     const view = page.getByTestId('about-markdown');
     await expect(view.getByRole('heading', { name: 'How to measure' })).toBeVisible();
     await expect(view.locator('a')).toHaveCount(0);
@@ -32,7 +34,10 @@ test.describe('about page', () => {
   });
 
   test('scrolls a long text inside its view while the title line and the bar stay put', async ({ page }) => {
-    const longText = Array.from({ length: 80 }, (_, index) => ({ tag: 'p', children: [`Paragraph ${index + 1} of a long text.`] }));
+    const longText = Array.from({ length: 80 }, (_, index) => ({
+      tag: 'p',
+      children: [`Paragraph ${index + 1} of a long text.`],
+    }));
     await page.route('**/generated/text/about.json', (route) => route.fulfill({ json: longText }));
     await page.goto('/about');
     const view = page.getByTestId('about-markdown');
@@ -51,7 +56,9 @@ test.describe('about page', () => {
   test('says it is loading while the text cannot be read', async ({ page }) => {
     await page.route('**/generated/text/about.json', (route) => route.fulfill({ status: 404 }));
     await page.goto('/about');
-    await expect(page.getByTestId('about-title-line')).toHaveText(`${packageJson.productName} - ${packageJson.version}`);
+    await expect(page.getByTestId('about-title-line')).toHaveText(
+      `${packageJson.productName} - ${packageJson.version}`,
+    );
     await expect(page.getByTestId('about-markdown')).toHaveText('Loading .md file ...');
   });
 });
@@ -70,22 +77,48 @@ test.describe('about page in German', () => {
 
 const TEST_APPS = {
   apps: [
-    { title: 'Only Android', subtitle: 'A', icoPath: 'assets/apps/ruler_128.png', android: true, ios: false, android_link: 'https://example.com/a', ios_link: '' },
-    { title: 'Only iOS', subtitle: 'B', icoPath: 'assets/apps/level_128.png', android: false, ios: true, android_link: '', ios_link: 'https://example.com/b' },
-    { title: 'Both', subtitle: 'C', icoPath: 'assets/apps/track_128.png', android: true, ios: true, android_link: 'https://example.com/ca', ios_link: 'https://example.com/ci' },
+    {
+      title: 'Only Android',
+      subtitle: 'A',
+      icoPath: 'assets/apps/ruler_128.png',
+      android: true,
+      ios: false,
+      android_link: 'https://example.com/a',
+      ios_link: '',
+    },
+    {
+      title: 'Only iOS',
+      subtitle: 'B',
+      icoPath: 'assets/apps/level_128.png',
+      android: false,
+      ios: true,
+      android_link: '',
+      ios_link: 'https://example.com/b',
+    },
+    {
+      title: 'Both',
+      subtitle: 'C',
+      icoPath: 'assets/apps/track_128.png',
+      android: true,
+      ios: true,
+      android_link: 'https://example.com/ca',
+      ios_link: 'https://example.com/ci',
+    },
   ],
 };
 
 const PLATFORMS = [
   {
     name: 'Android',
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
     titles: ['Only Android', 'Both'],
     marginPx: '10px',
   },
   {
     name: 'iOS',
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
     titles: ['Only iOS', 'Both'],
     marginPx: '8px',
   },
@@ -120,7 +153,9 @@ test.describe('maker apps page', () => {
           const entry = entries.nth(index);
           await expect(entry).toContainText(title);
           await expect(entry).toHaveCSS('margin', marginPx);
-          await expect.poll(() => entry.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(128);
+          await expect
+            .poll(() => entry.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth))
+            .toBe(128);
         }
 
         if (titles.length > 0) {
@@ -140,7 +175,9 @@ test.describe('maker apps page', () => {
       ['a broken file', '{"apps": ['],
     ]) {
       test(`shows only the app bar for ${what}`, async ({ page }) => {
-        await page.route('**/assets/apps/apps.json', (route) => route.fulfill({ body, contentType: 'application/json' }));
+        await page.route('**/assets/apps/apps.json', (route) =>
+          route.fulfill({ body, contentType: 'application/json' }),
+        );
         const answered = page.waitForResponse('**/assets/apps/apps.json');
         await page.goto('/twkapps');
         await answered;

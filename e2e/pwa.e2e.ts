@@ -51,7 +51,10 @@ test.describe('installable app', () => {
     }
   });
 
-  test('the manifest names the app and points to icons of 192 and 512 pixels, a maskable one among them', async ({ page, request }) => {
+  test('the manifest names the app and points to icons of 192 and 512 pixels, a maskable one among them', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(manifestUrl).not.toBeNull();
@@ -87,7 +90,12 @@ test.describe('installable app', () => {
       }, response.url());
       expect(seeThroughPixels, icon.src).toBe(0);
     }
-    expect(sizes).toEqual(expect.arrayContaining([[192, 192], [512, 512]]));
+    expect(sizes).toEqual(
+      expect.arrayContaining([
+        [192, 192],
+        [512, 512],
+      ]),
+    );
     expect(maskableSizes).toEqual(expect.arrayContaining([[512, 512]]));
   });
 
@@ -119,7 +127,7 @@ function rawGet(url: string, headers: Record<string, string> = {}) {
 }
 
 test.describe('the server', () => {
-  test('sends the page\'s own policy as a header, with framing refused, and the other security headers', async ({
+  test("sends the page's own policy as a header, with framing refused, and the other security headers", async ({
     page,
     baseURL,
   }) => {
@@ -144,7 +152,10 @@ test.describe('the server', () => {
     expect(await frame.evaluate(() => document.querySelector('#root') !== null).catch(() => false)).toBe(false);
   });
 
-  test('compresses text with brotli or gzip as the browser accepts, and leaves pictures alone', async ({ page, baseURL }) => {
+  test('compresses text with brotli or gzip as the browser accepts, and leaves pictures alone', async ({
+    page,
+    baseURL,
+  }) => {
     await page.goto('/');
     const script = await page.locator('script[type="module"]').getAttribute('src');
     const file = readFileSync(`${TEST_BUILD_DIR}${script as string}`);
@@ -161,14 +172,19 @@ test.describe('the server', () => {
       expect(decode(body).equals(file), accepted).toBe(true);
       if (encoding !== undefined) expect(body.length, accepted).toBeLessThan(file.length / 2);
     }
-    const picture = await rawGet(new URL('/assets/ico/arv_pro_ico_1024.png', baseURL).href, { 'Accept-Encoding': 'gzip, br' });
+    const picture = await rawGet(new URL('/assets/ico/arv_pro_ico_1024.png', baseURL).href, {
+      'Accept-Encoding': 'gzip, br',
+    });
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.body.equals(readFileSync(`${TEST_BUILD_DIR}/assets/ico/arv_pro_ico_1024.png`))).toBe(true);
   });
 });
 
 test.describe('offline', () => {
-  test('after one visit the app starts again with the network off, draws the map and measures', async ({ page, context }) => {
+  test('after one visit the app starts again with the network off, draws the map and measures', async ({
+    page,
+    context,
+  }) => {
     const errors = collectPageErrors(page);
     await page.goto('/');
     await waitForServiceWorker(page);
@@ -184,7 +200,11 @@ test.describe('offline', () => {
 
     // Places away from the controls at the edges.
     const viewport = page.viewportSize() as { width: number; height: number };
-    for (const [fx, fy] of [[0.35, 0.4], [0.6, 0.45], [0.45, 0.58]]) {
+    for (const [fx, fy] of [
+      [0.35, 0.4],
+      [0.6, 0.45],
+      [0.45, 0.58],
+    ]) {
       await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
     }
     await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.points.length)).toBe(3);
@@ -197,7 +217,9 @@ test.describe('offline', () => {
     await page.goto('/about');
     await expect(page.getByTestId('about-markdown').getByRole('heading', { name: 'How to measure' })).toBeVisible();
     expect(
-      await page.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      await page
+        .locator('img')
+        .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
     ).toBe(true);
     expect(errors).toEqual([]);
   });

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string })
+  .version;
 
 function screens(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -18,13 +19,14 @@ function drawerEvents(page: Page): Promise<unknown[]> {
   );
 }
 
-const LANGUAGE_CASES: readonly { name: string; locale?: string; languages?: string[]; title: string; back: string }[] = [
-  { name: 'Russian (Russia)', locale: 'ru-RU', title: 'Настройки', back: 'Назад' },
-  { name: 'German (Germany)', locale: 'de-DE', title: 'Einstellungen', back: 'Zurück' },
-  { name: 'German (Austria)', locale: 'de-AT', title: 'Settings', back: 'Back' },
-  { name: 'French (France)', locale: 'fr-FR', title: 'Settings', back: 'Back' },
-  { name: 'no language', languages: [], title: 'Settings', back: 'Back' },
-];
+const LANGUAGE_CASES: readonly { name: string; locale?: string; languages?: string[]; title: string; back: string }[] =
+  [
+    { name: 'Russian (Russia)', locale: 'ru-RU', title: 'Настройки', back: 'Назад' },
+    { name: 'German (Germany)', locale: 'de-DE', title: 'Einstellungen', back: 'Zurück' },
+    { name: 'German (Austria)', locale: 'de-AT', title: 'Settings', back: 'Back' },
+    { name: 'French (France)', locale: 'fr-FR', title: 'Settings', back: 'Back' },
+    { name: 'no language', languages: [], title: 'Settings', back: 'Back' },
+  ];
 
 for (const language of LANGUAGE_CASES) {
   test.describe(`a browser in ${language.name}`, () => {

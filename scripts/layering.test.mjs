@@ -26,7 +26,9 @@ async function violationsOf(files) {
   );
   // Without a reporter the result is the cruise itself, not a text.
   const output = /** @type {import('dependency-cruiser').ICruiseResult} */ (result.output);
-  return output.summary.violations.map((violation) => `${violation.rule.name}: ${violation.from} → ${violation.to}`).sort();
+  return output.summary.violations
+    .map((violation) => `${violation.rule.name}: ${violation.from} → ${violation.to}`)
+    .sort();
 }
 
 afterEach(() => {
@@ -43,8 +45,10 @@ describe('layering rules', () => {
   it('stop a model that reaches a component through a pure util', async () => {
     const violations = await violationsOf({
       ...REACT,
-      'src/models/area/area_model.ts': "import { areaText } from '../../utils/area_text';\nexport const shown = areaText();\n",
-      'src/utils/area_text.ts': "import { AreaBadge } from '../components/area_badge';\nexport const areaText = () => String(AreaBadge);\n",
+      'src/models/area/area_model.ts':
+        "import { areaText } from '../../utils/area_text';\nexport const shown = areaText();\n",
+      'src/utils/area_text.ts':
+        "import { AreaBadge } from '../components/area_badge';\nexport const areaText = () => String(AreaBadge);\n",
       'src/components/area_badge.tsx': "import { useState } from 'react';\nexport const AreaBadge = useState;\n",
     });
     expect(violations).toEqual([
@@ -63,34 +67,43 @@ describe('layering rules', () => {
     ],
     [
       'a port that imports an adapter',
-      { 'src/platform/ports/store.ts': "import { store } from '../store/local_store';\nexport type Store = typeof store;\n" },
+      {
+        'src/platform/ports/store.ts':
+          "import { store } from '../store/local_store';\nexport type Store = typeof store;\n",
+      },
       ['domain-reaches-no-ui-or-platform: src/platform/ports/store.ts → src/platform/store/local_store.ts'],
     ],
     [
       'a model that takes a value from a port',
       {
-        'src/platform/ports/store.ts': "export const STORE_NAME = 'store';\nexport interface Store { read(): string }\n",
-        'src/models/store_model.ts': "import { STORE_NAME } from '../platform/ports/store';\nexport const name = STORE_NAME;\n",
+        'src/platform/ports/store.ts':
+          "export const STORE_NAME = 'store';\nexport interface Store { read(): string }\n",
+        'src/models/store_model.ts':
+          "import { STORE_NAME } from '../platform/ports/store';\nexport const name = STORE_NAME;\n",
       },
       ['domain-names-ports-as-types-only: src/models/store_model.ts → src/platform/ports/store.ts'],
     ],
     [
       'a component that imports a test harness',
       {
-        'src/test_support/store_harness.ts': "export const harness = 1;\n",
-        'src/components/store_view.tsx': "import { harness } from '../test_support/store_harness';\nexport const view = harness;\n",
+        'src/test_support/store_harness.ts': 'export const harness = 1;\n',
+        'src/components/store_view.tsx':
+          "import { harness } from '../test_support/store_harness';\nexport const view = harness;\n",
       },
       ['product-reaches-no-test-support: src/components/store_view.tsx → src/test_support/store_harness.ts'],
     ],
   ])('stop %s', async (_case, files, expected) => {
-    expect(await violationsOf({ 'src/platform/store/local_store.ts': 'export const store = 1;\n', ...files })).toEqual(expected);
+    expect(await violationsOf({ 'src/platform/store/local_store.ts': 'export const store = 1;\n', ...files })).toEqual(
+      expected,
+    );
   });
 
   it('let models name ports as types, and components reach models, platform and React', async () => {
     const violations = await violationsOf({
       ...REACT,
       'src/platform/ports/store.ts': 'export interface Store { read(): string }\n',
-      'src/platform/store/local_store.ts': "import type { Store } from '../ports/store';\nexport const store: Store = { read: () => '' };\n",
+      'src/platform/store/local_store.ts':
+        "import type { Store } from '../ports/store';\nexport const store: Store = { read: () => '' };\n",
       'src/models/store_model.ts':
         "import type { Store } from '../platform/ports/store';\nimport { type Store as Same } from '../platform/ports/store';\nexport const read = (store: Store | Same) => store.read();\n",
       'src/components/store_view.tsx':

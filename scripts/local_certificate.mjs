@@ -46,7 +46,7 @@ export function isPermittedHost(host) {
   return PERMITTED_RANGES.some(([network, mask]) => {
     const maskValue = ipv4Number(mask);
     // Bitwise operators work on signed 32 bits; >>> 0 brings them back to unsigned.
-    return ((value & maskValue) >>> 0) === ((ipv4Number(network) & maskValue) >>> 0);
+    return (value & maskValue) >>> 0 === (ipv4Number(network) & maskValue) >>> 0;
   });
 }
 
@@ -66,9 +66,12 @@ function openssl(args) {
   try {
     return execFileSync('openssl', args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   } catch (error) {
-    throw new Error(`openssl failed (is it installed? Debian: apt-get install openssl): ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw new Error(
+      `openssl failed (is it installed? Debian: apt-get install openssl): ${error instanceof Error ? error.message : String(error)}`,
+      {
+        cause: error,
+      },
+    );
   }
 }
 
@@ -102,7 +105,11 @@ function hasCurrentLimits(caCert) {
  * @param {string} certFile
  */
 function daysLeft(certFile) {
-  const end = Date.parse(openssl(['x509', '-in', certFile, '-noout', '-enddate']).trim().replace(/^notAfter=/, ''));
+  const end = Date.parse(
+    openssl(['x509', '-in', certFile, '-noout', '-enddate'])
+      .trim()
+      .replace(/^notAfter=/, ''),
+  );
   return Math.floor((end - Date.now()) / MS_PER_DAY);
 }
 
@@ -127,35 +134,94 @@ export function localCertificate({ dir, hosts }) {
   const newAuthority = !hadAuthority || !isLasting(caCert) || !hasCurrentLimits(caCert);
   if (newAuthority) {
     if (hadAuthority) {
-      console.warn('The local authority has ended or lacks its limits: a new one is made. Trust it on each phone ' +
-        'again, and remove the old one there.');
+      console.warn(
+        'The local authority has ended or lacks its limits: a new one is made. Trust it on each phone ' +
+          'again, and remove the old one there.',
+      );
     }
-    openssl(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-days', String(CA_VALID_DAYS),
-      '-subj', `/CN=${APP_NAME} local authority`, '-keyout', caKey, '-out', caCert,
-      '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign',
-      '-addext', AUTHORITY_KEY_USAGE, '-addext', NAME_CONSTRAINTS]);
+    openssl([
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-sha256',
+      '-days',
+      String(CA_VALID_DAYS),
+      '-subj',
+      `/CN=${APP_NAME} local authority`,
+      '-keyout',
+      caKey,
+      '-out',
+      caCert,
+      '-addext',
+      'basicConstraints=critical,CA:TRUE',
+      '-addext',
+      'keyUsage=critical,keyCertSign,cRLSign',
+      '-addext',
+      AUTHORITY_KEY_USAGE,
+      '-addext',
+      NAME_CONSTRAINTS,
+    ]);
   }
 
   // One name outside the authority's reach would void the whole certificate.
   for (const host of hosts.filter((candidate) => !isPermittedHost(candidate))) {
     console.warn(`${host} is not a local address: the certificate leaves it out`);
   }
-  const names = hosts.filter(isPermittedHost).map((host) => (/^[\d.]+$|:/.test(host) ? `IP:${host}` : `DNS:${host}`)).join(',');
+  const names = hosts
+    .filter(isPermittedHost)
+    .map((host) => (/^[\d.]+$|:/.test(host) ? `IP:${host}` : `DNS:${host}`))
+    .join(',');
   const current =
-    !newAuthority && existsSync(key) && isLasting(cert) && existsSync(namesFile) && readFileSync(namesFile, 'utf8') === names;
+    !newAuthority &&
+    existsSync(key) &&
+    isLasting(cert) &&
+    existsSync(namesFile) &&
+    readFileSync(namesFile, 'utf8') === names;
   if (!current) {
     const request = join(dir, 'server.csr');
     const extensions = join(dir, 'server.ext');
-    writeFileSync(extensions, [
-      `subjectAltName=${names}`,
-      'basicConstraints=CA:FALSE',
-      'keyUsage=critical,digitalSignature,keyEncipherment',
-      'extendedKeyUsage=serverAuth',
-    ].join('\n'));
-    openssl(['req', '-newkey', 'rsa:2048', '-nodes', '-subj', `/CN=${APP_NAME} (local)`, '-keyout', key, '-out', request]);
-    openssl(['x509', '-req', '-in', request, '-CA', caCert, '-CAkey', caKey, '-CAcreateserial', '-sha256',
+    writeFileSync(
+      extensions,
+      [
+        `subjectAltName=${names}`,
+        'basicConstraints=CA:FALSE',
+        'keyUsage=critical,digitalSignature,keyEncipherment',
+        'extendedKeyUsage=serverAuth',
+      ].join('\n'),
+    );
+    openssl([
+      'req',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-subj',
+      `/CN=${APP_NAME} (local)`,
+      '-keyout',
+      key,
+      '-out',
+      request,
+    ]);
+    openssl([
+      'x509',
+      '-req',
+      '-in',
+      request,
+      '-CA',
+      caCert,
+      '-CAkey',
+      caKey,
+      '-CAcreateserial',
+      '-sha256',
       // A server certificate that outlived its authority would not be trusted anyway.
-      '-days', String(Math.min(SERVER_CERT_VALID_DAYS, daysLeft(caCert))), '-extfile', extensions, '-out', cert]);
+      '-days',
+      String(Math.min(SERVER_CERT_VALID_DAYS, daysLeft(caCert))),
+      '-extfile',
+      extensions,
+      '-out',
+      cert,
+    ]);
     writeFileSync(namesFile, names);
   }
   return { key: readFileSync(key), cert: readFileSync(cert), caCert: readFileSync(caCert) };

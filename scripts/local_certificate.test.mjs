@@ -50,11 +50,43 @@ async function fetchOver({ key, cert }, hostname, ca) {
 function signWithAuthority(dir, extensionLines) {
   const extensions = join(dir, 'leaf.ext');
   writeFileSync(extensions, extensionLines.join('\n'));
-  execFileSync('openssl', ['req', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=leaf', '-keyout', join(dir, 'leaf-key.pem'),
-    '-out', join(dir, 'leaf.csr')], { stdio: 'ignore' });
-  execFileSync('openssl', ['x509', '-req', '-in', join(dir, 'leaf.csr'), '-CA', join(dir, 'ca-cert.pem'), '-CAkey',
-    join(dir, 'ca-key.pem'), '-CAcreateserial', '-days', '30', '-extfile', extensions, '-out', join(dir, 'leaf.pem')],
-  { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-subj',
+      '/CN=leaf',
+      '-keyout',
+      join(dir, 'leaf-key.pem'),
+      '-out',
+      join(dir, 'leaf.csr'),
+    ],
+    { stdio: 'ignore' },
+  );
+  execFileSync(
+    'openssl',
+    [
+      'x509',
+      '-req',
+      '-in',
+      join(dir, 'leaf.csr'),
+      '-CA',
+      join(dir, 'ca-cert.pem'),
+      '-CAkey',
+      join(dir, 'ca-key.pem'),
+      '-CAcreateserial',
+      '-days',
+      '30',
+      '-extfile',
+      extensions,
+      '-out',
+      join(dir, 'leaf.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
   return join(dir, 'leaf.pem');
 }
 
@@ -67,7 +99,13 @@ function signWithAuthority(dir, extensionLines) {
 function verifies(caCert, certFile, purpose) {
   const dir = freshDir();
   writeFileSync(join(dir, 'ca.pem'), caCert);
-  const args = ['verify', '-CAfile', join(dir, 'ca.pem'), ...(purpose === undefined ? [] : ['-purpose', purpose]), certFile];
+  const args = [
+    'verify',
+    '-CAfile',
+    join(dir, 'ca.pem'),
+    ...(purpose === undefined ? [] : ['-purpose', purpose]),
+    certFile,
+  ];
   try {
     execFileSync('openssl', args, { stdio: 'ignore' });
     return true;
@@ -127,22 +165,47 @@ describe.skipIf(!hasOpenssl())('localCertificate', () => {
 
   it.each([
     ['a server of a local name', true, 'sslserver', ['subjectAltName=DNS:phone.local', 'extendedKeyUsage=serverAuth']],
-    ['mail signing for a public mail address', false, 'smimesign', ['subjectAltName=email:alice@example.org',
-      'extendedKeyUsage=emailProtection', 'keyUsage=critical,digitalSignature']],
-    ['the same, checked for no purpose', false, undefined, ['subjectAltName=email:alice@example.org',
-      'extendedKeyUsage=emailProtection']],
-    ['mail signing with a local name only', false, 'smimesign', ['subjectAltName=DNS:phone.local',
-      'extendedKeyUsage=emailProtection']],
+    [
+      'mail signing for a public mail address',
+      false,
+      'smimesign',
+      [
+        'subjectAltName=email:alice@example.org',
+        'extendedKeyUsage=emailProtection',
+        'keyUsage=critical,digitalSignature',
+      ],
+    ],
+    [
+      'the same, checked for no purpose',
+      false,
+      undefined,
+      ['subjectAltName=email:alice@example.org', 'extendedKeyUsage=emailProtection'],
+    ],
+    [
+      'mail signing with a local name only',
+      false,
+      'smimesign',
+      ['subjectAltName=DNS:phone.local', 'extendedKeyUsage=emailProtection'],
+    ],
     ['a public URI', false, undefined, ['subjectAltName=URI:https://example.org/', 'extendedKeyUsage=serverAuth']],
-  ])('a certificate its key signs for %s is trusted: %s', (_case, trusted, purpose, extensionLines) => {
-    const dir = freshDir();
-    const made = localCertificate({ dir, hosts: ['localhost'] });
-    expect(verifies(made.caCert, signWithAuthority(dir, extensionLines), purpose)).toBe(trusted);
-  }, 30_000);
+  ])(
+    'a certificate its key signs for %s is trusted: %s',
+    (_case, trusted, purpose, extensionLines) => {
+      const dir = freshDir();
+      const made = localCertificate({ dir, hosts: ['localhost'] });
+      expect(verifies(made.caCert, signWithAuthority(dir, extensionLines), purpose)).toBe(trusted);
+    },
+    30_000,
+  );
 
   it('lasts two years, and is made again when it ends or was made without these limits', () => {
     const endOf = (/** @type {Buffer} */ cert) =>
-      Date.parse(execFileSync('openssl', ['x509', '-noout', '-enddate'], { input: cert, encoding: 'utf8' }).replace('notAfter=', ''));
+      Date.parse(
+        execFileSync('openssl', ['x509', '-noout', '-enddate'], { input: cert, encoding: 'utf8' }).replace(
+          'notAfter=',
+          '',
+        ),
+      );
     const dir = freshDir();
     const made = localCertificate({ dir, hosts: ['localhost'] });
     expect(CA_VALID_DAYS).toBeLessThanOrEqual(731);
@@ -156,16 +219,36 @@ describe.skipIf(!hasOpenssl())('localCertificate', () => {
       ['-days', '1', '-addext', 'extendedKeyUsage=serverAuth'], // about to end
     ]) {
       const oldDir = freshDir();
-      execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-subj', '/CN=old',
-        '-keyout', join(oldDir, 'ca-key.pem'), '-out', join(oldDir, 'ca-cert.pem'),
-        '-addext', 'basicConstraints=critical,CA:TRUE', ...oldAuthority], { stdio: 'ignore' });
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'rsa:2048',
+          '-nodes',
+          '-sha256',
+          '-subj',
+          '/CN=old',
+          '-keyout',
+          join(oldDir, 'ca-key.pem'),
+          '-out',
+          join(oldDir, 'ca-cert.pem'),
+          '-addext',
+          'basicConstraints=critical,CA:TRUE',
+          ...oldAuthority,
+        ],
+        { stdio: 'ignore' },
+      );
       const before = readFileSync(join(oldDir, 'ca-cert.pem'));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const renewed = localCertificate({ dir: oldDir, hosts: ['localhost'] });
       expect(renewed.caCert.equals(before)).toBe(false);
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Trust it on each phone again/));
       warn.mockRestore();
-      expect(verifies(renewed.caCert, signWithAuthority(oldDir, ['subjectAltName=email:a@example.org']), undefined)).toBe(false);
+      expect(
+        verifies(renewed.caCert, signWithAuthority(oldDir, ['subjectAltName=email:a@example.org']), undefined),
+      ).toBe(false);
     }
   }, 60_000);
 

@@ -70,7 +70,12 @@ function buildDirectories(entries) {
       const leafEntries = entries.slice(start, start + leafSize);
       const leaf = serializeDirectory(leafEntries);
       // The loop's bound leaves no leaf empty.
-      rootEntries.push({ tileId: /** @type {DirectoryEntry} */ (leafEntries[0]).tileId, offset: leafOffset, length: leaf.length, runLength: 0 });
+      rootEntries.push({
+        tileId: /** @type {DirectoryEntry} */ (leafEntries[0]).tileId,
+        offset: leafOffset,
+        length: leaf.length,
+        runLength: 0,
+      });
       leafParts.push(leaf);
       leafOffset += leaf.length;
     }
@@ -99,7 +104,9 @@ function concat(parts) {
  */
 export function writePmtiles(tiles, { tileType, metadata = {}, bounds = [-180, -85.05112878, 180, 85.05112878] }) {
   if (tiles.length === 0) throw new Error('A tile archive needs at least one tile');
-  const sorted = tiles.map((tile) => ({ ...tile, tileId: zxyToTileId(tile.z, tile.x, tile.y) })).sort((a, b) => a.tileId - b.tileId);
+  const sorted = tiles
+    .map((tile) => ({ ...tile, tileId: zxyToTileId(tile.z, tile.x, tile.y) }))
+    .sort((a, b) => a.tileId - b.tileId);
   /** @type {DirectoryEntry[]} */
   const entries = [];
   let dataOffset = 0;

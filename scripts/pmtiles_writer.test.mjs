@@ -14,9 +14,17 @@ describe('PMTiles writer', () => {
       { z: 3, x: 7, y: 1, data: new Uint8Array([9]) },
       { z: 3, x: 2, y: 5, data: new Uint8Array([4, 4]) },
     ];
-    const archive = reader(writePmtiles(tiles, { tileType: TILE_TYPE.png, metadata: { name: 'test' }, bounds: [-10, -20, 30, 40] }));
+    const archive = reader(
+      writePmtiles(tiles, { tileType: TILE_TYPE.png, metadata: { name: 'test' }, bounds: [-10, -20, 30, 40] }),
+    );
     const header = await archive.getHeader();
-    expect(header).toMatchObject({ specVersion: 3, tileType: TILE_TYPE.png, minZoom: 0, maxZoom: 3, numAddressedTiles: 3 });
+    expect(header).toMatchObject({
+      specVersion: 3,
+      tileType: TILE_TYPE.png,
+      minZoom: 0,
+      maxZoom: 3,
+      numAddressedTiles: 3,
+    });
     expect([header.minLon, header.minLat, header.maxLon, header.maxLat]).toEqual([-10, -20, 30, 40]);
     expect(await archive.getMetadata()).toEqual({ name: 'test' });
     for (const tile of tiles) {
@@ -30,13 +38,20 @@ describe('PMTiles writer', () => {
     // z0–7 in full: 21,845 tiles, far more than a 16 KiB root holds.
     const tiles = [];
     for (let z = 0; z <= 7; z++) {
-      for (let x = 0; x < 1 << z; x++) for (let y = 0; y < 1 << z; y++) tiles.push({ z, x, y, data: Uint8Array.of(z, x, y) });
+      for (let x = 0; x < 1 << z; x++)
+        for (let y = 0; y < 1 << z; y++) tiles.push({ z, x, y, data: Uint8Array.of(z, x, y) });
     }
     const bytes = writePmtiles(tiles, { tileType: TILE_TYPE.mvt });
     const archive = reader(bytes);
     expect((await archive.getHeader()).leafDirectoryLength).toBeGreaterThan(0);
     /** @type {[number, number, number][]} */
-    const probes = [[0, 0, 0], [5, 31, 0], [7, 0, 127], [7, 127, 127], [7, 64, 63]];
+    const probes = [
+      [0, 0, 0],
+      [5, 31, 0],
+      [7, 0, 127],
+      [7, 127, 127],
+      [7, 64, 63],
+    ];
     for (const [z, x, y] of probes) {
       expect([...new Uint8Array((await archive.getZxy(z, x, y))?.data ?? new ArrayBuffer(0))]).toEqual([z, x, y]);
     }

@@ -135,7 +135,8 @@ function handle(request, response) {
     return;
   }
   compressedFile(file, encoding, statSync(file)).then(
-    (bytes) => response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': bytes.length }).end(bytes),
+    (bytes) =>
+      response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': bytes.length }).end(bytes),
     (error) => {
       console.error(`Could not compress ${file}`, error);
       response.writeHead(500).end();
@@ -174,6 +175,8 @@ const scheme = useHttps ? 'https' : 'http';
 server.listen(port, host, () => {
   for (const shownHost of shownHosts) console.log(`${APP_NAME} is served at ${scheme}://${shownHost}:${port}/`);
   if (useHttps) {
-    console.log(`Trust the local authority once on each phone: ${scheme}://${shownHosts.at(-1)}:${port}${AUTHORITY_PATH}`);
+    console.log(
+      `Trust the local authority once on each phone: ${scheme}://${shownHosts.at(-1)}:${port}${AUTHORITY_PATH}`,
+    );
   }
 });

@@ -46,9 +46,14 @@ export function engineSetup(engine: EngineName): EngineSetup {
     }
     case 'webkit': {
       const driver = onPath('WebKitWebDriver');
-      const browser = firstExisting(process.env.MINIBROWSER_PATH !== undefined ? [process.env.MINIBROWSER_PATH] : MINI_BROWSER_PATHS);
+      const browser = firstExisting(
+        process.env.MINIBROWSER_PATH !== undefined ? [process.env.MINIBROWSER_PATH] : MINI_BROWSER_PATHS,
+      );
       if (driver === null || browser === null) {
-        return { available: false, missing: 'no WebKitWebDriver with MiniBrowser (Debian: apt-get install webkit2gtk-driver)' };
+        return {
+          available: false,
+          missing: 'no WebKitWebDriver with MiniBrowser (Debian: apt-get install webkit2gtk-driver)',
+        };
       }
       return { available: true, browserPath: browser, driverPath: driver };
     }

@@ -56,7 +56,10 @@ test('the browser itself prints no error while the app starts', async ({ app, si
   expect(await app.browserConsoleErrors(`${site.origin}/`)).toEqual([]);
 });
 
-test('three taps give the distance, area and perimeter of the triangle, and draw it', async ({ app, site }, testInfo) => {
+test('three taps give the distance, area and perimeter of the triangle, and draw it', async ({
+  app,
+  site,
+}, testInfo) => {
   await openMap(app, site.origin);
   await tapTriangle(app);
   await expectFiguresOfPoints(app);
@@ -133,8 +136,17 @@ test('the about page names the app and its version', async ({ app, site }) => {
 test('one finger draws a line that becomes points', async ({ app, site }) => {
   await openMap(app, site.origin);
   await tapControl(app, byName(text('a11y_touch_draw')));
-  await waitFor(app, 'the drawing overlay', () => document.querySelector('[data-testid="painter-overlay"]') !== null, null);
-  const [start, corner, end] = await Promise.all([atFraction(app, 0.3, 0.45), atFraction(app, 0.7, 0.45), atFraction(app, 0.7, 0.8)]);
+  await waitFor(
+    app,
+    'the drawing overlay',
+    () => document.querySelector('[data-testid="painter-overlay"]') !== null,
+    null,
+  );
+  const [start, corner, end] = await Promise.all([
+    atFraction(app, 0.3, 0.45),
+    atFraction(app, 0.7, 0.45),
+    atFraction(app, 0.7, 0.8),
+  ]);
   const path = [start, corner, end].flatMap((point, index, all) => {
     const previous = all[index - 1];
     if (previous === undefined) return [point];
@@ -179,7 +191,12 @@ test('a replayed walk places points by itself', async ({ app, site }) => {
   await openMap(app, site.origin, '/?gpx=assets/dev/walk.gpx&speed=100');
   await tapControl(app, byName(text('a11y_input_tracking')));
   await tapControl(app, byName(text('a11y_tracking')));
-  await waitFor(app, 'the tracking sheet', () => document.querySelector('[data-testid="tracking-sheet"]') !== null, null);
+  await waitFor(
+    app,
+    'the tracking sheet',
+    () => document.querySelector('[data-testid="tracking-sheet"]') !== null,
+    null,
+  );
   await tapControl(app, byName('Automatic', '[data-testid="tracking-sheet"] button'));
   await tapControl(app, byName(text('tracking_go'), '[data-testid="tracking-sheet"] button'));
   await until('points from the walk', async () => (await points(app)).length >= 3, 30_000);
@@ -206,13 +223,19 @@ test('once visited, the app reloads offline, draws the map and measures', async 
   try {
     const app = await openApp();
     await openMap(app, server.origin);
-    await waitFor(app, 'a controlling service worker', async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller === null) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-      }
-      return navigator.serviceWorker.controller !== null;
-    }, null, 30_000);
+    await waitFor(
+      app,
+      'a controlling service worker',
+      async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller === null) {
+          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+        }
+        return navigator.serviceWorker.controller !== null;
+      },
+      null,
+      30_000,
+    );
     await server.stop();
     await openMap(app, server.origin);
     await expect.poll(() => basemapFeatureCount(app)).toBeGreaterThan(0);

@@ -10,7 +10,10 @@ const LOOPBACK_HOSTS = 'localhost,127.0.0.1,[::1]';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Chromium over CDP and Firefox over WebDriver BiDi, both through puppeteer. */
-export async function launchPuppeteer(engine: Extract<EngineName, 'chromium' | 'firefox'>, browserPath: string): Promise<Browser> {
+export async function launchPuppeteer(
+  engine: Extract<EngineName, 'chromium' | 'firefox'>,
+  browserPath: string,
+): Promise<Browser> {
   if (engine === 'chromium') {
     return puppeteer.launch({
       browser: 'chrome',
@@ -95,7 +98,13 @@ export class PuppeteerDriver implements SmokeDriver {
   }
 
   async setViewport(width: number, height: number): Promise<void> {
-    await this._page.setViewport({ width, height, hasTouch: true, isMobile: this.engine === 'chromium', deviceScaleFactor: 1 });
+    await this._page.setViewport({
+      width,
+      height,
+      hasTouch: true,
+      isMobile: this.engine === 'chromium',
+      deviceScaleFactor: 1,
+    });
   }
 
   async screenshot(path: string): Promise<void> {

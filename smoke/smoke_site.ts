@@ -24,7 +24,8 @@ export function makeSmokeRunDir(): string {
  * too, so it is there after an offline reload.
  */
 export function prepareSite(distDir: string, runDir: string): string {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No build in ${distDir}: run "npm run build:e2e" first.`);
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`No build in ${distDir}: run "npm run build:e2e" first.`);
   const siteDir = join(runDir, 'site');
   cpSync(distDir, siteDir, { recursive: true });
   // These browsers reach nothing beyond loopback, and so cannot reach the online maps: the app starts
@@ -40,7 +41,10 @@ export function prepareSite(distDir: string, runDir: string): string {
   const index = readFileSync(indexPath, 'utf8');
   const firstScript = index.indexOf('<script');
   if (firstScript < 0) throw new Error('the built page has no script');
-  writeFileSync(indexPath, `${index.slice(0, firstScript)}<script src="/${HOOK_FILE}"></script>${index.slice(firstScript)}`);
+  writeFileSync(
+    indexPath,
+    `${index.slice(0, firstScript)}<script src="/${HOOK_FILE}"></script>${index.slice(firstScript)}`,
+  );
 
   const workerPath = join(siteDir, 'sw.js');
   const worker = readFileSync(workerPath, 'utf8');

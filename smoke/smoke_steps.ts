@@ -6,7 +6,10 @@ export interface Control {
   readonly name?: string;
 }
 
-export const byName = (name: string, selector = 'button, input, [role="button"], [role="radio"], [role="switch"]'): Control => ({
+export const byName = (
+  name: string,
+  selector = 'button, input, [role="button"], [role="radio"], [role="switch"]',
+): Control => ({
   selector,
   name,
 });
@@ -14,7 +17,11 @@ export const byName = (name: string, selector = 'button, input, [role="button"],
 const POLL_MS = 100;
 
 /** Polls until `probe` gives a truthy value; a navigation in flight may make a probe throw for a moment. */
-export async function until<Result>(what: string, probe: () => Promise<Result>, timeoutMs = 20_000): Promise<NonNullable<Result>> {
+export async function until<Result>(
+  what: string,
+  probe: () => Promise<Result>,
+  timeoutMs = 20_000,
+): Promise<NonNullable<Result>> {
   const deadline = Date.now() + timeoutMs;
   let last: Result | undefined;
   for (;;) {
@@ -131,7 +138,13 @@ export function resultTexts(driver: SmokeDriver): Promise<string[]> {
 /** Opens the app at a path of its own and waits for the map to rest, with the camera kept where it is. */
 export async function openMap(driver: SmokeDriver, origin: string, pathAndQuery = '/'): Promise<void> {
   await driver.goto(`${origin}${pathAndQuery}`);
-  await waitFor(driver, 'the map', () => window.__arvela?.models.appData.mapManager.mapController != null && window.__arvelaMap !== undefined, null, 45_000);
+  await waitFor(
+    driver,
+    'the map',
+    () => window.__arvela?.models.appData.mapManager.mapController != null && window.__arvelaMap !== undefined,
+    null,
+    45_000,
+  );
   await driver.evaluate(async () => {
     const preferences = window.__arvela?.models.preferences;
     if (preferences === undefined) throw new Error('no models on the page');

@@ -8,7 +8,10 @@ import { type DragOptions, STARTED_MESSAGE, type SmokeDriver, type ViewportPoint
 type Session = Awaited<ReturnType<typeof remote>>;
 
 /** The proxy is a dead port on loopback, so nothing the browser fetches leaves the machine. */
-const PROXY_ARGS = ['--proxy=http://127.0.0.1:1', ...['127.0.0.1', 'localhost', '::1'].map((host) => `--ignore-host=${host}`)];
+const PROXY_ARGS = [
+  '--proxy=http://127.0.0.1:1',
+  ...['127.0.0.1', 'localhost', '::1'].map((host) => `--ignore-host=${host}`),
+];
 /** The longest a plain window may take to start the app. */
 const PLAIN_WINDOW_TIMEOUT_MS = 30_000;
 
@@ -47,8 +50,7 @@ export class WebDriverDriver implements SmokeDriver {
           'wdio:enforceWebDriverClassic': true,
           'webkitgtk:browserOptions': {
             binary: options.browserPath,
-            args: [
-'--automation', ...PROXY_ARGS],
+            args: ['--automation', ...PROXY_ARGS],
           },
         } as WebdriverIO.Capabilities,
       });
@@ -57,7 +59,9 @@ export class WebDriverDriver implements SmokeDriver {
       return opened;
     } catch (error) {
       driver.kill();
-      throw new Error(`WebKitWebDriver did not start a session: ${(error as Error).message}\n${driverLog}`, { cause: error });
+      throw new Error(`WebKitWebDriver did not start a session: ${(error as Error).message}\n${driverLog}`, {
+        cause: error,
+      });
     }
   }
 
@@ -74,14 +78,22 @@ export class WebDriverDriver implements SmokeDriver {
   }
 
   async tap(at: ViewportPoint): Promise<void> {
-    await this._finger().move({ x: Math.round(at.x), y: Math.round(at.y) }).down().pause(40).up().perform();
+    await this._finger()
+      .move({ x: Math.round(at.x), y: Math.round(at.y) })
+      .down()
+      .pause(40)
+      .up()
+      .perform();
   }
 
   async drag(path: readonly ViewportPoint[], { stepMs = 16, restMs = 0 }: DragOptions = {}): Promise<void> {
     const [first, ...rest] = path;
     if (first === undefined) return;
-    let finger = this._finger().move({ x: Math.round(first.x), y: Math.round(first.y) }).down();
-    for (const point of rest) finger = finger.move({ x: Math.round(point.x), y: Math.round(point.y), duration: stepMs });
+    let finger = this._finger()
+      .move({ x: Math.round(first.x), y: Math.round(first.y) })
+      .down();
+    for (const point of rest)
+      finger = finger.move({ x: Math.round(point.x), y: Math.round(point.y), duration: stepMs });
     if (restMs > 0) finger = finger.pause(restMs);
     await finger.up().perform();
   }

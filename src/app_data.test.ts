@@ -114,7 +114,11 @@ describe('AppData', () => {
     const { appData, notified, service } = watched();
     expect(() => act(appData)).toThrow(RangeError);
     expect(notified).not.toHaveBeenCalled();
-    expect(appData).toMatchObject({ inputType: UserInputType.touch, locationSearchAccuracyIndex: 4, trackingTimeIndex: 2 });
+    expect(appData).toMatchObject({
+      inputType: UserInputType.touch,
+      locationSearchAccuracyIndex: 4,
+      trackingTimeIndex: 2,
+    });
     expect(service.trackingFilterMinimalAccuracyInMeters).toBe(25);
     expect(service.trackingFilterMinimalTimeInSeconds).toBe(10);
   });

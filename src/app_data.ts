@@ -105,4 +105,3 @@ export class AppData extends ChangeNotifier {
     this.mapManager.setTrackingTime(Math.trunc(entryAt(TRACKING_TIME_TABLE_SECONDS, index)));
   }
 }
-

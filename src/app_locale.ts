@@ -55,7 +55,10 @@ export function parseLocaleTag(tag: string): AppLocale | null {
  * Chooses the supported locale for the device's locale: the first supported one with the same
  * language whose country is the device's or empty; otherwise, and with no device locale, the first.
  */
-export function resolveLocale(device: AppLocale | null, supported: readonly [AppLocale, ...AppLocale[]] = SUPPORTED_LOCALES): AppLocale {
+export function resolveLocale(
+  device: AppLocale | null,
+  supported: readonly [AppLocale, ...AppLocale[]] = SUPPORTED_LOCALES,
+): AppLocale {
   const fallback = supported[0];
   if (device === null) return fallback;
   const language = canonicalLanguage(device.languageCode);

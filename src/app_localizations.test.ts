@@ -61,10 +61,16 @@ describe('AppLocalizations', () => {
     expect(translate(localizations, 'same')).toBe('kept as is');
   });
 
-  it.each(['unknown_key', 'constructor', 'toString', '__proto__', ''])('gives no text for the absent key %j', async (key) => {
-    const localizations = await appLocalizationsDelegate.load(EN_US, filesOf({ 'assets/lang/en.json': '{"a": "b"}' }));
-    expect(translate(localizations, key)).toBeNull();
-  });
+  it.each(['unknown_key', 'constructor', 'toString', '__proto__', ''])(
+    'gives no text for the absent key %j',
+    async (key) => {
+      const localizations = await appLocalizationsDelegate.load(
+        EN_US,
+        filesOf({ 'assets/lang/en.json': '{"a": "b"}' }),
+      );
+      expect(translate(localizations, key)).toBeNull();
+    },
+  );
 
   it.each([
     ['a missing file', {}],

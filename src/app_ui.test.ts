@@ -13,7 +13,13 @@ describe('AppUI', () => {
     const { appUI } = watched();
     expect([appUI.fullScreen, appUI.isEditModeEnabled, appUI.isDrawingOnMapAllowed]).toEqual([false, false, true]);
     expect(appUI.mapSnapshot).toBeNull();
-    expect(appUI.presentationOptions).toEqual({ Pin: true, Line: true, Area: true, Circle: false, SegmentLengths: false });
+    expect(appUI.presentationOptions).toEqual({
+      Pin: true,
+      Line: true,
+      Area: true,
+      Circle: false,
+      SegmentLengths: false,
+    });
   });
 
   it.each([

@@ -22,13 +22,55 @@ const CONTROL_TEXTS: Readonly<Record<string, Localization>> = { en: enUS, ru: ru
 
 /** The pages pushed over the map screen, by route name; each loads when first opened. */
 const PAGES: readonly (readonly [RouteName, ComponentType])[] = [
-  [RouteName.twkApps, lazyPage(() => import('./pages/twkapps/twk_apps_page'), (m) => m.TWKAppsPage)],
-  [RouteName.preferences, lazyPage(() => import('./pages/preferences/preferences_page'), (m) => m.PreferencesPage)],
-  [RouteName.mapSources, lazyPage(() => import('./pages/map_sources/map_sources_page'), (m) => m.MapSourcesPage)],
-  [RouteName.about, lazyPage(() => import('./pages/about/about_page'), (m) => m.AboutPage)],
-  [RouteName.fileOpen, lazyPage(() => import('./pages/fileopen/file_open_page'), (m) => m.FileOpenPage)],
-  [RouteName.savedMeasurements, lazyPage(() => import('./pages/measurements/saved_measurements_page'), (m) => m.SavedMeasurementsPage)],
-  [RouteName.gesturePlayground, lazyPage(() => import('./pages/playground/gesture_playground_page'), (m) => m.GesturePlaygroundPage)],
+  [
+    RouteName.twkApps,
+    lazyPage(
+      () => import('./pages/twkapps/twk_apps_page'),
+      (m) => m.TWKAppsPage,
+    ),
+  ],
+  [
+    RouteName.preferences,
+    lazyPage(
+      () => import('./pages/preferences/preferences_page'),
+      (m) => m.PreferencesPage,
+    ),
+  ],
+  [
+    RouteName.mapSources,
+    lazyPage(
+      () => import('./pages/map_sources/map_sources_page'),
+      (m) => m.MapSourcesPage,
+    ),
+  ],
+  [
+    RouteName.about,
+    lazyPage(
+      () => import('./pages/about/about_page'),
+      (m) => m.AboutPage,
+    ),
+  ],
+  [
+    RouteName.fileOpen,
+    lazyPage(
+      () => import('./pages/fileopen/file_open_page'),
+      (m) => m.FileOpenPage,
+    ),
+  ],
+  [
+    RouteName.savedMeasurements,
+    lazyPage(
+      () => import('./pages/measurements/saved_measurements_page'),
+      (m) => m.SavedMeasurementsPage,
+    ),
+  ],
+  [
+    RouteName.gesturePlayground,
+    lazyPage(
+      () => import('./pages/playground/gesture_playground_page'),
+      (m) => m.GesturePlaygroundPage,
+    ),
+  ],
   [
     RouteName.textFieldBottomSheet,
     lazyPage(

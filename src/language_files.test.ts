@@ -10,7 +10,11 @@ function table(language: string): Record<string, unknown> {
   >;
 }
 
-const tables: Record<(typeof LANGUAGES)[number], Record<string, unknown>> = { en: table('en'), ru: table('ru'), de: table('de') };
+const tables: Record<(typeof LANGUAGES)[number], Record<string, unknown>> = {
+  en: table('en'),
+  ru: table('ru'),
+  de: table('de'),
+};
 
 /** printf conversions in order, so a translation keeps the values in the places the code fills. */
 function conversions(text: string): string[] {

@@ -18,7 +18,9 @@ declare global {
 setWorkerUrl(workerUrl);
 const appBaseUrl = new URL('/', window.location.href).href;
 registerArchiveProtocol((archiveName) =>
-  archiveName === BASEMAP_ARCHIVE ? packedBasemapBytes(appBaseUrl) : Promise.reject(new Error(`No archive ${archiveName}`)),
+  archiveName === BASEMAP_ARCHIVE
+    ? packedBasemapBytes(appBaseUrl)
+    : Promise.reject(new Error(`No archive ${archiveName}`)),
 );
 const style = (await (await fetch(new URL(NORMAL_MAP_STYLE_PATH, appBaseUrl))).json()) as StyleSpecification;
 const map = new MapLibreMap({

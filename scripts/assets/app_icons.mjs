@@ -53,7 +53,10 @@ export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) 
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < targetWidth; x++) {
       const out = (y * targetWidth + x) * 4;
-      let r = 0, g = 0, b = 0, alpha = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        alpha = 0;
       // Every index read lies within its picture: the coverage only names pixels inside it.
       for (const { source, weight } of columns[x] ?? []) {
         const inp = (y * width + source) * 4;
@@ -69,7 +72,10 @@ export function scaleDownRgba(pixels, width, height, targetWidth, targetHeight) 
   const result = new Uint8Array(targetWidth * targetHeight * 4);
   for (let y = 0; y < targetHeight; y++) {
     for (let x = 0; x < targetWidth; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (const { source, weight } of rows[y] ?? []) {
         const inp = (source * targetWidth + x) * 4;
         r += (across[inp] ?? 0) * weight;

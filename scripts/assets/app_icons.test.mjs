@@ -39,18 +39,21 @@ describe('fullBleedRgba', () => {
   // A 6-pixel icon whose corners are transparent, each pixel coloured by its place: red = x, green = y.
   const icon = picture(6, 6, (x, y) => [x * 40, y * 40, 200, (x === 0 || x === 5) && (y === 0 || y === 5) ? 0 : 255]);
   const canvas = fullBleedRgba(icon, 6, 10, 1);
-  const at = (/** @type {number} */ x, /** @type {number} */ y) => Array.from(canvas.subarray((y * 10 + x) * 4, (y * 10 + x) * 4 + 4));
+  const at = (/** @type {number} */ x, /** @type {number} */ y) =>
+    Array.from(canvas.subarray((y * 10 + x) * 4, (y * 10 + x) * 4 + 4));
 
   it('leaves no pixel transparent', () => {
     expect(canvas.filter((_, index) => index % 4 === 3 && canvas[index] !== 255)).toHaveLength(0);
   });
 
-  it.each(/** @type {[string, [x: number, y: number], number[]][]} */ ([
-    ['keeps the icon in the middle', [4, 5], [2 * 40, 3 * 40, 200, 255]],
-    ['runs the nearest opaque pixel out to an edge', [9, 5], [4 * 40, 3 * 40, 200, 255]],
-    ['fills a transparent corner from inside it', [2, 2], [1 * 40, 1 * 40, 200, 255]],
-    ['fills the canvas corner', [0, 9], [1 * 40, 4 * 40, 200, 255]],
-  ]))('%s', (_case, [x, y], expected) => {
+  it.each(
+    /** @type {[string, [x: number, y: number], number[]][]} */ ([
+      ['keeps the icon in the middle', [4, 5], [2 * 40, 3 * 40, 200, 255]],
+      ['runs the nearest opaque pixel out to an edge', [9, 5], [4 * 40, 3 * 40, 200, 255]],
+      ['fills a transparent corner from inside it', [2, 2], [1 * 40, 1 * 40, 200, 255]],
+      ['fills the canvas corner', [0, 9], [1 * 40, 4 * 40, 200, 255]],
+    ]),
+  )('%s', (_case, [x, y], expected) => {
     expect(at(x, y)).toEqual(expected);
   });
 });

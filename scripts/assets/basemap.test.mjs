@@ -34,13 +34,24 @@ function expectWithinWorld(rings) {
 describe('splitting rings at the antimeridian', () => {
   it('leaves a ring that does not cross as it is', () => {
     /** @type {LngLat[]} */
-    const ring = [[10, 10], [20, 10], [20, 20], [10, 10]];
+    const ring = [
+      [10, 10],
+      [20, 10],
+      [20, 20],
+      [10, 10],
+    ];
     expect(splitRingAtAntimeridian(ring)).toEqual([ring]);
   });
 
   it('cuts a square across 180° into an east and a west piece of the same total area', () => {
     // 20° wide (170°E to 170°W) and 20° high.
-    const pieces = splitRingAtAntimeridian([[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]]);
+    const pieces = splitRingAtAntimeridian([
+      [170, 10],
+      [-170, 10],
+      [-170, -10],
+      [170, -10],
+      [170, 10],
+    ]);
     expect(pieces).toHaveLength(2);
     expectWithinWorld(pieces);
     expect(pieces.map(area).sort()).toEqual([200, 200]);
@@ -49,7 +60,14 @@ describe('splitting rings at the antimeridian', () => {
   it('closes a ring round the south pole along the pole instead of across the map', () => {
     // A coast at 70°S all the way round, given the way the data gives it: jumping from 180 to −180.
     /** @type {LngLat[]} */
-    const ring = [[0, -70], [90, -70], [180, -70], [-180, -70], [-90, -70], [0, -70]];
+    const ring = [
+      [0, -70],
+      [90, -70],
+      [180, -70],
+      [-180, -70],
+      [-90, -70],
+      [0, -70],
+    ];
     const pieces = splitRingAtAntimeridian(ring);
     expectWithinWorld(pieces);
     // Everything south of 70°S: 360° × 20°.
@@ -59,9 +77,20 @@ describe('splitting rings at the antimeridian', () => {
 
   it('keeps a hole with the outer piece on its own side', () => {
     /** @type {LngLat[]} */
-    const outer = [[170, 10], [-170, 10], [-170, -10], [170, -10], [170, 10]];
+    const outer = [
+      [170, 10],
+      [-170, 10],
+      [-170, -10],
+      [170, -10],
+      [170, 10],
+    ];
     /** @type {LngLat[]} */
-    const hole = [[-178, 2], [-172, 2], [-172, -2], [-178, 2]];
+    const hole = [
+      [-178, 2],
+      [-172, 2],
+      [-172, -2],
+      [-178, 2],
+    ];
     const polygons = splitPolygonAtAntimeridian([outer, hole]);
     expect(polygons).toHaveLength(2);
     const west = polygons.find((p) => entryAt(entryAt(p, 0), 0)[0] < 0);
@@ -71,16 +100,40 @@ describe('splitting rings at the antimeridian', () => {
 
 describe('splitting lines at the antimeridian', () => {
   it('cuts where the line crosses, ending both parts on the meridian at the crossing latitude', () => {
-    expect(splitLineAtAntimeridian([[170, 0], [-170, 10], [-160, 10]])).toEqual([
-      [[170, 0], [180, 5]],
-      [[-180, 5], [-170, 10], [-160, 10]],
+    expect(
+      splitLineAtAntimeridian([
+        [170, 0],
+        [-170, 10],
+        [-160, 10],
+      ]),
+    ).toEqual([
+      [
+        [170, 0],
+        [180, 5],
+      ],
+      [
+        [-180, 5],
+        [-170, 10],
+        [-160, 10],
+      ],
     ]);
   });
 
   it('crosses westwards as well', () => {
-    expect(splitLineAtAntimeridian([[-175, 0], [175, 0]])).toEqual([
-      [[-175, 0], [-180, 0]],
-      [[180, 0], [175, 0]],
+    expect(
+      splitLineAtAntimeridian([
+        [-175, 0],
+        [175, 0],
+      ]),
+    ).toEqual([
+      [
+        [-175, 0],
+        [-180, 0],
+      ],
+      [
+        [180, 0],
+        [175, 0],
+      ],
     ]);
   });
 });
@@ -89,7 +142,13 @@ describe('rings that only touch the antimeridian', () => {
   it('puts a ring whose points sit on +180 and −180 alternately on one side, without a jump', () => {
     // An island that ends on the meridian, written with both spellings of it, as the data does.
     /** @type {LngLat[]} */
-    const ring = [[179.9, -16.8], [180, -16.79], [-180, -16.9], [180, -17], [179.9, -16.8]];
+    const ring = [
+      [179.9, -16.8],
+      [180, -16.79],
+      [-180, -16.9],
+      [180, -17],
+      [179.9, -16.8],
+    ];
     const pieces = splitRingAtAntimeridian(ring);
     expect(pieces).toHaveLength(1);
     expectWithinWorld(pieces);

@@ -48,7 +48,9 @@ export default function writeMapSources() {
  * (connect-src): none with the default, empty configuration.
  * @param {string} [file] the written sources file
  */
-export function mapSourceOrigins(file = fileURLToPath(new URL('../../public/generated/map-sources.json', import.meta.url))) {
+export function mapSourceOrigins(
+  file = fileURLToPath(new URL('../../public/generated/map-sources.json', import.meta.url)),
+) {
   /** @type {Record<string, { style?: unknown, tiles?: unknown[] }>} */
   let sources;
   try {

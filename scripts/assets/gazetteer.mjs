@@ -97,7 +97,12 @@ function accentCount(name) {
  * @param {string} name
  */
 function looseKey(name) {
-  return name.toLowerCase().normalize('NFKD').replace(/\p{M}/gu, '').replace(/[\s\-_.'‘’]+/g, ' ').trim();
+  return name
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[\s\-_.'‘’]+/g, ' ')
+    .trim();
 }
 
 /** @param {string} code */

@@ -21,7 +21,9 @@ function buildSvgFont() {
     fontStream.on('end', () => resolve(chunks.join('')));
     fontStream.on('error', reject);
     for (const glyph of GLYPHS) {
-      const stream = /** @type {Readable & { metadata?: object }} */ (Readable.from([readFileSync(new URL(glyph.file, sourceDir))]));
+      const stream = /** @type {Readable & { metadata?: object }} */ (
+        Readable.from([readFileSync(new URL(glyph.file, sourceDir))])
+      );
       stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
       fontStream.write(stream);
     }

@@ -7,7 +7,12 @@ import type { WidgetPage } from './widget_utils';
 import type { TextKey } from '../models/text/text_key';
 
 /** The steps of the help, in order: the phone's switch, the browser's permission, the installed app, again. */
-const HELP_STEP_KEYS: readonly TextKey[] = ['location_help_phone', 'location_help_browser', 'location_help_installed', 'location_help_again'];
+const HELP_STEP_KEYS: readonly TextKey[] = [
+  'location_help_phone',
+  'location_help_browser',
+  'location_help_installed',
+  'location_help_again',
+];
 
 function LocationHelpDialog({ close }: { close: CloseDialog<undefined> }) {
   const t = useTranslate();
@@ -33,7 +38,10 @@ function LocationHelpDialog({ close }: { close: CloseDialog<undefined> }) {
  * The message for location that cannot be had: blocked for this app in the browser, or off. A web
  * page cannot open the system settings, so its action tells how to allow location instead.
  */
-export function showLocationSettingsSnackbar(page: Pick<WidgetPage, 'snackBars' | 'translate' | 'dialogs'>, blocked: boolean): void {
+export function showLocationSettingsSnackbar(
+  page: Pick<WidgetPage, 'snackBars' | 'translate' | 'dialogs'>,
+  blocked: boolean,
+): void {
   page.snackBars.show(page.translate(blocked ? 'message_location_blocked' : 'message_location_check_settings'), {
     label: page.translate('btn_text_location_help'),
     onPressed: () => void page.dialogs.show<undefined>((close) => <LocationHelpDialog close={close} />),

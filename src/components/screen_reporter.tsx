@@ -26,7 +26,12 @@ export function ScreenReporter() {
     if (reportedKey.current === location.key) return;
     const isFirst = reportedKey.current === null;
     reportedKey.current = location.key;
-    if (isFirst && location.key === 'default' && isPageRoute(location.pathname) && location.pathname !== RouteName.home) {
+    if (
+      isFirst &&
+      location.key === 'default' &&
+      isPageRoute(location.pathname) &&
+      location.pathname !== RouteName.home
+    ) {
       const target = `${location.pathname}${location.search}${location.hash}`;
       // Both moves land in one render, so the map screen's report is made here.
       reportScreen(usageEvents, RouteName.home);

@@ -13,7 +13,9 @@ export function createUnitDialog<U extends string>(
   current: U,
   titleOf: (unit: U) => TextKey,
 ): Promise<U | undefined> {
-  return page.dialogs.show<U>((close) => <UnitDialog units={units} current={current} titleOf={titleOf} close={close} />);
+  return page.dialogs.show<U>((close) => (
+    <UnitDialog units={units} current={current} titleOf={titleOf} close={close} />
+  ));
 }
 
 interface UnitDialogProps<U extends string> {

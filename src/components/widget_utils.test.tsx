@@ -19,7 +19,17 @@ import { RecordingKeepScreenOn } from '../platform/wake_lock/recording_keep_scre
 import { useWidgetPage, WidgetUtils, type WidgetPage } from './widget_utils';
 import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
 
-const TEXTS = { btn_text_ok: 'OK', btn_text_cancel: 'Cancel', text_version: 'Version', text_settings: 'Settings', message_location_check_settings: 'Location is off', message_location_blocked: 'Location is blocked', btn_text_location_help: 'How to allow', location_help_title: 'Allow location', location_help_browser: 'Set Location to Allow' };
+const TEXTS = {
+  btn_text_ok: 'OK',
+  btn_text_cancel: 'Cancel',
+  text_version: 'Version',
+  text_settings: 'Settings',
+  message_location_check_settings: 'Location is off',
+  message_location_blocked: 'Location is blocked',
+  btn_text_location_help: 'How to allow',
+  location_help_title: 'Allow location',
+  location_help_browser: 'Set Location to Allow',
+};
 
 function servicesWith(links = new MemoryLinks()): AppServices {
   return {
@@ -136,17 +146,20 @@ describe('displaySnackBar', () => {
   it.each([
     [true, 'Location is blocked'],
     [false, 'Location is off'],
-  ])('the location message (blocked: %s) tells how to allow location, as no page can open the settings', async (blocked, message) => {
-    const page = await mountPage();
-    act(() => WidgetUtils.showLocationSettingsSnackbar(page, blocked));
-    expect(screen.getByText(message)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'How to allow' }));
-    expect(screen.queryByText(message)).toBeNull();
-    const help = await screen.findByRole('dialog', { name: 'Allow location' });
-    expect(help.textContent).toContain('Set Location to Allow');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  });
+  ])(
+    'the location message (blocked: %s) tells how to allow location, as no page can open the settings',
+    async (blocked, message) => {
+      const page = await mountPage();
+      act(() => WidgetUtils.showLocationSettingsSnackbar(page, blocked));
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'How to allow' }));
+      expect(screen.queryByText(message)).toBeNull();
+      const help = await screen.findByRole('dialog', { name: 'Allow location' });
+      expect(help.textContent).toContain('Set Location to Allow');
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 });
 
 describe('links', () => {

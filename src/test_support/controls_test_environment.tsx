@@ -44,7 +44,14 @@ export function renderWithModels(node: ReactNode) {
   const appData = new AppData(dependencies);
   const appUI = new AppUI();
   const viewport = new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager);
-  const models: AppModels = { appData, appUI, appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings(), viewport };
+  const models: AppModels = {
+    appData,
+    appUI,
+    appConfig: new AppConfig(),
+    preferences: new Preferences(),
+    mapSources: new MapSourceSettings(),
+    viewport,
+  };
   const usageEvents = new MemoryUsageEvents();
   const packedFiles = new FetchPackedFiles();
   const services: AppServices = {

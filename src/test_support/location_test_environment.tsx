@@ -26,7 +26,10 @@ import { DrawerControlContext } from '../pages/mapview/drawer_control';
 import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
 
 /** The map screen's surroundings for a location component under test, every service faked. */
-export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { locationFromAddress: () => Promise.resolve([]) }) {
+export function renderWithLocationFakes(
+  node: ReactNode,
+  geocoder: Geocoder = { locationFromAddress: () => Promise.resolve([]) },
+) {
   const locationAdapter = new FakeLocationAdapter();
   const appData = new AppData(createFakeMapDependencies(locationAdapter));
   const usageEvents = new MemoryUsageEvents();
@@ -48,7 +51,14 @@ export function renderWithLocationFakes(node: ReactNode, geocoder: Geocoder = { 
   const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;
   const appUI = new AppUI();
   const viewport = new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager);
-  const models = { appData, appUI, appConfig: new AppConfig(), preferences: new Preferences(), mapSources: new MapSourceSettings(), viewport };
+  const models = {
+    appData,
+    appUI,
+    appConfig: new AppConfig(),
+    preferences: new Preferences(),
+    mapSources: new MapSourceSettings(),
+    viewport,
+  };
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
       <LocalizationsContext.Provider value={localizations}>

@@ -53,19 +53,27 @@ async function expectFitted(map: ContractMap, bounds: LatLngBounds, paddingPx: n
   await controller.animateCamera({ kind: 'newLatLngBounds', bounds, paddingPx });
   const southWest = await controller.getScreenCoordinate(bounds.southwest);
   const northEast = await controller.getScreenCoordinate(bounds.northeast);
-  const inside = (value: number, sizePx: number) => value >= paddingPx - PIXEL_TOLERANCE && value <= sizePx - paddingPx + PIXEL_TOLERANCE;
-  for (const [name, corner] of [['south-west', southWest], ['north-east', northEast]] as const) {
+  const inside = (value: number, sizePx: number) =>
+    value >= paddingPx - PIXEL_TOLERANCE && value <= sizePx - paddingPx + PIXEL_TOLERANCE;
+  for (const [name, corner] of [
+    ['south-west', southWest],
+    ['north-east', northEast],
+  ] as const) {
     if (!inside(corner.x, widthPx) || !inside(corner.y, heightPx)) {
       throw new Error(`the ${name} corner (${corner.x}, ${corner.y}) lies outside the padding of ${paddingPx} px`);
     }
   }
   if (!(northEast.x > southWest.x && northEast.y < southWest.y)) {
-    throw new Error(`the bounds are drawn turned over: south-west (${southWest.x}, ${southWest.y}), north-east (${northEast.x}, ${northEast.y})`);
+    throw new Error(
+      `the bounds are drawn turned over: south-west (${southWest.x}, ${southWest.y}), north-east (${northEast.x}, ${northEast.y})`,
+    );
   }
   const fillsWidth = Math.abs(northEast.x - southWest.x - (widthPx - 2 * paddingPx)) <= 2 * PIXEL_TOLERANCE;
   const fillsHeight = Math.abs(southWest.y - northEast.y - (heightPx - 2 * paddingPx)) <= 2 * PIXEL_TOLERANCE;
   if (!fillsWidth && !fillsHeight) {
-    throw new Error(`the bounds (${southWest.x}…${northEast.x}, ${northEast.y}…${southWest.y}) fill neither the width nor the height inside the padding`);
+    throw new Error(
+      `the bounds (${southWest.x}…${northEast.x}, ${northEast.y}…${southWest.y}) fill neither the width nor the height inside the padding`,
+    );
   }
   expectNear((southWest.x + northEast.x) / 2, widthPx / 2, PIXEL_TOLERANCE, 'the middle of the bounds x');
 }

@@ -3,7 +3,8 @@ export class BoundedHistory<Step> {
   private readonly _steps: Step[] = [];
 
   constructor(readonly capacity: number) {
-    if (!Number.isInteger(capacity) || capacity < 1) throw new RangeError(`Capacity must be a whole number from 1: ${capacity}`);
+    if (!Number.isInteger(capacity) || capacity < 1)
+      throw new RangeError(`Capacity must be a whole number from 1: ${capacity}`);
   }
 
   get length(): number {

@@ -15,7 +15,6 @@ export class CompensatedSum {
     this._sum = sum;
   }
 
-
   reset(): void {
     this._sum = 0;
     this._error = 0;

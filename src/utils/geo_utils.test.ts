@@ -68,7 +68,10 @@ function referenceSimplifiedIndexes(points: LatLng[], tolerance: number): number
   const work = points.slice();
   const last = work.length - 1;
   if (entryAt(work, 0).equals(work[last])) {
-    work[last] = { latitude: entryAt(work, last).latitude + 1e-11, longitude: entryAt(work, last).longitude + 1e-11 } as LatLng;
+    work[last] = {
+      latitude: entryAt(work, last).latitude + 1e-11,
+      longitude: entryAt(work, last).longitude + 1e-11,
+    } as LatLng;
   }
   const kept = new Set([0, last]);
   const split = (a: number, b: number) => {
@@ -205,15 +208,36 @@ describe('calculateArea', () => {
 
   it.each([
     // The edge terms of a small figure nearly cancel, which costs the formula a few digits.
-    ['a 1 km square at 45°', [latLng(45, 7), latLng(45, 7 + km / Math.cos(rad(45))), latLng(45 + km, 7 + km / Math.cos(rad(45))), latLng(45 + km, 7)], 1e-10],
+    [
+      'a 1 km square at 45°',
+      [
+        latLng(45, 7),
+        latLng(45, 7 + km / Math.cos(rad(45))),
+        latLng(45 + km, 7 + km / Math.cos(rad(45))),
+        latLng(45 + km, 7),
+      ],
+      1e-10,
+    ],
     ['a 10° × 10° square', [latLng(0, 0), latLng(0, 10), latLng(10, 10), latLng(10, 0)], 1e-13],
     ['a 60° × 60° square', [latLng(0, 0), latLng(0, 60), latLng(60, 60), latLng(60, 0)], 1e-13],
-    ['a quadrilateral across the antimeridian', [latLng(-20, 170), latLng(-25, -160), latLng(10, -175), latLng(5, 175)], 1e-13],
-    ['a 100 m field across the antimeridian', [latLng(-16, 179.9995), latLng(-16, -179.99956), latLng(-15.9991, -179.99951), latLng(-15.9991, 179.99947)], 1e-9],
+    [
+      'a quadrilateral across the antimeridian',
+      [latLng(-20, 170), latLng(-25, -160), latLng(10, -175), latLng(5, 175)],
+      1e-13,
+    ],
+    [
+      'a 100 m field across the antimeridian',
+      [latLng(-16, 179.9995), latLng(-16, -179.99956), latLng(-15.9991, -179.99951), latLng(-15.9991, 179.99947)],
+      1e-9,
+    ],
     ['a cap around the north pole', [latLng(70, 0), latLng(75, 90), latLng(70, -180), latLng(75, -90)], 1e-13],
     // The ring bounds the cap and the rest of the Earth; the smaller one is the figure.
     ['a cap around the south pole', [latLng(-80, 0), latLng(-80, 90), latLng(-80, 180), latLng(-80, -90)], 1e-12],
-    ['a cap around the south pole, walked the other way', [latLng(-80, -90), latLng(-80, 180), latLng(-80, 90), latLng(-80, 0)], 1e-12],
+    [
+      'a cap around the south pole, walked the other way',
+      [latLng(-80, -90), latLng(-80, 180), latLng(-80, 90), latLng(-80, 0)],
+      1e-12,
+    ],
     ['a band of more than half the sphere', [latLng(-30, 0), latLng(-30, 120), latLng(-30, -120)], 1e-12],
   ])('of %s matches the geodesic polygon on the sphere', (_name, ring, relative) => {
     expectRelativelyClose(calculateArea(ring), geodesicArea(ring), relative);
@@ -236,9 +260,12 @@ describe('calculateArea', () => {
     expectRelativelyClose(calculateArea(ring), calculateArea(square), 1e-12);
   });
 
-  it.each([[[]], [[latLng(1, 2)]], [[latLng(1, 2), latLng(3, 4)]]])('is 0 for fewer than three points: %j', (points) => {
-    expect(calculateArea(points)).toBe(0);
-  });
+  it.each([[[]], [[latLng(1, 2)]], [[latLng(1, 2), latLng(3, 4)]]])(
+    'is 0 for fewer than three points: %j',
+    (points) => {
+      expect(calculateArea(points)).toBe(0);
+    },
+  );
 
   it('of a figure eight is the difference of its lobes', () => {
     // Two mirror-image triangles walked in opposite directions cancel.
@@ -279,7 +306,12 @@ describe('simplifyPolyline', () => {
     ['a zigzag at a tolerance that is not a number', zigzag, Number.NaN, [0, 3]],
     // Both bumps lie 11.1 m off the chord; the first one found wins, and the second then lies
     // within 10 m of the new chord.
-    ['two equally far bumps', [latLng(0, 0), latLng(0.0001, 0.0005), latLng(0.0001, 0.0015), latLng(0, 0.002)], 10, [0, 1, 3]],
+    [
+      'two equally far bumps',
+      [latLng(0, 0), latLng(0.0001, 0.0005), latLng(0.0001, 0.0015), latLng(0, 0.002)],
+      10,
+      [0, 1, 3],
+    ],
   ])('keeps the right points of %s', (_name, points, tolerance, keptIndexes) => {
     expect(simplifyPolyline(points, tolerance)).toEqual(keptIndexes.map((i) => points[i]));
   });
@@ -295,7 +327,14 @@ describe('simplifyPolyline', () => {
   });
 
   it('keeps both ends and the corners of a closed ring', () => {
-    const ring = [latLng(0, 0), latLng(0, 0.001), latLng(0, 0.002), latLng(0.001, 0.002), latLng(0.001, 0), latLng(0, 0)];
+    const ring = [
+      latLng(0, 0),
+      latLng(0, 0.001),
+      latLng(0, 0.002),
+      latLng(0.001, 0.002),
+      latLng(0.001, 0),
+      latLng(0, 0),
+    ];
     expect(simplifyPolyline(ring, 3)).toEqual([ring[0], ring[2], ring[3], ring[4], ring[5]]);
   });
 

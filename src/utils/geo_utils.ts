@@ -47,7 +47,9 @@ function cosLat(latitudeDegrees: number): number {
 
 /** Central angle in radians between two positions. */
 export function centralAngleBetween(p: GeoPosition, q: GeoPosition): number {
-  return centralAngle(haversine(p.latitude - q.latitude, p.longitude - q.longitude, cosLat(p.latitude), cosLat(q.latitude)));
+  return centralAngle(
+    haversine(p.latitude - q.latitude, p.longitude - q.longitude, cosLat(p.latitude), cosLat(q.latitude)),
+  );
 }
 
 /** Distance in metres between two positions along the sphere. */

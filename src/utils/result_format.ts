@@ -37,11 +37,7 @@ export const measurementFigures: (points: readonly LatLng[]) => MeasurementFigur
  * The three results of the points on the sphere in the chosen units: line length ("D"), area ("A")
  * and perimeter ("P"), each followed by the translated unit title. Goes over every point.
  */
-export function computeResultTexts(
-  points: readonly LatLng[],
-  units: ResultUnits,
-  translate: Translate,
-): ResultTexts {
+export function computeResultTexts(points: readonly LatLng[], units: ResultUnits, translate: Translate): ResultTexts {
   return resultTextsOfFigures(measurementFigures(points), units, translate);
 }
 

@@ -18,7 +18,13 @@ function renderNested() {
   return { outer, inner };
 }
 
-const touch = (pointerId: number, x = 10, y = 10, isPrimary = true) => ({ pointerId, clientX: x, clientY: y, isPrimary, button: 0 });
+const touch = (pointerId: number, x = 10, y = 10, isPrimary = true) => ({
+  pointerId,
+  clientX: x,
+  clientY: y,
+  isPrimary,
+  button: 0,
+});
 
 describe('AllowMultipleGestureDetector', () => {
   it('reports one tap to every nested area under the finger', () => {

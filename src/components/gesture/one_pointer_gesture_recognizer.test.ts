@@ -10,7 +10,13 @@ const DOM_TYPES: Record<GesturePointerKind, string> = {
 };
 
 /** Events as the browser makes them: time stamps in milliseconds with fractions. */
-function domEvent(kind: GesturePointerKind, pointerId: number, timeStampMs: number, x = 10, y = 20): GesturePointerEvent {
+function domEvent(
+  kind: GesturePointerKind,
+  pointerId: number,
+  timeStampMs: number,
+  x = 10,
+  y = 20,
+): GesturePointerEvent {
   return fromDomPointerEvent({ type: DOM_TYPES[kind], pointerId, clientX: x, clientY: y, timeStamp: timeStampMs });
 }
 

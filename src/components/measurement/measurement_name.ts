@@ -10,6 +10,13 @@ export function defaultMeasurementName(
   areaUnit: AreaUnit,
   translate: Translate,
 ): string {
-  const date = sprintf('%04d-%02d-%02d %02d:%02d', now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes());
+  const date = sprintf(
+    '%04d-%02d-%02d %02d:%02d',
+    now.getFullYear(),
+    now.getMonth() + 1,
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+  );
   return `${date} · ${formatAreaText(figures.areaSquareMeters, areaUnit, translate)}`;
 }

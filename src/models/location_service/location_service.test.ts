@@ -71,7 +71,9 @@ describe('searchCurrentLocation', () => {
     expect(service.foundPosition).toBe(fix);
     expect(service.lastPosition).toBe(fix);
     expect(found).toEqual([fix]);
-    expect(adapter.currentPositionRequests).toEqual([{ accuracy: 'medium', distanceFilterMeters: 0, timeLimitMs: null }]);
+    expect(adapter.currentPositionRequests).toEqual([
+      { accuracy: 'medium', distanceFilterMeters: 0, timeLimitMs: null },
+    ]);
   });
 
   it('yields nothing, quietly, when the platform fails', async () => {
@@ -96,7 +98,9 @@ describe('tracking on and off', () => {
     const { adapter, service, calls } = setUp();
     service.startLocationTracking();
     expect(service.isLocationTrackingOn).toBe(true);
-    expect(adapter.streamSettings).toEqual([{ accuracy: 'bestForNavigation', distanceFilterMeters: 0, timeLimitMs: null }]);
+    expect(adapter.streamSettings).toEqual([
+      { accuracy: 'bestForNavigation', distanceFilterMeters: 0, timeLimitMs: null },
+    ]);
     service.stopLocationTracking();
     expect(service.isLocationTrackingOn).toBe(false);
     expect(service.positionListener).toBeNull();

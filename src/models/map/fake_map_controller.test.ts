@@ -18,9 +18,12 @@ describe('FakeMapController', () => {
     [0, -90, 128, 256],
     [45, 0, 256, Math.round(mercatorYAtZoom1(45))],
     [-60, 0, 256, Math.round(mercatorYAtZoom1(-60))],
-  ])('puts %d, %d at whole pixel (%d, %d) at zoom 1, where the world is 512 px wide', async (latitude, longitude, x, y) => {
-    expect(await world().getScreenCoordinate(new LatLng(latitude, longitude))).toEqual({ x, y });
-  });
+  ])(
+    'puts %d, %d at whole pixel (%d, %d) at zoom 1, where the world is 512 px wide',
+    async (latitude, longitude, x, y) => {
+      expect(await world().getScreenCoordinate(new LatLng(latitude, longitude))).toEqual({ x, y });
+    },
+  );
 
   it('doubles distances from the centre per zoom level and inverts its own projection', async () => {
     const map = new FakeMapController({ target: new LatLng(0, 0), zoom: 2, widthPx: 512, heightPx: 512 });

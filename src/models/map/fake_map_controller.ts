@@ -32,7 +32,8 @@ export class FakeMapController implements MapController {
     this.camera = { target: options.target ?? new LatLng(0, 0), zoom: options.zoom ?? 10, bearing: 0, tilt: 0 };
     this.widthPx = options.widthPx ?? 400;
     this.heightPx = options.heightPx ?? 800;
-    this.snapshotBytes = options.snapshotBytes === undefined ? new Uint8Array([0x89, 0x50, 0x4e, 0x47]) : options.snapshotBytes;
+    this.snapshotBytes =
+      options.snapshotBytes === undefined ? new Uint8Array([0x89, 0x50, 0x4e, 0x47]) : options.snapshotBytes;
   }
 
   async animateCamera(update: CameraUpdate): Promise<void> {

@@ -123,19 +123,22 @@ describe('moving and removing markers', () => {
     [true, false, true],
     [false, true, false],
     [true, true, true],
-  ])('removeMarkerAndPoint with redraw %s and notify %s: line and polygon back: %s', async (redraw, notify, redrawn) => {
-    const { manager, updateUI } = withPoints(3);
-    const [first, , third] = manager.markerIds;
-    const second = entryAt(manager.markerIds, 1);
-    const [firstPoint, , thirdPoint] = manager.points;
-    await manager.removeMarkerAndPoint(second, redraw, notify);
-    expect(manager.markerIds).toEqual([first, third]);
-    expect(manager.points).toEqual([firstPoint, thirdPoint]);
-    expect(manager.markers.has(second)).toBe(false);
-    expect(manager.polylines.has(POLYLINE_ID)).toBe(redrawn);
-    expect(manager.polygons.has(POLYGON_ID)).toBe(redrawn);
-    expect(updateUI).toHaveBeenCalledTimes(notify ? 1 : 0);
-  });
+  ])(
+    'removeMarkerAndPoint with redraw %s and notify %s: line and polygon back: %s',
+    async (redraw, notify, redrawn) => {
+      const { manager, updateUI } = withPoints(3);
+      const [first, , third] = manager.markerIds;
+      const second = entryAt(manager.markerIds, 1);
+      const [firstPoint, , thirdPoint] = manager.points;
+      await manager.removeMarkerAndPoint(second, redraw, notify);
+      expect(manager.markerIds).toEqual([first, third]);
+      expect(manager.points).toEqual([firstPoint, thirdPoint]);
+      expect(manager.markers.has(second)).toBe(false);
+      expect(manager.polylines.has(POLYLINE_ID)).toBe(redrawn);
+      expect(manager.polygons.has(POLYGON_ID)).toBe(redrawn);
+      expect(updateUI).toHaveBeenCalledTimes(notify ? 1 : 0);
+    },
+  );
 
   it('removeMarkerAndPoint of the last point draws no line even with redraw', async () => {
     const { manager } = withPoints(1);
@@ -285,7 +288,10 @@ describe('replacePoints', () => {
 
   it('keeps each point its fix time through deletes, so a walk exported later has the right times', async () => {
     const { manager } = setUp();
-    manager.replacePoints([new LatLng(1, 1), new LatLng(2, 2), new LatLng(3, 3), new LatLng(4, 4)], [100, NaN, 300, 400]);
+    manager.replacePoints(
+      [new LatLng(1, 1), new LatLng(2, 2), new LatLng(3, 3), new LatLng(4, 4)],
+      [100, NaN, 300, 400],
+    );
     await manager.removeMarkerAndPoint(entryAt(manager.markerIds, 1), true, true);
     expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, 400]);
     manager.deleteLastPoint();
@@ -301,7 +307,11 @@ describe('the changes the line and the polygon report', () => {
     ['an append', (manager: MapManagerGM) => manager.addPoint(new LatLng(9, 9)), 4],
     ['a delete of the last point', (manager: MapManagerGM) => manager.deleteLastPoint(), 3],
     ['a move', (manager: MapManagerGM) => manager.updateMarker(manager.markerIds[1] ?? '', new LatLng(8, 8)), 1],
-    ['a delete in the middle', (manager: MapManagerGM) => manager.removeMarkerAndPoint(manager.markerIds[2] ?? '', true, true), 2],
+    [
+      'a delete in the middle',
+      (manager: MapManagerGM) => manager.removeMarkerAndPoint(manager.markerIds[2] ?? '', true, true),
+      2,
+    ],
     ['a replacement', (manager: MapManagerGM) => manager.replacePoints([new LatLng(0, 0), new LatLng(7, 7)]), 0],
     ['a clear', (manager: MapManagerGM) => manager.clearAllPoints(), 0],
   ])('name the first changed point after %s', async (_name, change, first) => {

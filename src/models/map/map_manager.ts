@@ -318,7 +318,11 @@ export class MapManagerGM {
       let distanceSquared = Number.MAX_VALUE;
       if (isInRegion(marker.position, region)) {
         const coordinate = controller.screenCoordinateOf(marker.position);
-        distanceSquared = distanceSquaredToPin(offset, { dx: coordinate.x / scale, dy: coordinate.y / scale }, marker.anchor);
+        distanceSquared = distanceSquaredToPin(
+          offset,
+          { dx: coordinate.x / scale, dy: coordinate.y / scale },
+          marker.anchor,
+        );
       }
       if (nearestId === null || distanceSquared < nearestDistanceSquared) {
         nearestId = markerId;
@@ -567,7 +571,11 @@ function narrowestLongitudeSpan(longitudes: readonly number[]): { west: number; 
  * @param standing where the pin's anchor stands, in logical pixels
  * @param anchor the point of the icon that stands there, in fractions of the icon
  */
-function distanceSquaredToPin(touch: Offset, standing: Offset, anchor: { readonly x: number; readonly y: number }): number {
+function distanceSquaredToPin(
+  touch: Offset,
+  standing: Offset,
+  anchor: { readonly x: number; readonly y: number },
+): number {
   const head = {
     dx: standing.dx + (0.5 - anchor.x) * PIN_WIDTH_PX,
     dy: standing.dy - anchor.y * PIN_HEIGHT_PX + PIN_HEAD_CENTER_Y_PX,
@@ -578,7 +586,10 @@ function distanceSquaredToPin(touch: Offset, standing: Offset, anchor: { readonl
   const along =
     lengthSquared === 0
       ? 0
-      : Math.min(1, Math.max(0, ((touch.dx - standing.dx) * alongX + (touch.dy - standing.dy) * alongY) / lengthSquared));
+      : Math.min(
+          1,
+          Math.max(0, ((touch.dx - standing.dx) * alongX + (touch.dy - standing.dy) * alongY) / lengthSquared),
+        );
   const dx = touch.dx - (standing.dx + along * alongX);
   const dy = touch.dy - (standing.dy + along * alongY);
   return dx * dx + dy * dy;

@@ -126,10 +126,43 @@ describe('showAllMarkers', () => {
 
 describe('showAllMarkers across the 180th meridian', () => {
   it.each<[string, [number, number][], number, number]>([
-    ['at ±10° either side of it', [[10, 179], [-10, -179]], 179, -179],
-    ['three points, the widest gap elsewhere', [[0, 170], [5, -170], [-5, 175]], 170, -170],
-    ['160° apart across the 0th meridian', [[0, -80], [0, 80]], -80, 80],
-    ['160° apart across the 180th meridian', [[0, -100], [0, 100]], 100, -100],
+    [
+      'at ±10° either side of it',
+      [
+        [10, 179],
+        [-10, -179],
+      ],
+      179,
+      -179,
+    ],
+    [
+      'three points, the widest gap elsewhere',
+      [
+        [0, 170],
+        [5, -170],
+        [-5, 175],
+      ],
+      170,
+      -170,
+    ],
+    [
+      '160° apart across the 0th meridian',
+      [
+        [0, -80],
+        [0, 80],
+      ],
+      -80,
+      80,
+    ],
+    [
+      '160° apart across the 180th meridian',
+      [
+        [0, -100],
+        [0, 100],
+      ],
+      100,
+      -100,
+    ],
   ])('fits points %s the short way round', async (_, latLngs, west, east) => {
     const { manager, controller } = setUp();
     for (const [latitude, longitude] of latLngs) manager.addPoint(new LatLng(latitude, longitude));
@@ -214,7 +247,12 @@ describe('the first screen at start', () => {
     await settle();
     expect(controller.cameraUpdates).toEqual(
       glides
-        ? [{ kind: 'newCameraPosition', cameraPosition: { target: new LatLng(52.52, 13.405), zoom: 17, bearing: 0, tilt: 0 } }]
+        ? [
+            {
+              kind: 'newCameraPosition',
+              cameraPosition: { target: new LatLng(52.52, 13.405), zoom: 17, bearing: 0, tilt: 0 },
+            },
+          ]
         : [],
     );
   });
@@ -271,19 +309,24 @@ describe('tracking', () => {
   it.each([
     [TrackingType.automatic, 3],
     [TrackingType.manual, 0],
-  ])('in %s tracking three accepted fixes add %d points, sound three times and lead the camera', async (type, points) => {
-    const { manager, adapter, controller, dependencies, updateUI } = setUp();
-    manager.trackingType = type;
-    manager.locationService.startLocationTracking();
-    expect(updateUI).toHaveBeenCalledOnce();
-    for (const step of walk) adapter.pushFix(step);
-    await settle();
-    expect(manager.points).toHaveLength(points);
-    expect(manager.points).toEqual(walk.slice(0, points).map((step) => new LatLng(step.latitude, step.longitude)));
-    expect(dependencies.pinSound.playCount).toBe(3);
-    expect(controller.cameraUpdates).toEqual(walk.map((step) => ({ kind: 'newLatLng', latLng: new LatLng(step.latitude, step.longitude) })));
-    expect(manager.currentLocation).toEqual(new LatLng(50.002, 8.0));
-  });
+  ])(
+    'in %s tracking three accepted fixes add %d points, sound three times and lead the camera',
+    async (type, points) => {
+      const { manager, adapter, controller, dependencies, updateUI } = setUp();
+      manager.trackingType = type;
+      manager.locationService.startLocationTracking();
+      expect(updateUI).toHaveBeenCalledOnce();
+      for (const step of walk) adapter.pushFix(step);
+      await settle();
+      expect(manager.points).toHaveLength(points);
+      expect(manager.points).toEqual(walk.slice(0, points).map((step) => new LatLng(step.latitude, step.longitude)));
+      expect(dependencies.pinSound.playCount).toBe(3);
+      expect(controller.cameraUpdates).toEqual(
+        walk.map((step) => ({ kind: 'newLatLng', latLng: new LatLng(step.latitude, step.longitude) })),
+      );
+      expect(manager.currentLocation).toEqual(new LatLng(50.002, 8.0));
+    },
+  );
 
   it('a rejected fix refreshes the screen but moves nothing', () => {
     const { manager, adapter, dependencies, updateUI } = setUp();
@@ -315,21 +358,24 @@ describe('takeMapSnapshot', () => {
     [undefined, 100],
     [150, 150],
     [1000, 1000],
-  ])('with delay %s hides the objects for %d ms, then stores the picture and shows them again', async (delayMs, wait) => {
-    const { manager, controller, appUI, dependencies } = snapshotSetUp();
-    const done = manager.takeMapSnapshot(appUI, 412, 860, delayMs === undefined ? {} : { delayMs });
-    expect(appUI.isDrawingOnMapAllowed).toBe(false);
-    await vi.advanceTimersByTimeAsync(wait - 1);
-    expect(controller.snapshotCount).toBe(0);
-    expect(appUI.isDrawingOnMapAllowed).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(controller.snapshotCount).toBe(1);
-    expect(dependencies.decodedImages).toHaveLength(1);
-    expect(dependencies.decodedImages[0]).toMatchObject({ width: 412, height: 860, bytes: controller.snapshotBytes });
-    expect(appUI.mapSnapshot).toBe(dependencies.decodedImages[0]);
-    expect(appUI.isDrawingOnMapAllowed).toBe(true);
-  });
+  ])(
+    'with delay %s hides the objects for %d ms, then stores the picture and shows them again',
+    async (delayMs, wait) => {
+      const { manager, controller, appUI, dependencies } = snapshotSetUp();
+      const done = manager.takeMapSnapshot(appUI, 412, 860, delayMs === undefined ? {} : { delayMs });
+      expect(appUI.isDrawingOnMapAllowed).toBe(false);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(controller.snapshotCount).toBe(0);
+      expect(appUI.isDrawingOnMapAllowed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(controller.snapshotCount).toBe(1);
+      expect(dependencies.decodedImages).toHaveLength(1);
+      expect(dependencies.decodedImages[0]).toMatchObject({ width: 412, height: 860, bytes: controller.snapshotBytes });
+      expect(appUI.mapSnapshot).toBe(dependencies.decodedImages[0]);
+      expect(appUI.isDrawingOnMapAllowed).toBe(true);
+    },
+  );
 
   it.each([
     ['the map gives no picture', 'noPicture'],

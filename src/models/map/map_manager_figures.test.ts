@@ -8,8 +8,14 @@ import { MapManagerGM } from './map_manager';
 import { entryAt } from '../../utils/entry_at';
 
 // Figures within a region some kilometres across, or anywhere on Earth (across the poles and the antimeridian).
-const regional = fc.record({ lat: fc.double({ min: 47, max: 47.05, noNaN: true }), lng: fc.double({ min: 8.5, max: 8.55, noNaN: true }) });
-const global = fc.record({ lat: fc.double({ min: -90, max: 90, noNaN: true }), lng: fc.double({ min: -180, max: 180, noNaN: true }) });
+const regional = fc.record({
+  lat: fc.double({ min: 47, max: 47.05, noNaN: true }),
+  lng: fc.double({ min: 8.5, max: 8.55, noNaN: true }),
+});
+const global = fc.record({
+  lat: fc.double({ min: -90, max: 90, noNaN: true }),
+  lng: fc.double({ min: -180, max: 180, noNaN: true }),
+});
 
 const step = (position: fc.Arbitrary<{ lat: number; lng: number }>) =>
   fc.oneof(
@@ -18,7 +24,13 @@ const step = (position: fc.Arbitrary<{ lat: number; lng: number }>) =>
     { weight: 2, arbitrary: fc.record({ kind: fc.constant('move' as const), index: fc.nat(), at: position }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('undoMove' as const) }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('deleteAt' as const), index: fc.nat() }) },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant('undoStroke' as const), at: fc.array(position, { minLength: 1, maxLength: 4 }) }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('undoStroke' as const),
+        at: fc.array(position, { minLength: 1, maxLength: 4 }),
+      }),
+    },
   );
 type Step = typeof step extends (p: never) => fc.Arbitrary<infer S> ? S : never;
 
@@ -62,7 +74,8 @@ describe.each([
           break;
         }
         case 'deleteAt':
-          if (count > 0) await manager.removeMarkerAndPoint(entryAt(manager.markerIds, action.index % count), true, true);
+          if (count > 0)
+            await manager.removeMarkerAndPoint(entryAt(manager.markerIds, action.index % count), true, true);
           break;
         case 'undoStroke': {
           // A stroke comes in as one list and its undo takes it back newest first.
@@ -80,10 +93,10 @@ describe.each([
     ['within a region', regional],
     ['anywhere on Earth', global],
   ])('equal a full recomputation after every step, for figures %s', async (_name, position) => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step(position), { maxLength: 40 }), replay),
-      { numRuns: earthModel === EarthModel.sphere ? 300 : 60, seed: 14 },
-    );
+    await fc.assert(fc.asyncProperty(fc.array(step(position), { maxLength: 40 }), replay), {
+      numRuns: earthModel === EarthModel.sphere ? 300 : 60,
+      seed: 14,
+    });
   });
 });
 

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from './lat_lng';
-import {
-  createCurrentLocationMarker,
-  createMarker,
-  createPolygon,
-  createPolyline,
-  generateId,
-} from './map_renderer';
+import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline, generateId } from './map_renderer';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -17,7 +11,11 @@ describe('createMarker', () => {
     expect(marker.markerId).toBe('m1');
     expect(marker.position).toBe(position);
     expect(marker.draggable).toBe(false);
-    expect(marker.infoWindow).toEqual({ title: 'Lat, Lng:', snippet: '48.8583700, 2.2944810', anchor: { x: 0.5, y: 0 } });
+    expect(marker.infoWindow).toEqual({
+      title: 'Lat, Lng:',
+      snippet: '48.8583700, 2.2944810',
+      anchor: { x: 0.5, y: 0 },
+    });
     expect(marker.onDragEnd).toBeTypeOf('function');
   });
 
@@ -46,7 +44,11 @@ describe('createCurrentLocationMarker', () => {
     expect(marker.markerId).toBe('currentLocationId');
     expect(marker.iconHue).toBe(120);
     expect(marker.zIndex).toBeGreaterThan(pointMarker.zIndex);
-    expect(marker.infoWindow).toEqual({ title: 'Your location', snippet: '-33.8688000, 151.2093000', anchor: { x: 0.5, y: 0 } });
+    expect(marker.infoWindow).toEqual({
+      title: 'Your location',
+      snippet: '-33.8688000, 151.2093000',
+      anchor: { x: 0.5, y: 0 },
+    });
     expect(marker.onDragEnd).toBeNull();
     expect(marker.anchor).toEqual(pointMarker.anchor);
   });

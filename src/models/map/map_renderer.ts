@@ -58,7 +58,11 @@ export function createCurrentLocationMarker(position: LatLng, markerId: MarkerId
 }
 
 /** The red line through the points; keeps the given list itself so it follows later changes. */
-export function createPolyline(points: readonly LatLng[], polylineId: PolylineId, pointChanges?: PositionChanges): Polyline {
+export function createPolyline(
+  points: readonly LatLng[],
+  polylineId: PolylineId,
+  pointChanges?: PositionChanges,
+): Polyline {
   return {
     polylineId,
     points,
@@ -77,7 +81,11 @@ export function createPolyline(points: readonly LatLng[], polylineId: PolylineId
 }
 
 /** The translucent amber area over the points, without an outline of its own; keeps the given list itself. */
-export function createPolygon(points: readonly LatLng[], polygonId: PolygonId, pointChanges?: PositionChanges): Polygon {
+export function createPolygon(
+  points: readonly LatLng[],
+  polygonId: PolygonId,
+  pointChanges?: PositionChanges,
+): Polygon {
   return {
     polygonId,
     points,

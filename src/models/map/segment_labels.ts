@@ -11,15 +11,12 @@ export interface SegmentLabels {
 }
 
 /** The labels of every segment of the points, in a length unit, written as the results write lengths. */
-export function segmentLabelsOf(
-  points: readonly LatLng[],
-  unit: LengthUnit,
-  translate: Translate,
-): SegmentLabels {
+export function segmentLabelsOf(points: readonly LatLng[], unit: LengthUnit, translate: Translate): SegmentLabels {
   const texts: string[] = [];
   points.forEach((point, i) => {
     const previous = points[i - 1];
-    if (previous !== undefined) texts.push(formatLengthText(calculateDistanceBetweenLocations(previous, point), unit, translate));
+    if (previous !== undefined)
+      texts.push(formatLengthText(calculateDistanceBetweenLocations(previous, point), unit, translate));
   });
   return { points: [...points], texts };
 }

@@ -23,7 +23,12 @@ export interface MapSourceSelection {
 
 export const DEFAULT_SELECTION: MapSourceSelection = {
   useOnlineMaps: true,
-  choices: { normal: { kind: 'default' }, satellite: { kind: 'default' }, terrain: { kind: 'default' }, hybrid: { kind: 'default' } },
+  choices: {
+    normal: { kind: 'default' },
+    satellite: { kind: 'default' },
+    terrain: { kind: 'default' },
+    hybrid: { kind: 'default' },
+  },
 };
 
 function parseChoice(value: unknown): MapSourceChoice | null {

@@ -1,6 +1,12 @@
 import { ChangeNotifier } from '../change_notifier';
 import type { ObtainKeyValueStore } from '../../platform/ports/key_value_store';
-import { DEFAULT_SELECTION, parseSelection, type MapSourceChoice, type MapSourceSelection, type SourcedMapType } from './map_source_choice';
+import {
+  DEFAULT_SELECTION,
+  parseSelection,
+  type MapSourceChoice,
+  type MapSourceSelection,
+  type SourcedMapType,
+} from './map_source_choice';
 
 export const PREF_KEY_MAP_SOURCES = 'prefKeyMapSources';
 

@@ -20,7 +20,8 @@ export function packPoints(points: readonly LatLng[], fixTimesMs?: Float64Array)
 export function unpackPoints(packed: MeasurementPoints): LatLng[] {
   const { latLngDegrees } = packed;
   const points: LatLng[] = new Array<LatLng>(latLngDegrees.length >> 1);
-  for (let i = 0; i < points.length; i++) points[i] = new LatLng(latLngDegrees[2 * i] ?? 0, latLngDegrees[2 * i + 1] ?? 0);
+  for (let i = 0; i < points.length; i++)
+    points[i] = new LatLng(latLngDegrees[2 * i] ?? 0, latLngDegrees[2 * i + 1] ?? 0);
   return points;
 }
 

@@ -38,7 +38,10 @@ export class SavedMeasurements extends ChangeNotifier {
   async save(
     name: string,
     points: readonly LatLng[],
-    { fixTimesMs, figures = measurementFigures(points) }: { fixTimesMs?: Float64Array; figures?: MeasurementFigures } = {},
+    {
+      fixTimesMs,
+      figures = measurementFigures(points),
+    }: { fixTimesMs?: Float64Array; figures?: MeasurementFigures } = {},
   ): Promise<SavedMeasurementSummary> {
     const summary: SavedMeasurementSummary = {
       id: generateId(),

@@ -3,7 +3,10 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_v
 import type { KeyValueStore, ObtainKeyValueStore } from '../../platform/ports/key_value_store';
 import { Preferences } from './preferences';
 
-type Flags = Pick<Preferences, 'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass'>;
+type Flags = Pick<
+  Preferences,
+  'flagMoveToPin' | 'flagConfirmPointDelete' | 'flagShowCoordinates' | 'flagShowMagnifierGlass'
+>;
 
 function flagsOf(preferences: Preferences): Flags {
   const { flagMoveToPin, flagConfirmPointDelete, flagShowCoordinates, flagShowMagnifierGlass } = preferences;
@@ -17,7 +20,10 @@ const ALL_OFF: Flags = {
   flagShowMagnifierGlass: false,
 };
 
-const storeOf = (store: KeyValueStore): ObtainKeyValueStore => () => Promise.resolve(store);
+const storeOf =
+  (store: KeyValueStore): ObtainKeyValueStore =>
+  () =>
+    Promise.resolve(store);
 
 describe('Preferences.load', () => {
   it.each<[string, Record<string, unknown>, Flags]>([

@@ -16,7 +16,11 @@ export class FakeViewportSource implements ViewportSource {
   }
 
   /** Sets the size; the orientation follows it unless given. */
-  resize(widthPx: number, heightPx: number, orientation: ScreenOrientation = heightPx >= widthPx ? 'portrait' : 'landscape'): void {
+  resize(
+    widthPx: number,
+    heightPx: number,
+    orientation: ScreenOrientation = heightPx >= widthPx ? 'portrait' : 'landscape',
+  ): void {
     this._size = { widthPx, heightPx, orientation };
     for (const listener of [...this._listeners]) listener();
   }

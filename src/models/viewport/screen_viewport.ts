@@ -52,7 +52,11 @@ export class ScreenViewport extends ChangeNotifier {
 
   private _update(size: ViewportSize): void {
     const previous = this._size;
-    if (size.widthPx === previous.widthPx && size.heightPx === previous.heightPx && size.orientation === previous.orientation) {
+    if (
+      size.widthPx === previous.widthPx &&
+      size.heightPx === previous.heightPx &&
+      size.orientation === previous.orientation
+    ) {
       return;
     }
     this._size = size;

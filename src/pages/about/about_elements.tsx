@@ -1,7 +1,27 @@
 import { createElement, type ReactNode } from 'react';
 
 /** The elements the about text may hold, as the build writes them from its Markdown. */
-const TAGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'ul', 'ol', 'li', 'strong', 'em', 'del', 'code', 'pre', 'blockquote', 'span', 'br', 'hr']);
+const TAGS = new Set([
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'ul',
+  'ol',
+  'li',
+  'strong',
+  'em',
+  'del',
+  'code',
+  'pre',
+  'blockquote',
+  'span',
+  'br',
+  'hr',
+]);
 const EMPTY_TAGS = new Set(['br', 'hr']);
 
 export type AboutNode = string | AboutElement;
@@ -24,8 +44,10 @@ function checkedNode(value: unknown): AboutNode {
   if (typeof value === 'string') return value;
   if (value === null || typeof value !== 'object') throw new Error('The about text holds a stray value');
   const { tag, start, children } = value as Record<string, unknown>;
-  if (typeof tag !== 'string' || !TAGS.has(tag)) throw new Error(`The about text holds an unknown element: ${String(tag)}`);
-  if (start !== undefined && (tag !== 'ol' || typeof start !== 'number')) throw new Error('The about text numbers something other than a list');
+  if (typeof tag !== 'string' || !TAGS.has(tag))
+    throw new Error(`The about text holds an unknown element: ${String(tag)}`);
+  if (start !== undefined && (tag !== 'ol' || typeof start !== 'number'))
+    throw new Error('The about text numbers something other than a list');
   if (!Array.isArray(children)) throw new Error(`The about text's ${tag} has no children`);
   return { tag, ...(start === undefined ? {} : { start }), children: children.map(checkedNode) };
 }

@@ -106,7 +106,13 @@ describe('AboutPage', () => {
   });
 
   it('shows the text of the app’s language', async () => {
-    renderAbout({ 'generated/text/about.json': built('## How to measure'), 'generated/text/about_de.json': built('## So wird gemessen') }, 'de');
+    renderAbout(
+      {
+        'generated/text/about.json': built('## How to measure'),
+        'generated/text/about_de.json': built('## So wird gemessen'),
+      },
+      'de',
+    );
     expect(await screen.findByRole('heading', { name: 'So wird gemessen' }, SLOW)).toBeTruthy();
   });
 

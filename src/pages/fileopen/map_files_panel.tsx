@@ -32,7 +32,10 @@ export function MapFilesPanel() {
       await mapFiles.add(file);
       setMessage({ key: 'map_files_added', error: false });
     } catch (error) {
-      setMessage({ key: `map_file_error_${error instanceof MapFileError ? error.problem : 'no_storage'}`, error: true });
+      setMessage({
+        key: `map_file_error_${error instanceof MapFileError ? error.problem : 'no_storage'}`,
+        error: true,
+      });
     } finally {
       setBusy(false);
       refresh();
@@ -53,12 +56,28 @@ export function MapFilesPanel() {
       <Typography variant="body2" color="text.secondary">
         {t('map_files_hint')}
       </Typography>
-      <input ref={input} type="file" accept=".pmtiles" hidden data-testid="map-file-input" onChange={(event) => void open(event)} />
-      <Button variant="contained" disabled={busy} onClick={() => input.current?.click()} sx={{ alignSelf: 'flex-start' }}>
+      <input
+        ref={input}
+        type="file"
+        accept=".pmtiles"
+        hidden
+        data-testid="map-file-input"
+        onChange={(event) => void open(event)}
+      />
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => input.current?.click()}
+        sx={{ alignSelf: 'flex-start' }}
+      >
         {t('map_files_open')}
       </Button>
       {message !== null && (
-        <Typography role={message.error ? 'alert' : 'status'} variant="body2" color={message.error ? 'error' : 'text.secondary'}>
+        <Typography
+          role={message.error ? 'alert' : 'status'}
+          variant="body2"
+          color={message.error ? 'error' : 'text.secondary'}
+        >
           {t(message.key)}
         </Typography>
       )}
@@ -73,7 +92,11 @@ export function MapFilesPanel() {
               key={file.id}
               disableGutters
               secondaryAction={
-                <IconButton edge="end" aria-label={sprintf(t('map_files_delete'), file.name)} onClick={() => void remove(file.id)}>
+                <IconButton
+                  edge="end"
+                  aria-label={sprintf(t('map_files_delete'), file.name)}
+                  onClick={() => void remove(file.id)}
+                >
                   <DeleteIcon />
                 </IconButton>
               }

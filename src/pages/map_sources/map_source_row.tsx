@@ -26,7 +26,11 @@ function optionOf(choice: MapSourceChoice): string {
   return choice.kind === 'file' ? FILE_PREFIX + choice.fileId : choice.kind;
 }
 
-type Status = { readonly kind: 'idle' } | { readonly kind: 'checking' } | { readonly kind: 'saved' } | { readonly kind: 'error'; readonly key: TextKey };
+type Status =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'error'; readonly key: TextKey };
 
 /** One map type's source: a choice that holds at once, or a custom address checked before it is saved. */
 export function MapSourceRow({ mapType, choice, files, onChoose }: MapSourceRowProps) {
@@ -63,7 +67,13 @@ export function MapSourceRow({ mapType, choice, files, onChoose }: MapSourceRowP
 
   return (
     <Stack spacing={1.5}>
-      <TextField select label={t(`map_type_${mapType}`)} value={option} onChange={(event) => choose(event.target.value)} size="small">
+      <TextField
+        select
+        label={t(`map_type_${mapType}`)}
+        value={option}
+        onChange={(event) => choose(event.target.value)}
+        size="small"
+      >
         <MenuItem value="default">{t('map_source_default')}</MenuItem>
         <MenuItem value="offline">{t('map_source_offline')}</MenuItem>
         <MenuItem value="custom">{t('map_source_custom')}</MenuItem>
@@ -97,17 +107,42 @@ export function MapSourceRow({ mapType, choice, files, onChoose }: MapSourceRowP
             label={t('map_source_address')}
             value={address}
             onChange={(event) => setAddress(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'url', autoCapitalize: 'none', spellCheck: false, 'aria-describedby': `${id}-status` } }}
-            placeholder={format === 'xyz' ? 'https://tiles.example.com/{z}/{x}/{y}.png' : 'https://maps.example.com/style.json'}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'url',
+                autoCapitalize: 'none',
+                spellCheck: false,
+                'aria-describedby': `${id}-status`,
+              },
+            }}
+            placeholder={
+              format === 'xyz' ? 'https://tiles.example.com/{z}/{x}/{y}.png' : 'https://maps.example.com/style.json'
+            }
           />
-          <Button variant="contained" disabled={status.kind === 'checking'} onClick={() => void checkAndSave()} sx={{ alignSelf: 'flex-start' }}>
+          <Button
+            variant="contained"
+            disabled={status.kind === 'checking'}
+            onClick={() => void checkAndSave()}
+            sx={{ alignSelf: 'flex-start' }}
+          >
             {t('map_source_check_save')}
           </Button>
         </Stack>
       )}
       {status.kind !== 'idle' && (
-        <Typography id={`${id}-status`} role="status" variant="body2" color={status.kind === 'error' ? 'error' : 'text.secondary'}>
-          {t(status.kind === 'error' ? status.key : status.kind === 'checking' ? 'map_source_checking' : 'map_source_saved')}
+        <Typography
+          id={`${id}-status`}
+          role="status"
+          variant="body2"
+          color={status.kind === 'error' ? 'error' : 'text.secondary'}
+        >
+          {t(
+            status.kind === 'error'
+              ? status.key
+              : status.kind === 'checking'
+                ? 'map_source_checking'
+                : 'map_source_saved',
+          )}
         </Typography>
       )}
     </Stack>

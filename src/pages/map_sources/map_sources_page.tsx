@@ -34,7 +34,12 @@ export function MapSourcesPage() {
             labelPlacement="start"
             label={t('map_sources_use_online')}
             sx={{ mx: 0, width: '100%', justifyContent: 'space-between' }}
-            control={<Switch checked={useOnlineMaps} onChange={(event) => void settings.setUseOnlineMaps(event.target.checked)} />}
+            control={
+              <Switch
+                checked={useOnlineMaps}
+                onChange={(event) => void settings.setUseOnlineMaps(event.target.checked)}
+              />
+            }
           />
           {!useOnlineMaps && (
             <Typography variant="body2" color="text.secondary">

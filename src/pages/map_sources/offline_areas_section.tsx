@@ -94,7 +94,8 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
     refresh();
   };
 
-  const dateOf = (area: OfflineArea) => new Date(area.savedAtMs).toLocaleDateString(languageTag, { dateStyle: 'medium' });
+  const dateOf = (area: OfflineArea) =>
+    new Date(area.savedAtMs).toLocaleDateString(languageTag, { dateStyle: 'medium' });
   return (
     <Stack spacing={1.5}>
       <Typography variant="h6" component="h2">
@@ -106,14 +107,22 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
       {step.kind === 'confirm' ? (
         step.plan.tileCount > MAX_AREA_TILES ? (
           <Stack spacing={1}>
-            <Typography role="alert">{sprintf(t('offline_area_too_large'), step.plan.tileCount, MAX_AREA_TILES)}</Typography>
+            <Typography role="alert">
+              {sprintf(t('offline_area_too_large'), step.plan.tileCount, MAX_AREA_TILES)}
+            </Typography>
             <Button sx={{ alignSelf: 'flex-start' }} onClick={() => setStep({ kind: 'idle' })}>
               {t('btn_text_ok')}
             </Button>
           </Stack>
         ) : (
           <Stack spacing={1}>
-            <Typography>{sprintf(t('offline_area_estimate'), step.plan.tileCount, formatByteSize(step.plan.estimatedBytes, languageTag))}</Typography>
+            <Typography>
+              {sprintf(
+                t('offline_area_estimate'),
+                step.plan.tileCount,
+                formatByteSize(step.plan.estimatedBytes, languageTag),
+              )}
+            </Typography>
             <Stack direction="row" spacing={1}>
               <Button variant="contained" onClick={() => void save(step.plan)}>
                 {t('btn_text_ok')}
@@ -124,7 +133,9 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
         )
       ) : step.kind === 'saving' ? (
         <Stack spacing={1}>
-          <Typography id="offline-area-progress">{sprintf(t('offline_area_saving'), step.savedTiles, step.plan.tileCount)}</Typography>
+          <Typography id="offline-area-progress">
+            {sprintf(t('offline_area_saving'), step.savedTiles, step.plan.tileCount)}
+          </Typography>
           <LinearProgress
             variant="determinate"
             value={(100 * step.savedTiles) / Math.max(1, step.plan.tileCount)}
@@ -135,7 +146,12 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
           </Button>
         </Stack>
       ) : (
-        <Button variant="contained" disabled={!available || step.kind === 'planning'} onClick={() => void plan()} sx={{ alignSelf: 'flex-start' }}>
+        <Button
+          variant="contained"
+          disabled={!available || step.kind === 'planning'}
+          onClick={() => void plan()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
           {t('offline_area_save')}
         </Button>
       )}
@@ -155,12 +171,19 @@ export function OfflineAreasSection({ available }: { readonly available: boolean
               key={area.id}
               disableGutters
               secondaryAction={
-                <IconButton edge="end" aria-label={sprintf(t('offline_area_delete'), dateOf(area))} onClick={() => void remove(area.id)}>
+                <IconButton
+                  edge="end"
+                  aria-label={sprintf(t('offline_area_delete'), dateOf(area))}
+                  onClick={() => void remove(area.id)}
+                >
                   <DeleteIcon />
                 </IconButton>
               }
             >
-              <ListItemText primary={dateOf(area)} secondary={`${formatByteSize(area.sizeBytes, languageTag)} · ${sprintf(t('offline_area_tiles'), area.tileCount)}`} />
+              <ListItemText
+                primary={dateOf(area)}
+                secondary={`${formatByteSize(area.sizeBytes, languageTag)} · ${sprintf(t('offline_area_tiles'), area.tileCount)}`}
+              />
             </ListItem>
           ))}
         </List>

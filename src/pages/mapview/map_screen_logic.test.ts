@@ -128,19 +128,22 @@ describe('map and camera callbacks', () => {
     ['not wanted', false, true, true, false],
     ['not editing', true, false, true, false],
     ['magnifier off', true, true, false, false],
-  ])('takes a snapshot 150 ms after the camera rests when %s', async (_name, wanted, editMode, showMagnifier, taken) => {
-    vi.useFakeTimers();
-    const { models, logic, build, controller } = screen();
-    build({ editMode, showMagnifier });
-    models.appData.mapManager.snapshotNeedRefresh = wanted;
-    logic.onCameraIdle();
-    expect(models.appUI.isDrawingOnMapAllowed).toBe(!taken);
-    await vi.advanceTimersByTimeAsync(149);
-    expect(controller.snapshotCount).toBe(0);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(controller.snapshotCount).toBe(taken ? 1 : 0);
-    if (taken) expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
-  });
+  ])(
+    'takes a snapshot 150 ms after the camera rests when %s',
+    async (_name, wanted, editMode, showMagnifier, taken) => {
+      vi.useFakeTimers();
+      const { models, logic, build, controller } = screen();
+      build({ editMode, showMagnifier });
+      models.appData.mapManager.snapshotNeedRefresh = wanted;
+      logic.onCameraIdle();
+      expect(models.appUI.isDrawingOnMapAllowed).toBe(!taken);
+      await vi.advanceTimersByTimeAsync(149);
+      expect(controller.snapshotCount).toBe(0);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(controller.snapshotCount).toBe(taken ? 1 : 0);
+      if (taken) expect(models.appData.mapManager.snapshotNeedRefresh).toBe(false);
+    },
+  );
 });
 
 describe('after a frame', () => {

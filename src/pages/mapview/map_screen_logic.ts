@@ -8,7 +8,6 @@ import type { PackedFiles } from '../../platform/ports/packed_files';
 import { TargetNotifier } from './components/target_coordinates_label';
 import { INITIAL_TARGET, NORMAL_MAP_STYLE_PATH } from './initial_camera';
 
-
 /** Waits before a bare-map snapshot once the camera rests, and after a rebuild. */
 const CAMERA_IDLE_SNAPSHOT_DELAY_MS = 150;
 const AFTER_FRAME_SNAPSHOT_DELAY_MS = 1000;

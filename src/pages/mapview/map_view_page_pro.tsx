@@ -102,7 +102,12 @@ export function MapViewPagePro() {
   const painter = useMemo(
     () =>
       aiming && !editMode
-        ? new TargetPainter(imagery ? WHITE : TARGET_COLOR, TARGET_INNER_RADIUS_PX, TARGET_OUTER_RADIUS_PX, TARGET_CENTER_GAP_PX)
+        ? new TargetPainter(
+            imagery ? WHITE : TARGET_COLOR,
+            TARGET_INNER_RADIUS_PX,
+            TARGET_OUTER_RADIUS_PX,
+            TARGET_CENTER_GAP_PX,
+          )
         : new DrawOverlayPainter(),
     [aiming, editMode, imagery],
   );
@@ -114,29 +119,31 @@ export function MapViewPagePro() {
         style={{ position: 'fixed', inset: 0, width: '100vw', height: '100dvh', overflow: 'hidden' }}
       >
         <ErrorBoundary fallback={<MapUnavailableMessage />}>
-        <LazyMapView
-          initialCameraPosition={initialCamera}
-          mapType={mapManager.mapType}
-          markers={shown(PresentationOption.pin) ? mapManager.getMarkers() : NO_OBJECTS}
-          polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
-          polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
-          segmentLabels={segmentLabels}
-          // Each tap adds a point, so two quick ones must not zoom instead.
-          doubleTapZoom={!tapping}
-          callbacks={screenLogic}
-          sourceSelection={mapSources.selection}
-          mapFiles={mapFiles}
-        />
+          <LazyMapView
+            initialCameraPosition={initialCamera}
+            mapType={mapManager.mapType}
+            markers={shown(PresentationOption.pin) ? mapManager.getMarkers() : NO_OBJECTS}
+            polylines={shown(PresentationOption.line) ? mapManager.getPolylines() : NO_OBJECTS}
+            polygons={shown(PresentationOption.area) ? mapManager.getPolygons() : NO_OBJECTS}
+            segmentLabels={segmentLabels}
+            // Each tap adds a point, so two quick ones must not zoom instead.
+            doubleTapZoom={!tapping}
+            callbacks={screenLogic}
+            sourceSelection={mapSources.selection}
+            mapFiles={mapFiles}
+          />
         </ErrorBoundary>
         <div style={SAFE_AREA_STYLE}>
           <DrawOverlay painter={painter} />
         </div>
         {aiming && !editMode && preferences.flagShowCoordinates && (
-          <TargetCoordinatesLabel target={screenLogic.target} screenWidth={viewport.widthPx} screenHeight={viewport.heightPx} />
+          <TargetCoordinatesLabel
+            target={screenLogic.target}
+            screenWidth={viewport.widthPx}
+            screenHeight={viewport.heightPx}
+          />
         )}
-        {editMode && (
-          <EditOverlay markerColor={imagery ? WHITE : EDIT_MARKER_COLOR} />
-        )}
+        {editMode && <EditOverlay markerColor={imagery ? WHITE : EDIT_MARKER_COLOR} />}
         {drawing && !editMode && <PainterOverlay />}
         <div style={SAFE_AREA_STYLE}>
           <UIOverlayPro />

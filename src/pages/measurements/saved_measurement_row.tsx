@@ -15,7 +15,14 @@ interface SavedMeasurementRowProps {
 }
 
 /** One saved measurement: name, date, points and its three figures; a tap opens it. */
-export function SavedMeasurementRow({ summary, units, dateText, translate, onOpen, onActions }: SavedMeasurementRowProps) {
+export function SavedMeasurementRow({
+  summary,
+  units,
+  dateText,
+  translate,
+  onOpen,
+  onActions,
+}: SavedMeasurementRowProps) {
   const results = resultTextsOfFigures(summary.figures, units, translate);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', borderBottom: 1, borderColor: 'divider' }}>

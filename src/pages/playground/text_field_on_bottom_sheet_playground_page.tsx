@@ -25,7 +25,12 @@ export function TextFieldOnBottomSheetPlaygroundPage() {
       <Box sx={{ height: 20 }} />
       <Typography>Input</Typography>
       <Box sx={{ height: 20 }} />
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', gap: '20px' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', gap: '20px' }}
+      >
         <TextField sx={{ flex: 1 }} slotProps={{ htmlInput: { 'aria-label': 'Input 1' } }} />
         <TextField sx={{ flex: 1 }} slotProps={{ htmlInput: { 'aria-label': 'Input 2' } }} />
       </Box>

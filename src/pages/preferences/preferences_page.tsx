@@ -61,17 +61,18 @@ export function PreferencesPage() {
   const loaded = useLoaded(preferences);
   const navigate = useNavigate();
   return (
-    <PageScaffold
-      title={t('text_settings')}
-      bodySx={settingsBodySx}
-    >
+    <PageScaffold title={t('text_settings')} bodySx={settingsBodySx}>
       <Stack>
         {ROWS.map((row) => (
           <FormControlLabel
             key={row.labelKey}
             labelPlacement="start"
             label={t(row.labelKey)}
-            sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE } }}
+            sx={{
+              mx: 0,
+              justifyContent: 'space-between',
+              '& .MuiFormControlLabel-label': { fontSize: LABEL_FONT_SIZE },
+            }}
             control={
               <Switch
                 disabled={!loaded}
@@ -101,7 +102,11 @@ export function PreferencesPage() {
             ))}
           </RadioGroup>
         </FormControl>
-        <Button variant="contained" sx={{ mt: 2, alignSelf: 'flex-start' }} onClick={() => void navigate(RouteName.mapSources)}>
+        <Button
+          variant="contained"
+          sx={{ mt: 2, alignSelf: 'flex-start' }}
+          onClick={() => void navigate(RouteName.mapSources)}
+        >
           {t('settings_map_sources')}
         </Button>
       </Stack>

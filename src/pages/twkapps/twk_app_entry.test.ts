@@ -30,11 +30,7 @@ describe('the maker apps file', () => {
 
   it('reads the link of the running platform', () => {
     const c = entryAt(parseTWKApps(FILE), 2);
-    expect([linkOn(c, 'android'), linkOn(c, 'ios'), linkOn(c, 'other')]).toEqual([
-      'lca',
-      'lci',
-      '',
-    ]);
+    expect([linkOn(c, 'android'), linkOn(c, 'ios'), linkOn(c, 'other')]).toEqual(['lca', 'lci', '']);
   });
 
   it.each([

@@ -38,14 +38,18 @@ export function TWKAppsPage() {
   const listed = apps.filter((entry) => isListedOn(entry, platform));
 
   return (
-    <PageScaffold title={PAGE_TITLE} appBarColor={APP_BAR_COLOR} bodySx={{
+    <PageScaffold
+      title={PAGE_TITLE}
+      appBarColor={APP_BAR_COLOR}
+      bodySx={{
         p: '10px',
         pl: 'calc(10px + var(--arv-safe-left, 0px))',
         pr: 'calc(10px + var(--arv-safe-right, 0px))',
         pb: 'calc(10px + var(--arv-safe-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
-      }}>
+      }}
+    >
       {apps.length > 0 && (
         <List data-testid="twk-apps-list" disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {listed.map((entry, index) => (

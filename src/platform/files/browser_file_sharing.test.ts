@@ -27,8 +27,16 @@ describe('sharing from the browser', () => {
   it.each<[string, Partial<Navigator>, string]>([
     ['no share sheet', {}, 'downloaded'],
     ['a sheet that takes no files', { canShare: () => false, share: async () => {} }, 'downloaded'],
-    ['a refused share', { canShare: () => true, share: async () => Promise.reject(new DOMException('', 'NotAllowedError')) }, 'downloaded'],
-    ['a share the user cancels', { canShare: () => true, share: async () => Promise.reject(new DOMException('', 'AbortError')) }, 'cancelled'],
+    [
+      'a refused share',
+      { canShare: () => true, share: async () => Promise.reject(new DOMException('', 'NotAllowedError')) },
+      'downloaded',
+    ],
+    [
+      'a share the user cancels',
+      { canShare: () => true, share: async () => Promise.reject(new DOMException('', 'AbortError')) },
+      'cancelled',
+    ],
   ])('with %s the file goes the fitting way', async (_case, fields, outcome) => {
     stubNavigator(fields);
     URL.createObjectURL = vi.fn(() => 'blob:plot');
@@ -44,7 +52,11 @@ describe('sharing from the browser', () => {
   it.each<[string, Partial<Navigator>, string]>([
     ['the share sheet', { share: async () => {} }, 'shared'],
     ['the clipboard without a sheet', { clipboard: { writeText: async () => {} } as unknown as Clipboard }, 'copied'],
-    ['neither', { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } as unknown as Clipboard }, 'unavailable'],
+    [
+      'neither',
+      { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } as unknown as Clipboard },
+      'unavailable',
+    ],
   ])('a link goes to %s', async (_case, fields, outcome) => {
     stubNavigator(fields);
     expect(await new BrowserFileSharing().shareLink('https://app.example/#m=?A', 'Plot')).toBe(outcome);

@@ -96,13 +96,28 @@ describe('files made by other tools', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a KML with placemark pins only', 'pins.kml', '<kml xmlns="http://www.opengis.net/kml/2.2"><Placemark><Point><coordinates>8,47</coordinates></Point></Placemark></kml>', 'noMeasurement'],
+    [
+      'a KML with placemark pins only',
+      'pins.kml',
+      '<kml xmlns="http://www.opengis.net/kml/2.2"><Placemark><Point><coordinates>8,47</coordinates></Point></Placemark></kml>',
+      'noMeasurement',
+    ],
     ['a GPX of waypoints only', 'w.gpx', '<gpx version="1.1"><wpt lat="47" lon="8"/></gpx>', 'noMeasurement'],
     ['a cut-off GPX', 'cut.gpx', '<gpx version="1.1"><trk><trkseg><trkpt lat="47" lon="8">', 'broken'],
     ['an HTML page named .kml', 'page.kml', '<html><body>Not found</body></html>', 'broken'],
-    ['a track point at longitude 190', 'far.gpx', '<gpx version="1.1"><trk><trkseg><trkpt lat="47" lon="190"/><trkpt lat="47" lon="8"/></trkseg></trk></gpx>', 'outOfRange'],
+    [
+      'a track point at longitude 190',
+      'far.gpx',
+      '<gpx version="1.1"><trk><trkseg><trkpt lat="47" lon="190"/><trkpt lat="47" lon="8"/></trkseg></trk></gpx>',
+      'outOfRange',
+    ],
     ['a GeoJSON of an unknown type', 'odd.geojson', '{"type":"Topology","objects":{}}', 'broken'],
-    ['a GeoJSON line with text for coordinates', 't.geojson', '{"type":"LineString","coordinates":[["8","47"]]}', 'broken'],
+    [
+      'a GeoJSON line with text for coordinates',
+      't.geojson',
+      '{"type":"LineString","coordinates":[["8","47"]]}',
+      'broken',
+    ],
   ])('refuses %s', async (_case, name, text, failure) => {
     expect(await readMeasurementText(name, text)).toEqual({ ok: false, failure });
   });

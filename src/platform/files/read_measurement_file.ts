@@ -37,7 +37,9 @@ export async function readMeasurementText(fileName: string, text: string): Promi
       const { kml, gpx } = await import('@tmcw/togeojson');
       const root = document.documentElement.localName;
       if (root !== format) return { ok: false, failure: 'broken' };
-      return measurementFromGeoJson(format === 'kml' ? kml(document) : gpx(document), { joinLineParts: format === 'gpx' });
+      return measurementFromGeoJson(format === 'kml' ? kml(document) : gpx(document), {
+        joinLineParts: format === 'gpx',
+      });
     }
     case 'csv':
       return measurementFromCsv(text);

@@ -52,7 +52,10 @@ export const ImageUtils = {
   },
 };
 
-function createCanvas(width: number, height: number): { canvas: OffscreenCanvas | HTMLCanvasElement; context: Canvas2D } {
+function createCanvas(
+  width: number,
+  height: number,
+): { canvas: OffscreenCanvas | HTMLCanvasElement; context: Canvas2D } {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     return { canvas, context: contextOf(canvas.getContext('2d')) };

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LocationSettings } from '../ports/location_adapter';
-import { GeolocationLocationAdapter, positionOptions, type GeolocationEnvironment } from './geolocation_location_adapter';
+import {
+  GeolocationLocationAdapter,
+  positionOptions,
+  type GeolocationEnvironment,
+} from './geolocation_location_adapter';
 import { entryAt } from '../../utils/entry_at';
 
 const STREAM: LocationSettings = { accuracy: 'bestForNavigation', distanceFilterMeters: 0, timeLimitMs: null };
@@ -51,7 +55,9 @@ describe('GeolocationLocationAdapter', () => {
     [{ state: 'granted' as const, isSecureContext: false }, false],
     [{ state: 'granted' as const, geolocation: undefined }, false],
   ])('with %j the service is enabled: %s', async (options, enabled) => {
-    await expect(new GeolocationLocationAdapter(environment(options)).isLocationServiceEnabled()).resolves.toBe(enabled);
+    await expect(new GeolocationLocationAdapter(environment(options)).isLocationServiceEnabled()).resolves.toBe(
+      enabled,
+    );
   });
 
   it.each([
@@ -68,20 +74,25 @@ describe('GeolocationLocationAdapter', () => {
     const getCurrentPosition = vi.fn((_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
       fail?.(positionError(PERMISSION_DENIED)),
     );
-    const adapter = new GeolocationLocationAdapter(environment({ state: 'prompt', geolocation: { getCurrentPosition } }));
+    const adapter = new GeolocationLocationAdapter(
+      environment({ state: 'prompt', geolocation: { getCurrentPosition } }),
+    );
     await expect(adapter.requestPermission()).resolves.toBe('deniedForever');
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
   it('a request answered with a position reads the new permission state', async () => {
     const getCurrentPosition = vi.fn((ok: PositionCallback) => ok(position(1, 2, 3, 4)));
-    const adapter = new GeolocationLocationAdapter(environment({ state: 'granted', geolocation: { getCurrentPosition } }));
+    const adapter = new GeolocationLocationAdapter(
+      environment({ state: 'granted', geolocation: { getCurrentPosition } }),
+    );
     await expect(adapter.requestPermission()).resolves.toBe('whileInUse');
   });
 
   it('turns browser positions into fixes, and a missing altitude into 0', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) =>
-      ok(position(52.5, 13.4, 12.5, 1_700_000_000_000)),
+    const getCurrentPosition = vi.fn(
+      (ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) =>
+        ok(position(52.5, 13.4, 12.5, 1_700_000_000_000)),
     );
     const adapter = new GeolocationLocationAdapter(environment({ geolocation: { getCurrentPosition } }));
     await expect(adapter.getCurrentPosition(SEARCH)).resolves.toEqual({
@@ -96,14 +107,20 @@ describe('GeolocationLocationAdapter', () => {
 
   it('a stream watches with high accuracy and fresh fixes, and its cancel clears the watch', () => {
     let deliver: PositionCallback = () => {};
-    const watchPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
-      deliver = ok;
-      return 7;
-    });
+    const watchPosition = vi.fn(
+      (ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
+        deliver = ok;
+        return 7;
+      },
+    );
     const clearWatch = vi.fn();
     const adapter = new GeolocationLocationAdapter(environment({ geolocation: { watchPosition, clearWatch } }));
     const fixes: number[] = [];
-    const subscription = adapter.getPositionStream(STREAM, (fix) => fixes.push(fix.accuracy), () => {});
+    const subscription = adapter.getPositionStream(
+      STREAM,
+      (fix) => fixes.push(fix.accuracy),
+      () => {},
+    );
     expect(entryAt(entryAt(watchPosition.mock.calls, 0), 2)).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
     deliver(position(0, 0, 4, 1));
     deliver(position(0, 0, 6, 2));

@@ -51,7 +51,11 @@ describe('chooseScriptedLocation', () => {
     const source = chooseScriptedLocation(query, files, settings);
     expect(source).toBeInstanceOf(ScriptedLocationAdapter);
     const received: PositionFix[] = [];
-    source?.getPositionStream(STREAM, (fix) => received.push(fix), () => {});
+    source?.getPositionStream(
+      STREAM,
+      (fix) => received.push(fix),
+      () => {},
+    );
     source?.pushFix({ latitude: 47 });
     expect(received.map((fix) => fix.latitude)).toEqual([47]);
     expect(loadText).not.toHaveBeenCalled();
@@ -65,7 +69,11 @@ describe('chooseScriptedLocation', () => {
     expect((await source?.getCurrentPosition(STREAM))?.latitude).toBe(50.1);
 
     const received: number[] = [];
-    source?.getPositionStream(STREAM, (fix) => received.push(fix.latitude), () => {});
+    source?.getPositionStream(
+      STREAM,
+      (fix) => received.push(fix.latitude),
+      () => {},
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(received).toEqual([50.1]);
     // Four seconds apart in the file, ten times faster.
@@ -77,7 +85,9 @@ describe('chooseScriptedLocation', () => {
 
   it('takes the walk from the build when the query names none', () => {
     const { files, loadText } = packedWalk();
-    expect(chooseScriptedLocation('', files, { gpx: 'assets/dev/sub_dir/walk-2.gpx' })).toBeInstanceOf(ScriptedLocationAdapter);
+    expect(chooseScriptedLocation('', files, { gpx: 'assets/dev/sub_dir/walk-2.gpx' })).toBeInstanceOf(
+      ScriptedLocationAdapter,
+    );
     expect(loadText.mock.calls).toEqual([['assets/dev/sub_dir/walk-2.gpx']]);
   });
 
@@ -104,7 +114,9 @@ describe('chooseScriptedLocation', () => {
 
   it('keeps the scripted source asked for beside a refused walk', () => {
     const { files, loadText } = packedWalk();
-    expect(chooseScriptedLocation('?location=scripted&gpx=//other.host/x.gpx', files)).toBeInstanceOf(ScriptedLocationAdapter);
+    expect(chooseScriptedLocation('?location=scripted&gpx=//other.host/x.gpx', files)).toBeInstanceOf(
+      ScriptedLocationAdapter,
+    );
     expect(loadText).not.toHaveBeenCalled();
   });
 });

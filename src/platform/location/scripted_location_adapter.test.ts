@@ -18,9 +18,7 @@ function manualClock() {
   function advance(ms: number) {
     const end = now + ms;
     for (;;) {
-      const due = pending
-        .filter((entry) => !entry.cancelled && entry.at <= end)
-        .sort((a, b) => a.at - b.at)[0];
+      const due = pending.filter((entry) => !entry.cancelled && entry.at <= end).sort((a, b) => a.at - b.at)[0];
       if (due === undefined) break;
       pending.splice(pending.indexOf(due), 1);
       now = due.at;
@@ -44,7 +42,11 @@ describe('ScriptedLocationAdapter', () => {
     const adapter = new ScriptedLocationAdapter();
     await expect(adapter.getCurrentPosition(STREAM)).rejects.toThrow();
     const received: PositionFix[] = [];
-    const subscription = adapter.getPositionStream(STREAM, (f) => received.push(f), () => {});
+    const subscription = adapter.getPositionStream(
+      STREAM,
+      (f) => received.push(f),
+      () => {},
+    );
     adapter.pushFix(fix(0));
     subscription.cancel();
     adapter.pushFix(fix(1));
@@ -57,7 +59,12 @@ describe('ScriptedLocationAdapter', () => {
     const adapter = new ScriptedLocationAdapter(clock.schedule);
     adapter.replay([fix(0), fix(10), fix(30, 40)], 2);
     const received: number[] = [];
-    const open = () => adapter.getPositionStream(STREAM, (f) => received.push((f.timestamp - 1_000_000) / 1000), () => {});
+    const open = () =>
+      adapter.getPositionStream(
+        STREAM,
+        (f) => received.push((f.timestamp - 1_000_000) / 1000),
+        () => {},
+      );
 
     clock.advance(60_000);
     expect(received).toEqual([]);

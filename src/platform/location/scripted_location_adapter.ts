@@ -1,8 +1,4 @@
-import type {
-  LocationSettings,
-  PositionFix,
-  PositionStreamSubscription,
-} from '../ports/location_adapter';
+import type { LocationSettings, PositionFix, PositionStreamSubscription } from '../ports/location_adapter';
 import { FakeLocationAdapter } from '../../models/location_service/fake_location_adapter';
 
 /** Runs one callback after a delay; tests and the replay share the browser's timers by default. */

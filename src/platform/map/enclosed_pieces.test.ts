@@ -42,13 +42,63 @@ const STAR: PlanePosition[] = [0, 2, 4, 1, 3].map((k) => {
 
 describe('the pieces a ring encloses', () => {
   it.each<[string, PlanePosition[], PlanePosition[], PlanePosition[]]>([
-    ['a bow tie', [[0, 0], [1, 1], [1, 0], [0, 1]], [[0.2, 0.5], [0.8, 0.5]], [[0.5, 0.2], [0.5, 0.8], [1.2, 0.5]]],
-    ['a star tapped in star order', STAR, [[0, 0], [0, 8], [7, 2.5], [-5, -6]], [[0, -6], [5.5, 5], [-8.5, 0]]],
+    [
+      'a bow tie',
+      [
+        [0, 0],
+        [1, 1],
+        [1, 0],
+        [0, 1],
+      ],
+      [
+        [0.2, 0.5],
+        [0.8, 0.5],
+      ],
+      [
+        [0.5, 0.2],
+        [0.5, 0.8],
+        [1.2, 0.5],
+      ],
+    ],
+    [
+      'a star tapped in star order',
+      STAR,
+      [
+        [0, 0],
+        [0, 8],
+        [7, 2.5],
+        [-5, -6],
+      ],
+      [
+        [0, -6],
+        [5.5, 5],
+        [-8.5, 0],
+      ],
+    ],
     [
       'a square wound twice, crossing itself on the second round',
-      [[0, 0], [4, 0], [4, 4], [0, 4], [0, 1], [5, 1], [5, 5], [-1, 5], [-1, -1]],
-      [[2, 2], [4.5, 3], [0.5, 0.5], [-0.5, 4.5]],
-      [[6, 2], [2, -2], [4.5, -0.5]],
+      [
+        [0, 0],
+        [4, 0],
+        [4, 4],
+        [0, 4],
+        [0, 1],
+        [5, 1],
+        [5, 5],
+        [-1, 5],
+        [-1, -1],
+      ],
+      [
+        [2, 2],
+        [4.5, 3],
+        [0.5, 0.5],
+        [-0.5, 4.5],
+      ],
+      [
+        [6, 2],
+        [2, -2],
+        [4.5, -0.5],
+      ],
     ],
   ])('%s: every enclosed part is covered exactly once, the outside not at all', (_, vertices, enclosed, outside) => {
     const pieces = enclosedPieces(closed(vertices));
@@ -61,9 +111,35 @@ describe('the pieces a ring encloses', () => {
   });
 
   it.each<[string, PlanePosition[]]>([
-    ['a square', closed([[0, 0], [1, 0], [1, 1], [0, 1]])],
-    ['a ring that only touches itself at a vertex', closed([[0, 0], [2, 2], [4, 0], [4, 4], [2, 2], [0, 4]])],
-    ['two positions and a repeat', [[0, 0], [1, 1], [1, 1], [0, 0]]],
+    [
+      'a square',
+      closed([
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+      ]),
+    ],
+    [
+      'a ring that only touches itself at a vertex',
+      closed([
+        [0, 0],
+        [2, 2],
+        [4, 0],
+        [4, 4],
+        [2, 2],
+        [0, 4],
+      ]),
+    ],
+    [
+      'two positions and a repeat',
+      [
+        [0, 0],
+        [1, 1],
+        [1, 1],
+        [0, 0],
+      ],
+    ],
   ])('leaves %s as it is', (_, ring) => {
     expect(enclosedPieces(ring)).toEqual([ring]);
   });

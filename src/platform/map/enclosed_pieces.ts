@@ -14,7 +14,8 @@ export type PlanePosition = [number, number];
 export function enclosedPieces(ring: readonly PlanePosition[]): PlanePosition[][] {
   const vertices = distinctVertices(ring);
   const meetings = vertices.length < 4 ? [] : meetingsOfEdges(vertices);
-  if (!meetings.some(({ alongFirst, alongSecond }) => isInside(alongFirst) || isInside(alongSecond))) return [[...ring]];
+  if (!meetings.some(({ alongFirst, alongSecond }) => isInside(alongFirst) || isInside(alongSecond)))
+    return [[...ring]];
   const graph = new RingGraph(vertices, meetings);
   return splitAtRepeatedNodes(graph.outerBoundary()).map((piece) => {
     const positions = piece.map((node) => entryAt(graph.nodes, node));
@@ -62,7 +63,8 @@ function distinctVertices(ring: readonly PlanePosition[]): PlanePosition[] {
     const last = vertices[vertices.length - 1];
     if (last === undefined || last[0] !== position[0] || last[1] !== position[1]) vertices.push(position);
   }
-  while (vertices.length > 1 && samePosition(entryAt(vertices, 0), entryAt(vertices, vertices.length - 1))) vertices.pop();
+  while (vertices.length > 1 && samePosition(entryAt(vertices, 0), entryAt(vertices, vertices.length - 1)))
+    vertices.pop();
   return vertices;
 }
 

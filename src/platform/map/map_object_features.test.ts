@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
-import { createCurrentLocationMarker, createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
-import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import {
-  iconAnchor,
-  markerFeature,
-  pathCoordinates,
-  polygonFeature,
-  polylineFeature,
-} from './map_object_features';
+  createCurrentLocationMarker,
+  createMarker,
+  createPolygon,
+  createPolyline,
+} from '../../models/map/map_renderer';
+import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
+import { iconAnchor, markerFeature, pathCoordinates, polygonFeature, polylineFeature } from './map_object_features';
 
 function marker(overrides: Partial<Marker> = {}): Marker {
   return { ...createMarker(new LatLng(48.85837, 2.294481), 'm1'), ...overrides };
@@ -24,9 +23,17 @@ function polygon(points: LatLng[]): Polygon {
 
 describe('markers as features', () => {
   it('stands the pin of its hue on its position by the tip, above others by z-index', () => {
-    const feature = markerFeature(marker({ iconHue: 120, zIndex: 3, markerId: 'currentLocationId' }), { dotZoom: 0, fullZoom: 0 });
+    const feature = markerFeature(marker({ iconHue: 120, zIndex: 3, markerId: 'currentLocationId' }), {
+      dotZoom: 0,
+      fullZoom: 0,
+    });
     expect(feature?.geometry.coordinates).toEqual([2.294481, 48.85837]);
-    expect(feature?.properties).toMatchObject({ id: 'currentLocationId', icon: 'arvela-pin-120', anchor: 'bottom', zIndex: 3 });
+    expect(feature?.properties).toMatchObject({
+      id: 'currentLocationId',
+      icon: 'arvela-pin-120',
+      anchor: 'bottom',
+      zIndex: 3,
+    });
   });
 
   it('leaves an invisible marker off the map', () => {
@@ -71,7 +78,9 @@ describe('lines and polygons as features', () => {
     const feature = polygonFeature(polygon([new LatLng(0, 0), new LatLng(1, 1), new LatLng(0, 1), new LatLng(1, 0)]));
     expect(feature?.geometry.type).toBe('MultiPolygon');
     const lobes = feature?.geometry.type === 'MultiPolygon' ? feature.geometry.coordinates : [];
-    const centres = lobes.map(([ring = []]) => ring.slice(1).reduce((sum, [x = NaN]) => sum + x, 0) / (ring.length - 1));
+    const centres = lobes.map(
+      ([ring = []]) => ring.slice(1).reduce((sum, [x = NaN]) => sum + x, 0) / (ring.length - 1),
+    );
     expect(centres.map((x) => x.toFixed(3)).sort()).toEqual(['0.167', '0.833']);
   });
 
@@ -112,7 +121,8 @@ describe('the measurement as the map draws it', () => {
   const zooms = { dotZoom: 4, fullZoom: 6 };
   // Between (45°N, 0°) and (45°N, 90°E) the great circle tops out at atan(tan 45° / cos 45°) ≈ 54.7356°N.
   const edge = [new LatLng(45, 0), new LatLng(45, 90)];
-  const highestLatitude = (coordinates: readonly number[][]) => Math.max(...coordinates.map(([, latitude]) => latitude ?? NaN));
+  const highestLatitude = (coordinates: readonly number[][]) =>
+    Math.max(...coordinates.map(([, latitude]) => latitude ?? NaN));
 
   it('stands a red pin by its tip on each point, and a green one above them on the user', () => {
     expect(markerFeature(createMarker(new LatLng(48.85837, 2.294481), 'm1'), zooms)?.properties).toEqual({

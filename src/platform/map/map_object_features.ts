@@ -43,15 +43,7 @@ export function hueOfPinImage(name: string): number | null {
 }
 
 export type IconAnchor =
-  | 'center'
-  | 'left'
-  | 'right'
-  | 'top'
-  | 'bottom'
-  | 'top-left'
-  | 'top-right'
-  | 'bottom-left'
-  | 'bottom-right';
+  'center' | 'left' | 'right' | 'top' | 'bottom' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
 /** The nearest of the icon points the map can stand an icon on, for an anchor in fractions of the icon. */
 export function iconAnchor(anchor: { readonly x: number; readonly y: number }): IconAnchor {
@@ -191,11 +183,15 @@ export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon | Multi
   const pieces = enclosedPieces(closedFillRing(polygon.points, polygon.geodesic));
   const holes = polygon.holes.filter((h) => h.length >= 3).map((hole) => closedFillRing(hole, polygon.geodesic));
   const polygons = pieces.map((piece) => [piece]);
-  for (const hole of holes) polygons.find(([piece]) => piece !== undefined && containsPosition(piece, entryAt(hole, 0)))?.push(hole);
+  for (const hole of holes)
+    polygons.find(([piece]) => piece !== undefined && containsPosition(piece, entryAt(hole, 0)))?.push(hole);
   const [only, ...others] = polygons;
   return {
     type: 'Feature',
-    geometry: only !== undefined && others.length === 0 ? { type: 'Polygon', coordinates: only } : { type: 'MultiPolygon', coordinates: polygons },
+    geometry:
+      only !== undefined && others.length === 0
+        ? { type: 'Polygon', coordinates: only }
+        : { type: 'MultiPolygon', coordinates: polygons },
     properties: { id: polygon.polygonId, fillColor: argbToCss(polygon.fillColor), zIndex: polygon.zIndex },
   };
 }

@@ -20,7 +20,9 @@ function fakeMap() {
   const parts = objectStyleParts();
   const sources = new Set(Object.keys(parts.sources));
   const visibility = new Map(
-    [...parts.paths, ...parts.markers].map((layer) => [layer.id, layer.layout?.visibility ?? 'visible'] as [string, string]),
+    [...parts.paths, ...parts.markers].map(
+      (layer) => [layer.id, layer.layout?.visibility ?? 'visible'] as [string, string],
+    ),
   );
   const map = {
     setMissingStyleImageResolver: () => map,
@@ -50,7 +52,9 @@ function line(points: LatLng[]): Polyline {
 
 /** Identifiers added and removed by the marker updates among the calls. */
 function markerChanges(calls: readonly SourceCall[]) {
-  const updates = calls.filter((c) => c.kind === 'updateData').map((c) => c.payload as { add: { properties: { id: string } }[]; remove: string[] });
+  const updates = calls
+    .filter((c) => c.kind === 'updateData')
+    .map((c) => c.payload as { add: { properties: { id: string } }[]; remove: string[] });
   return {
     added: updates.flatMap((u) => u.add.map((f) => f.properties.id)).sort(),
     removed: updates.flatMap((u) => u.remove).sort(),
@@ -102,7 +106,12 @@ describe('MapObjectLayers', () => {
     runFrame();
     calls.length = 0;
     const fullZoomUpdates = () =>
-      calls.flatMap((c) => (c.payload as { update?: { id: string; addOrUpdateProperties: { key: string; value: number }[] }[] }).update ?? [])
+      calls
+        .flatMap(
+          (c) =>
+            (c.payload as { update?: { id: string; addOrUpdateProperties: { key: string; value: number }[] }[] })
+              .update ?? [],
+        )
         .map((u) => [u.id, u.addOrUpdateProperties.find((p) => p.key === 'fullZoom')?.value]);
 
     layers.setObjects({ markers: [lone, pin('near', 1.000001)], polylines: [], polygons: [] });
@@ -192,12 +201,18 @@ describe('MapObjectLayers', () => {
     runFrame();
     const paths = calls.filter((call) => call.source === 'arvela-paths');
     expect(paths).toHaveLength(1);
-    const diff = entryAt(paths, 0).payload as { add: { properties: { featureId: string }; geometry: { coordinates: unknown[] } }[]; remove: string[] };
+    const diff = entryAt(paths, 0).payload as {
+      add: { properties: { featureId: string }; geometry: { coordinates: unknown[] } }[];
+      remove: string[];
+    };
     // 3,000 edges make six pieces of 512; the new edge ends the last one.
     expect(diff.add.map((feature) => feature.properties.featureId)).toEqual(['polyline#5']);
     expect(entryAt(diff.add, 0).geometry.coordinates).toHaveLength(3000 - 5 * 512 + 1);
     expect(diff.remove).toEqual(['polyline#5']);
-    expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths'))).toEqual({ added: [manager.markerIds[3000]], removed: [] });
+    expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths'))).toEqual({
+      added: [manager.markerIds[3000]],
+      removed: [],
+    });
 
     manager.clearAllPoints();
     layers.setObjects(objects());

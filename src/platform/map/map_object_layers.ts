@@ -1,5 +1,11 @@
 import type { Feature } from 'geojson';
-import type { GeoJSONSource, GeoJSONFeatureDiff, LayerSpecification, Map as MapLibreMap, SourceSpecification } from 'maplibre-gl';
+import type {
+  GeoJSONSource,
+  GeoJSONFeatureDiff,
+  LayerSpecification,
+  Map as MapLibreMap,
+  SourceSpecification,
+} from 'maplibre-gl';
 import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
 import { isMarkerJournal, type MarkerJournal } from '../../models/map/marker_journal';
 import { hueOfPinImage, markerFeature, sameMarkerLook } from './map_object_features';
@@ -165,7 +171,8 @@ export class MapObjectLayers {
       unshow(shown);
     };
     const journal = isMarkerJournal(markers) ? markers : null;
-    const changed = journal !== null && journal === this._markerJournal ? journal.changedSince(this._markerRevision) : null;
+    const changed =
+      journal !== null && journal === this._markerJournal ? journal.changedSince(this._markerRevision) : null;
     if (journal !== null && changed !== null) {
       for (const markerId of new Set(changed)) {
         const marker = journal.get(markerId);
@@ -207,7 +214,7 @@ export class MapObjectLayers {
       const before = entryAt(this._shardSizes, shard);
       const after = before + change.add.length - change.remove.length;
       this._shardSizes[shard] = after;
-      if ((before > 0) !== (after > 0)) this._setVisible([dotLayerOf(source), source], before === 0);
+      if (before > 0 !== after > 0) this._setVisible([dotLayerOf(source), source], before === 0);
     }
   }
 
@@ -252,42 +259,38 @@ export function objectStyleParts(): {
   ];
   for (const source of MARKER_SOURCES) sources[source] = { type: 'geojson', data: empty, promoteId: 'id' };
   // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
-  const dots = MARKER_SOURCES.map(
-    (source): LayerSpecification => ({
-      id: dotLayerOf(source),
-      type: 'circle',
-      source,
-      filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
-      layout: { visibility: 'none' },
-      paint: {
-        'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
-        'circle-color': ['get', 'color'],
-        'circle-stroke-width': DOT_RIM_PX,
-        'circle-stroke-color': ['get', 'rimColor'],
-        'circle-opacity': ['get', 'opacity'],
-        'circle-stroke-opacity': ['get', 'opacity'],
-      },
-    }),
-  );
-  const pins = MARKER_SOURCES.map(
-    (source): LayerSpecification => ({
-      id: source,
-      type: 'symbol',
-      source,
-      filter: ['>=', ['zoom'], ['get', 'fullZoom']],
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-anchor': ['get', 'anchor'],
-        'icon-rotate': ['get', 'rotation'],
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        // Stacking comes from the shards' order; within one, later pins lie above.
-        'symbol-z-order': 'source',
-        visibility: 'none',
-      },
-      paint: { 'icon-opacity': ['get', 'opacity'] },
-    }),
-  );
+  const dots = MARKER_SOURCES.map((source): LayerSpecification => ({
+    id: dotLayerOf(source),
+    type: 'circle',
+    source,
+    filter: ['all', ['>=', ['zoom'], ['get', 'dotZoom']], ['<', ['zoom'], ['get', 'fullZoom']]],
+    layout: { visibility: 'none' },
+    paint: {
+      'circle-radius': DOT_RADIUS_PX - DOT_RIM_PX,
+      'circle-color': ['get', 'color'],
+      'circle-stroke-width': DOT_RIM_PX,
+      'circle-stroke-color': ['get', 'rimColor'],
+      'circle-opacity': ['get', 'opacity'],
+      'circle-stroke-opacity': ['get', 'opacity'],
+    },
+  }));
+  const pins = MARKER_SOURCES.map((source): LayerSpecification => ({
+    id: source,
+    type: 'symbol',
+    source,
+    filter: ['>=', ['zoom'], ['get', 'fullZoom']],
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-anchor': ['get', 'anchor'],
+      'icon-rotate': ['get', 'rotation'],
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      // Stacking comes from the shards' order; within one, later pins lie above.
+      'symbol-z-order': 'source',
+      visibility: 'none',
+    },
+    paint: { 'icon-opacity': ['get', 'opacity'] },
+  }));
   return { sources, paths, markers: [...dots, ...pins] };
 }
 

@@ -1,5 +1,10 @@
 import type { StyleSpecification } from 'maplibre-gl';
-import { SOURCED_MAP_TYPES, type MapSourceChoice, type MapSourceSelection, type SourcedMapType } from '../../models/map_sources/map_source_choice';
+import {
+  SOURCED_MAP_TYPES,
+  type MapSourceChoice,
+  type MapSourceSelection,
+  type SourcedMapType,
+} from '../../models/map_sources/map_source_choice';
 import { MapType } from '../../models/map/map_types';
 
 /** Where the build wrote the online sources it was configured with (none by default). */
@@ -89,7 +94,13 @@ function customSource(choice: Extract<MapSourceChoice, { kind: 'custom' }>): Map
     case 'tilejson':
       return { kind: 'tilejson', url: choice.url };
     case 'xyz':
-      return { kind: 'raster', tiles: [choice.url], tileSizePx: RASTER_TILE_SIZE_PX, maxZoom: DEFAULT_RASTER_MAX_ZOOM, attribution: new URL(choice.url).host };
+      return {
+        kind: 'raster',
+        tiles: [choice.url],
+        tileSizePx: RASTER_TILE_SIZE_PX,
+        maxZoom: DEFAULT_RASTER_MAX_ZOOM,
+        attribution: new URL(choice.url).host,
+      };
   }
 }
 
@@ -104,7 +115,8 @@ export function chosenMapSources(selection: MapSourceSelection, configured: Onli
     let source: MapSource | undefined;
     if (choice.kind === 'file') source = { kind: 'file', fileId: choice.fileId };
     else if (choice.kind === 'offline') source = undefined;
-    else if (!selection.useOnlineMaps) source = choice.kind === 'default' ? savedAreasOnly(mapType, configured) : undefined;
+    else if (!selection.useOnlineMaps)
+      source = choice.kind === 'default' ? savedAreasOnly(mapType, configured) : undefined;
     else if (choice.kind === 'custom') source = customSource(choice);
     else source = configured[mapType] ?? DEFAULT_MAP_SOURCES[mapType];
     if (source !== undefined) result[mapType] = source;
@@ -115,7 +127,9 @@ export function chosenMapSources(selection: MapSourceSelection, configured: Onli
 /** With online maps off, the normal map still draws the areas saved of it, from the device alone. */
 function savedAreasOnly(mapType: SourcedMapType, configured: OnlineMapSources): MapSource | undefined {
   const source = DEFAULT_MAP_SOURCES[mapType];
-  return configured[mapType] === undefined && source.kind === 'style' && source.bulkDownloadAllowed === true ? source : undefined;
+  return configured[mapType] === undefined && source.kind === 'style' && source.bulkDownloadAllowed === true
+    ? source
+    : undefined;
 }
 
 /** A style of raster tiles alone. */

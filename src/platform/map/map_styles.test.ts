@@ -4,8 +4,16 @@ import { offlineStyle, resolveAgainst, resolveStyleUrls } from './map_styles';
 
 describe('addresses in styles', () => {
   it.each([
-    ['generated/basemap/places.json', 'https://app.test/arvela/', 'https://app.test/arvela/generated/basemap/places.json'],
-    ['generated/basemap/places.json', 'https://app.test/arvela/index.html?x=1#y', 'https://app.test/arvela/generated/basemap/places.json'],
+    [
+      'generated/basemap/places.json',
+      'https://app.test/arvela/',
+      'https://app.test/arvela/generated/basemap/places.json',
+    ],
+    [
+      'generated/basemap/places.json',
+      'https://app.test/arvela/index.html?x=1#y',
+      'https://app.test/arvela/generated/basemap/places.json',
+    ],
     ['/tiles/{z}/{x}/{y}.pbf', 'https://app.test/arvela/', 'https://app.test/tiles/{z}/{x}/{y}.pbf'],
     ['arvela-pmtiles://basemap/{z}/{x}/{y}', 'https://app.test/', 'arvela-pmtiles://basemap/{z}/{x}/{y}'],
     ['https://other.test/a.json', 'https://app.test/', 'https://other.test/a.json'],
@@ -31,7 +39,13 @@ describe('online map sources', () => {
         none: { style: 'https://maps.test/none.json' },
       }),
     ).toEqual({
-      satellite: { kind: 'raster', tiles: ['https://imagery.test/{z}/{x}/{y}.jpg'], tileSizePx: 256, maxZoom: 19, attribution: 'Imagery' },
+      satellite: {
+        kind: 'raster',
+        tiles: ['https://imagery.test/{z}/{x}/{y}.jpg'],
+        tileSizePx: 256,
+        maxZoom: 19,
+        attribution: 'Imagery',
+      },
       terrain: { kind: 'style', styleUrl: 'https://maps.test/terrain.json' },
     });
     expect(parseMapSources(null)).toEqual({});

@@ -1,8 +1,4 @@
-import type {
-  LayerSpecification,
-  SourceSpecification,
-  StyleSpecification,
-} from 'maplibre-gl';
+import type { LayerSpecification, SourceSpecification, StyleSpecification } from 'maplibre-gl';
 import { MapType } from '../../models/map/map_types';
 import {
   BASEMAP_ARCHIVE_FILE,

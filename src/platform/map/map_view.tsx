@@ -39,8 +39,17 @@ export interface MapViewProps {
  * error boundary above it to show why.
  */
 export function MapView(props: MapViewProps) {
-  const { mapType, markers, polylines, polygons, segmentLabels = null, doubleTapZoom, callbacks, sourceSelection, mapFiles } =
-    props;
+  const {
+    mapType,
+    markers,
+    polylines,
+    polygons,
+    segmentLabels = null,
+    doubleTapZoom,
+    callbacks,
+    sourceSelection,
+    mapFiles,
+  } = props;
   const [configuredSources, setConfiguredSources] = useState<OnlineMapSources | null>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const adapterRef = useRef<MapLibreMapAdapter | null>(null);
@@ -105,7 +114,13 @@ export function MapView(props: MapViewProps) {
   });
 
   // The engine's controls (attribution, pin windows) are light in both themes, so their texts are dark.
-  return <div ref={containerRef} data-testid="map" style={{ position: 'absolute', inset: 0, color: 'rgba(0, 0, 0, 0.87)' }} />;
+  return (
+    <div
+      ref={containerRef}
+      data-testid="map"
+      style={{ position: 'absolute', inset: 0, color: 'rgba(0, 0, 0, 0.87)' }}
+    />
+  );
 }
 
 /** The online sources the build was configured with; none when the file is absent or unreadable. */

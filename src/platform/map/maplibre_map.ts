@@ -142,7 +142,9 @@ export class MapLibreMapAdapter {
     const markers = isMarkerJournal(objects.markers) ? objects.markers : [...objects.markers];
     if (this._popup !== null) {
       const openId = this._popup.markerId;
-      const open = isMarkerJournal(markers) ? markers.get(openId) !== undefined : markers.some((marker) => marker.markerId === openId);
+      const open = isMarkerJournal(markers)
+        ? markers.get(openId) !== undefined
+        : markers.some((marker) => marker.markerId === openId);
       if (!open) this._closePopup();
     }
     this.objects.setObjects({ markers, polylines: [...objects.polylines], polygons: [...objects.polygons] });
@@ -228,7 +230,8 @@ export class MapLibreMapAdapter {
     map.on('error', (event) => {
       const { url } = event.error as { url?: unknown };
       const { sourceId } = event as { sourceId?: string };
-      const onlineUrl = typeof url === 'string' && !url.startsWith(this._options.appBaseUrl) && !url.startsWith('arvela-pmtiles:');
+      const onlineUrl =
+        typeof url === 'string' && !url.startsWith(this._options.appBaseUrl) && !url.startsWith('arvela-pmtiles:');
       if (onlineUrl || (sourceId !== undefined && !BASEMAP_SOURCES.has(sourceId))) return;
       errorLog('Map error', event.error);
     });

@@ -80,7 +80,11 @@ export class MapLibreMapController implements MapController {
       map.once('render', () => {
         map.getCanvas().toBlob((blob) => {
           if (blob === null) resolve(null);
-          else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), () => resolve(null));
+          else
+            blob.arrayBuffer().then(
+              (buffer) => resolve(new Uint8Array(buffer)),
+              () => resolve(null),
+            );
         }, 'image/png');
       });
       map.triggerRepaint();

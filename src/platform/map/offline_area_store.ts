@@ -34,7 +34,8 @@ export class OfflineAreaStore implements OfflineAreas {
     const style = await fetchMapJson(this._styleUrl, signal);
     if (!isStyle(style)) throw new Error('Not a map style');
     const vector = Object.values(style.sources).find((source) => source.type === 'vector');
-    if (vector === undefined || !('url' in vector) || typeof vector.url !== 'string') throw new Error('No vector tiles');
+    if (vector === undefined || !('url' in vector) || typeof vector.url !== 'string')
+      throw new Error('No vector tiles');
     const tileJson = (await fetchMapJson(vector.url, signal)) as { tiles?: unknown; maxzoom?: unknown };
     const template = Array.isArray(tileJson.tiles) ? tileJson.tiles[0] : undefined;
     if (typeof template !== 'string') throw new Error('No tiles in the TileJSON');
@@ -42,14 +43,24 @@ export class OfflineAreaStore implements OfflineAreas {
     const ranges = tileRanges(bounds, Math.max(0, Math.min(Math.floor(fromTileZoom), maxZoom)), maxZoom);
     const count = tileCount(ranges);
     const resources = [this._styleUrl, vector.url, ...fontFiles(style), ...spriteFiles(style.sprite)];
-    return { tileCount: count, estimatedBytes: count * ESTIMATED_TILE_BYTES, tileTemplate: template, ranges, resources };
+    return {
+      tileCount: count,
+      estimatedBytes: count * ESTIMATED_TILE_BYTES,
+      tileTemplate: template,
+      ranges,
+      resources,
+    };
   }
 
   /**
    * Saves the plan's files. Whatever ends it (done, cancelled, a full disk, a server that stops
    * answering), the tiles saved by then stay and are listed as an area.
    */
-  async save(plan: OfflineAreaPlan, onProgress: (savedTiles: number) => void, signal: AbortSignal): Promise<OfflineAreaOutcome> {
+  async save(
+    plan: OfflineAreaPlan,
+    onProgress: (savedTiles: number) => void,
+    signal: AbortSignal,
+  ): Promise<OfflineAreaOutcome> {
     const cache = await caches.open(SAVED_MAPS_CACHE);
     // A holder, not a variable: the steps below change it from callbacks.
     const progress: { outcome: OfflineAreaOutcome } = { outcome: 'done' };
@@ -62,7 +73,10 @@ export class OfflineAreaStore implements OfflineAreas {
         return;
       }
       const body = await response.arrayBuffer();
-      await cache.put(url, new Response(body, { headers: { 'Content-Type': response.headers.get('Content-Type') ?? '' } }));
+      await cache.put(
+        url,
+        new Response(body, { headers: { 'Content-Type': response.headers.get('Content-Type') ?? '' } }),
+      );
       bytes += body.byteLength;
     };
     const stop = (error: unknown) => {
@@ -82,7 +96,10 @@ export class OfflineAreaStore implements OfflineAreas {
       for (let next = tiles.next(); !next.done && progress.outcome === 'done'; next = tiles.next()) {
         const { z, x, y } = next.value;
         try {
-          await keep(plan.tileTemplate.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y)), true);
+          await keep(
+            plan.tileTemplate.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y)),
+            true,
+          );
           savedTiles += 1;
           onProgress(savedTiles);
         } catch (error) {
@@ -118,7 +135,10 @@ export class OfflineAreaStore implements OfflineAreas {
   }
 
   private async _writeIndex(cache: Cache, areas: readonly OfflineArea[]): Promise<void> {
-    await cache.put(INDEX_URL, new Response(JSON.stringify(areas), { headers: { 'Content-Type': 'application/json' } }));
+    await cache.put(
+      INDEX_URL,
+      new Response(JSON.stringify(areas), { headers: { 'Content-Type': 'application/json' } }),
+    );
   }
 }
 
@@ -143,6 +163,11 @@ function fontFiles(style: { glyphs?: string; layers: readonly { layout?: unknown
 }
 
 function spriteFiles(sprite: unknown): string[] {
-  const bases = typeof sprite === 'string' ? [sprite] : Array.isArray(sprite) ? sprite.map((entry: { url: string }) => entry.url) : [];
+  const bases =
+    typeof sprite === 'string'
+      ? [sprite]
+      : Array.isArray(sprite)
+        ? sprite.map((entry: { url: string }) => entry.url)
+        : [];
   return bases.flatMap((base) => ['.json', '.png', '@2x.json', '@2x.png'].map((suffix) => base + suffix));
 }

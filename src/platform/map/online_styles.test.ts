@@ -8,7 +8,10 @@ import { imageryWithLabels, overBasemap } from './online_styles';
 const VECTOR_STYLE: StyleSpecification = {
   version: 8,
   glyphs: 'https://maps.test/fonts/{fontstack}/{range}.pbf',
-  sources: { openmaptiles: { type: 'vector', url: 'https://maps.test/planet' }, basemap: { type: 'vector', url: 'https://maps.test/other' } },
+  sources: {
+    openmaptiles: { type: 'vector', url: 'https://maps.test/planet' },
+    basemap: { type: 'vector', url: 'https://maps.test/other' },
+  },
   layers: [
     { id: 'background', type: 'background', paint: { 'background-color': '#fff' } },
     { id: 'water', type: 'fill', source: 'openmaptiles', 'source-layer': 'water' },
@@ -26,7 +29,17 @@ describe('online maps over the packed basemap', () => {
   it('keeps the basemap beneath, leaves out the online background and makes clashing names unique', () => {
     const style = overBasemap(offlineStyle('terrain'), VECTOR_STYLE);
     // The online style brings its own fonts, so the basemap's labels give way to its own.
-    expect(ids(style)).toEqual(['water', 'land', 'boundaries', 'online-water', 'building', 'road', 'road-name', 'town', 'other']);
+    expect(ids(style)).toEqual([
+      'water',
+      'land',
+      'boundaries',
+      'online-water',
+      'building',
+      'road',
+      'road-name',
+      'town',
+      'other',
+    ]);
     expect(style.layers.find((layer) => layer.id === 'other')).toMatchObject({ source: 'online-basemap' });
     expect(style.sources.basemap).toMatchObject({ tiles: ['arvela-pmtiles://basemap/{z}/{x}/{y}'] });
     expect(style.sources['online-basemap']).toMatchObject({ url: 'https://maps.test/other' });
@@ -35,7 +48,13 @@ describe('online maps over the packed basemap', () => {
 
   it('keeps the basemap labels above raster tiles that bring no labels', () => {
     expect(ids(overBasemap(offlineStyle('hybrid'), rasterStyle(WORLD_IMAGERY)))).toEqual([
-      'water', 'land', 'boundaries', 'online', 'places-0', 'places-1', 'places-2',
+      'water',
+      'land',
+      'boundaries',
+      'online',
+      'places-0',
+      'places-1',
+      'places-2',
     ]);
   });
 
@@ -46,26 +65,54 @@ describe('online maps over the packed basemap', () => {
 });
 
 describe('the source each map type draws', () => {
-  const build = { satellite: { kind: 'raster', tiles: ['https://imagery.test/{z}/{x}/{y}.jpg'], tileSizePx: 256, maxZoom: 19, attribution: 'I' } } as const;
+  const build = {
+    satellite: {
+      kind: 'raster',
+      tiles: ['https://imagery.test/{z}/{x}/{y}.jpg'],
+      tileSizePx: 256,
+      maxZoom: 19,
+      attribution: 'I',
+    },
+  } as const;
   const choose = (changes: Partial<MapSourceSelection['choices']>, useOnlineMaps = true): MapSourceSelection => ({
     useOnlineMaps,
     choices: { ...DEFAULT_SELECTION.choices, ...changes },
   });
 
   it.each<[string, MapSourceSelection, object]>([
-    ['the defaults, the build overriding one', DEFAULT_SELECTION, { ...DEFAULT_MAP_SOURCES, satellite: build.satellite }],
+    [
+      'the defaults, the build overriding one',
+      DEFAULT_SELECTION,
+      { ...DEFAULT_MAP_SOURCES, satellite: build.satellite },
+    ],
     [
       'offline only, a custom template and a map file',
-      choose({ normal: { kind: 'offline' }, terrain: { kind: 'custom', format: 'xyz', url: 'https://t.test/{z}/{x}/{y}.png' }, hybrid: { kind: 'file', fileId: 'f' } }),
+      choose({
+        normal: { kind: 'offline' },
+        terrain: { kind: 'custom', format: 'xyz', url: 'https://t.test/{z}/{x}/{y}.png' },
+        hybrid: { kind: 'file', fileId: 'f' },
+      }),
       {
         satellite: build.satellite,
-        terrain: { kind: 'raster', tiles: ['https://t.test/{z}/{x}/{y}.png'], tileSizePx: 256, maxZoom: 19, attribution: 't.test' },
+        terrain: {
+          kind: 'raster',
+          tiles: ['https://t.test/{z}/{x}/{y}.png'],
+          tileSizePx: 256,
+          maxZoom: 19,
+          attribution: 't.test',
+        },
         hybrid: { kind: 'file', fileId: 'f' },
       },
     ],
     [
       'online maps off: the normal map from its saved areas alone, map files still',
-      choose({ terrain: { kind: 'custom', format: 'style', url: 'https://t.test/s.json' }, hybrid: { kind: 'file', fileId: 'f' } }, false),
+      choose(
+        {
+          terrain: { kind: 'custom', format: 'style', url: 'https://t.test/s.json' },
+          hybrid: { kind: 'file', fileId: 'f' },
+        },
+        false,
+      ),
       { normal: DEFAULT_MAP_SOURCES.normal, hybrid: { kind: 'file', fileId: 'f' } },
     ],
   ])('%s', (_case, selection, expected) => {

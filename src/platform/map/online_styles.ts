@@ -18,7 +18,8 @@ export function overBasemap(basemap: StyleSpecification, online: StyleSpecificat
   const takenIds = new Set(basemapLayers.map((layer) => layer.id));
   const usedBasemapSources = new Set(basemapLayers.flatMap((layer) => ('source' in layer ? [layer.source] : [])));
   const sources: Record<string, SourceSpecification> = {};
-  for (const [name, source] of Object.entries(basemap.sources)) if (usedBasemapSources.has(name)) sources[name] = source;
+  for (const [name, source] of Object.entries(basemap.sources))
+    if (usedBasemapSources.has(name)) sources[name] = source;
   const sourceNames = new Map<string, string>();
   for (const [name, source] of Object.entries(online.sources)) {
     const unique = name in sources ? RENAMED_PREFIX + name : name;
@@ -48,7 +49,8 @@ export function imageryWithLabels(imagery: RasterTiles, labels: StyleSpecificati
   const base = rasterStyle(imagery);
   if (labels === null) return base;
   const kept = labels.layers.filter(
-    (layer) => 'source-layer' in layer && ROAD_AND_LABEL_SOURCE_LAYERS.has(layer['source-layer'] ?? '') && layer.type !== 'fill',
+    (layer) =>
+      'source-layer' in layer && ROAD_AND_LABEL_SOURCE_LAYERS.has(layer['source-layer'] ?? '') && layer.type !== 'fill',
   );
   const keptSources = new Set(kept.map((layer) => ('source' in layer ? layer.source : '')));
   const sources = { ...base.sources };

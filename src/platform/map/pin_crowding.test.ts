@@ -25,7 +25,10 @@ function expectedZooms(pins: ReadonlyMap<string, Placed>, id: string, pin: Place
     return FULL_PINS_ZOOM;
   };
   const others = (zoom: number) =>
-    [...pins].filter(([otherId, o]) => otherId !== id && square(o.latitude, o.longitude, zoom) === square(pin.latitude, pin.longitude, zoom));
+    [...pins].filter(
+      ([otherId, o]) =>
+        otherId !== id && square(o.latitude, o.longitude, zoom) === square(pin.latitude, pin.longitude, zoom),
+    );
   return {
     fullZoom: firstZoom((zoom) => others(zoom).length === 0),
     // A dot stands for each 8-pixel square: the oldest pin of the 32-pixel square two zooms deeper.
@@ -73,9 +76,9 @@ describe('PinCrowding', () => {
   it('keeps every pin’s zooms as counted anew, through adds, moves and removals', () => {
     // Positions clustered at every scale, so that squares are shared down many levels.
     const position = fc.record({
-      latitude: fc.integer({ min: 0, max: 3 }).chain((cluster) =>
-        fc.integer({ min: 0, max: 7 }).map((scale) => 47 + cluster + offsetAtScale(scale)),
-      ),
+      latitude: fc
+        .integer({ min: 0, max: 3 })
+        .chain((cluster) => fc.integer({ min: 0, max: 7 }).map((scale) => 47 + cluster + offsetAtScale(scale))),
       longitude: fc.integer({ min: 0, max: 7 }).map((scale) => 8 + offsetAtScale(scale)),
     });
     const step = fc.oneof(

@@ -21,7 +21,12 @@ const CELLS_PER_TILE_SIDE_LOG2 = Math.log2(ENGINE_TILE_SIZE_PX / CROWD_CELL_PX);
 const DOT_LEVELS_BELOW = 2;
 const DEEPEST_LEVEL = FULL_PINS_ZOOM - 1;
 /** Column and row steps from a square's first quarter one level down to each of its four. */
-const QUARTER_OFFSETS: readonly (readonly [number, number])[] = [[0, 0], [0, 1], [1, 0], [1, 1]];
+const QUARTER_OFFSETS: readonly (readonly [number, number])[] = [
+  [0, 0],
+  [0, 1],
+  [1, 0],
+  [1, 1],
+];
 const DEEPEST_CELLS_PER_SIDE = 2 ** (DEEPEST_LEVEL + CELLS_PER_TILE_SIDE_LOG2);
 
 /** From which map zoom (whole) a pin is drawn as a dot, and from which in full. */
@@ -95,7 +100,8 @@ export class PinCrowding {
         const alone = this._pin(cell.oldest);
         alone.aloneLevel = level + 1;
         this._changed.add(alone.id);
-        if (level < DEEPEST_LEVEL) entryAt(this._levels, level + 1).set(cellKey(alone, level + 1), newCell(alone.number, level + 1));
+        if (level < DEEPEST_LEVEL)
+          entryAt(this._levels, level + 1).set(cellKey(alone, level + 1), newCell(alone.number, level + 1));
       }
       // Numbers only grow: the oldest of a square stays.
       cell.count++;
@@ -173,7 +179,9 @@ export class PinCrowding {
 }
 
 function newCell(number: number, level: number): Cell {
-  return level === DEEPEST_LEVEL ? { count: 1, oldest: number, members: new Set([number]) } : { count: 1, oldest: number };
+  return level === DEEPEST_LEVEL
+    ? { count: 1, oldest: number, members: new Set([number]) }
+    : { count: 1, oldest: number };
 }
 
 /** The column and row of a position's square at the deepest level. */

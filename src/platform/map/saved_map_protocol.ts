@@ -15,7 +15,8 @@ export function registerSavedMapProtocol(): void {
     if (match === null) throw new Error(`Not a saved address: ${params.url}`);
     const url = `${match[1]}://${match[2]}`;
     let response = await savedResponse(url);
-    if (response === undefined && isMapNetworkAllowed()) response = await fetch(url, { signal: abortController.signal });
+    if (response === undefined && isMapNetworkAllowed())
+      response = await fetch(url, { signal: abortController.signal });
     if (response === undefined || !response.ok) throw new Error(`Map file unavailable: ${url}`);
     if (params.type === 'json') {
       const json: unknown = await response.json();

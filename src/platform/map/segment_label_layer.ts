@@ -57,7 +57,10 @@ export function segmentLabelFeatures(labels: SegmentLabels, mapZoom: number): Fe
 }
 
 /** The labels' source and layer, to go into every style before it is set. */
-export function segmentLabelStyleParts(): { readonly sources: Record<string, SourceSpecification>; readonly layers: LayerSpecification[] } {
+export function segmentLabelStyleParts(): {
+  readonly sources: Record<string, SourceSpecification>;
+  readonly layers: LayerSpecification[];
+} {
   return {
     sources: { [SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } } },
     layers: [

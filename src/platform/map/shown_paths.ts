@@ -117,7 +117,8 @@ export class ShownPaths {
       const id = polygon.polygonId;
       const { points, first } = follow(polygon.points, polygon.pointChanges);
       const shown = this._fills.get(id);
-      const changed = shown === undefined || shown.points !== points || first >= 0 || !sameFillLook(shown.object, polygon);
+      const changed =
+        shown === undefined || shown.points !== points || first >= 0 || !sameFillLook(shown.object, polygon);
       const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || shown.stale };
       fills.set(id, fill);
       if (!fill.stale) continue;
@@ -147,12 +148,24 @@ function pushKeyed(features: Feature[], feature: Feature | null, key: string): v
 }
 
 function sameLineLook(a: Polyline, b: Polyline): boolean {
-  return a === b || (a.color === b.color && a.width === b.width && a.visible === b.visible && a.zIndex === b.zIndex && a.geodesic === b.geodesic);
+  return (
+    a === b ||
+    (a.color === b.color &&
+      a.width === b.width &&
+      a.visible === b.visible &&
+      a.zIndex === b.zIndex &&
+      a.geodesic === b.geodesic)
+  );
 }
 
 function sameFillLook(a: Polygon, b: Polygon): boolean {
   return (
     a === b ||
-    (a.fillColor === b.fillColor && a.visible === b.visible && a.zIndex === b.zIndex && a.geodesic === b.geodesic && a.holes.length === 0 && b.holes.length === 0)
+    (a.fillColor === b.fillColor &&
+      a.visible === b.visible &&
+      a.zIndex === b.zIndex &&
+      a.geodesic === b.geodesic &&
+      a.holes.length === 0 &&
+      b.holes.length === 0)
   );
 }

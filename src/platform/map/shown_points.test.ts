@@ -5,7 +5,9 @@ import { PositionJournal } from '../../models/map/position_journal';
 import { ShownPoints } from './shown_points';
 import { entryAt } from '../../utils/entry_at';
 
-const position = fc.record({ lat: fc.integer({ min: -3, max: 3 }), lng: fc.integer({ min: -3, max: 3 }) }).map(({ lat, lng }) => new LatLng(lat, lng));
+const position = fc
+  .record({ lat: fc.integer({ min: -3, max: 3 }), lng: fc.integer({ min: -3, max: 3 }) })
+  .map(({ lat, lng }) => new LatLng(lat, lng));
 
 /** The first index at which two lists differ, by brute force; -1 when equal. */
 function firstDifference(before: readonly LatLng[], after: readonly LatLng[]): number {

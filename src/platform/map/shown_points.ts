@@ -54,6 +54,8 @@ export class ShownPoints {
   }
 
   private _isShown(index: number, point: LatLng | undefined): boolean {
-    return point !== undefined && this._shown[2 * index] === point.latitude && this._shown[2 * index + 1] === point.longitude;
+    return (
+      point !== undefined && this._shown[2 * index] === point.latitude && this._shown[2 * index + 1] === point.longitude
+    );
   }
 }

@@ -39,14 +39,25 @@ describe('the style of an online source', () => {
       'raster tiles',
       { kind: 'raster', ...IMAGERY },
       {
-        sources: { online: { type: 'raster', tiles: ['https://imagery.test/{z}/{y}/{x}'], tileSize: 256, maxzoom: 19, attribution: '© Imagery' } },
+        sources: {
+          online: {
+            type: 'raster',
+            tiles: ['https://imagery.test/{z}/{y}/{x}'],
+            tileSize: 256,
+            maxzoom: 19,
+            attribution: '© Imagery',
+          },
+        },
         layers: [{ id: 'online', type: 'raster', source: 'online' }],
       },
     ],
     [
       'a TileJSON',
       { kind: 'tilejson', url: 'https://tiles.test/topo.json' },
-      { sources: { online: { type: 'raster', url: 'https://tiles.test/topo.json', tileSize: 256 } }, layers: [{ id: 'online', type: 'raster', source: 'online' }] },
+      {
+        sources: { online: { type: 'raster', url: 'https://tiles.test/topo.json', tileSize: 256 } },
+        layers: [{ id: 'online', type: 'raster', source: 'online' }],
+      },
     ],
   ])('draws %s without asking the network', async (_case, source, expected) => {
     online({});
@@ -73,8 +84,16 @@ describe('the style of an online source', () => {
 
   it.each<[string, Record<string, () => Response>, string]>([
     ['no network', {}, `Map file unavailable: ${STREETS_URL}`],
-    ['a server error', { [STREETS_URL]: () => new Response('down', { status: 502 }) }, `Map file unavailable: ${STREETS_URL}`],
-    ['JSON that is not a style', { [STREETS_URL]: () => Response.json({ version: 8, layers: [] }) }, `Not a map style: ${STREETS_URL}`],
+    [
+      'a server error',
+      { [STREETS_URL]: () => new Response('down', { status: 502 }) },
+      `Map file unavailable: ${STREETS_URL}`,
+    ],
+    [
+      'JSON that is not a style',
+      { [STREETS_URL]: () => Response.json({ version: 8, layers: [] }) },
+      `Not a map style: ${STREETS_URL}`,
+    ],
   ])('refuses a style source on %s, so that the basemap stays', async (_case, answers, message) => {
     online(answers);
     await expect(sourceStyle({ kind: 'style', styleUrl: STREETS_URL })).rejects.toThrow(message);

@@ -29,7 +29,9 @@ export class OpfsMapFileStore implements MapFileStore {
       await writeFile(directory, INDEX_FILE, JSON.stringify([...(await this._readIndex(directory)), info]));
     } catch (error) {
       await directory.removeEntry(fileName(info.id)).catch(() => undefined);
-      throw new MapFileError(error instanceof DOMException && error.name === 'QuotaExceededError' ? 'storage_full' : 'no_storage');
+      throw new MapFileError(
+        error instanceof DOMException && error.name === 'QuotaExceededError' ? 'storage_full' : 'no_storage',
+      );
     }
     return info;
   }

@@ -20,7 +20,10 @@ describe('packed files over HTTP', () => {
   it('reads each file once under the app root, also for reads that overlap', async () => {
     const requested = serve({ '/app/assets/lang/en.json': [200] });
     const files = new FetchPackedFiles('/app/');
-    const [first, second] = await Promise.all([files.loadText('assets/lang/en.json'), files.loadText('assets/lang/en.json')]);
+    const [first, second] = await Promise.all([
+      files.loadText('assets/lang/en.json'),
+      files.loadText('assets/lang/en.json'),
+    ]);
     expect(await files.loadText('assets/lang/en.json')).toBe('text of /app/assets/lang/en.json');
     expect([first, second]).toEqual(['text of /app/assets/lang/en.json', 'text of /app/assets/lang/en.json']);
     expect(requested).toEqual(['/app/assets/lang/en.json']);

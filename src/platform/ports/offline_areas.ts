@@ -25,6 +25,10 @@ export interface OfflineAreas {
   list(): Promise<OfflineArea[]>;
   /** What saving the bounds from a tile zoom (512-pixel tiles) on takes; rejects when the source does not answer. */
   plan(bounds: BoundsDegrees, fromTileZoom: number): Promise<OfflineAreaPlan>;
-  save(plan: OfflineAreaPlan, onProgress: (savedTiles: number) => void, signal: AbortSignal): Promise<OfflineAreaOutcome>;
+  save(
+    plan: OfflineAreaPlan,
+    onProgress: (savedTiles: number) => void,
+    signal: AbortSignal,
+  ): Promise<OfflineAreaOutcome>;
   remove(id: string): Promise<void>;
 }

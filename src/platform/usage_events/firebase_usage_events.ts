@@ -6,7 +6,10 @@ import type { UsageEventParameters, UsageEvents } from '../ports/usage_events';
  * without a configuration never downloads it. Rejects when the browser cannot run Analytics.
  */
 export async function createFirebaseUsageEvents(options: FirebaseOptions): Promise<UsageEvents> {
-  const [{ initializeApp }, analyticsModule] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+  const [{ initializeApp }, analyticsModule] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/analytics'),
+  ]);
   if (!(await analyticsModule.isSupported())) throw new Error('Firebase Analytics is not supported in this browser');
   const analytics = analyticsModule.getAnalytics(initializeApp(options));
   return {
@@ -14,7 +17,10 @@ export async function createFirebaseUsageEvents(options: FirebaseOptions): Promi
       analyticsModule.logEvent(analytics, name, parameters);
     },
     setCurrentScreen(screenName: string): void {
-      analyticsModule.logEvent(analytics, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+      analyticsModule.logEvent(analytics, 'screen_view', {
+        firebase_screen: screenName,
+        firebase_screen_class: screenName,
+      });
     },
   };
 }

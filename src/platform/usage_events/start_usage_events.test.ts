@@ -6,11 +6,14 @@ import type { UsageEvents } from '../ports/usage_events';
 afterEach(() => vi.restoreAllMocks());
 
 describe('startUsageEvents', () => {
-  it.each([undefined, '', '   '])('keeps events in memory with no configuration (%j), without loading Firebase', async (configuration) => {
-    const createFirebase = vi.fn();
-    expect(await startUsageEvents(configuration, createFirebase)).toBeInstanceOf(MemoryUsageEvents);
-    expect(createFirebase).not.toHaveBeenCalled();
-  });
+  it.each([undefined, '', '   '])(
+    'keeps events in memory with no configuration (%j), without loading Firebase',
+    async (configuration) => {
+      const createFirebase = vi.fn();
+      expect(await startUsageEvents(configuration, createFirebase)).toBeInstanceOf(MemoryUsageEvents);
+      expect(createFirebase).not.toHaveBeenCalled();
+    },
+  );
 
   it('uses Firebase with the configured options', async () => {
     const firebase: UsageEvents = { logEvent: vi.fn(), setCurrentScreen: vi.fn() };

@@ -11,11 +11,26 @@ afterEach(() => {
 
 type Step = (recognizer: PressRecognizer) => void;
 
-const down = (pointer = 1, dx = 100, dy = 100): Step => (r) => r.down(pointer, { dx, dy });
-const move = (dx: number, dy = 100, pointer = 1): Step => (r) => r.move(pointer, { dx, dy });
-const up = (pointer = 1): Step => (r) => r.up(pointer);
-const hold = (ms: number): Step => () => vi.advanceTimersByTime(ms);
-const cancel = (pointer?: number): Step => (r) => r.cancel(pointer);
+const down =
+  (pointer = 1, dx = 100, dy = 100): Step =>
+  (r) =>
+    r.down(pointer, { dx, dy });
+const move =
+  (dx: number, dy = 100, pointer = 1): Step =>
+  (r) =>
+    r.move(pointer, { dx, dy });
+const up =
+  (pointer = 1): Step =>
+  (r) =>
+    r.up(pointer);
+const hold =
+  (ms: number): Step =>
+  () =>
+    vi.advanceTimersByTime(ms);
+const cancel =
+  (pointer?: number): Step =>
+  (r) =>
+    r.cancel(pointer);
 
 function run(steps: readonly Step[], longPressMs: number | null = LONG_PRESS_MS): string[] {
   const seen: string[] = [];

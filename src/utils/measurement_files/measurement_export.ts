@@ -104,7 +104,8 @@ function writeKml({ name, points, figures }: ExportedMeasurement): string {
 function writeGpx({ name, points, fixTimesMs }: ExportedMeasurement): string {
   const trackPoints = points.map((point, index) => {
     const timeMs = fixTimesMs?.[index];
-    const time = timeMs !== undefined && Number.isFinite(timeMs) ? `<time>${new Date(timeMs).toISOString()}</time>` : '';
+    const time =
+      timeMs !== undefined && Number.isFinite(timeMs) ? `<time>${new Date(timeMs).toISOString()}</time>` : '';
     return `<trkpt lat="${point.latitude}" lon="${point.longitude}">${time}</trkpt>`;
   });
   return (

@@ -114,14 +114,18 @@ function candidateOf(geometry: Record<string, unknown>, times: unknown, joinLine
   const coordinates = arrayOf(geometry.coordinates);
   switch (geometry.type) {
     case 'LineString':
-      return coordinates.length === 0 ? null : { rings: coordinates, times: optionalArray(times), more: false, closed: false };
+      return coordinates.length === 0
+        ? null
+        : { rings: coordinates, times: optionalArray(times), more: false, closed: false };
     case 'MultiLineString': {
       const parts = coordinates.map(arrayOf).filter((part) => part.length > 0);
       const firstPart = parts[0];
       if (firstPart === undefined) return null;
       const partTimes = optionalArray(times);
       if (joinLineParts) {
-        const joinedTimes = partTimes?.every(Array.isArray) ? partTimes.flatMap((part) => part as unknown[]) : undefined;
+        const joinedTimes = partTimes?.every(Array.isArray)
+          ? partTimes.flatMap((part) => part as unknown[])
+          : undefined;
         return { rings: parts.flat(), times: joinedTimes, more: false, closed: false };
       }
       const firstTimes = Array.isArray(partTimes?.[0]) ? (partTimes[0] as unknown[]) : undefined;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
-import { decodePolyline, encodePolyline, MAX_LINK_POINTS, measurementLink, readMeasurementLink } from './measurement_link';
+import {
+  decodePolyline,
+  encodePolyline,
+  MAX_LINK_POINTS,
+  measurementLink,
+  readMeasurementLink,
+} from './measurement_link';
 import { entryAt } from '../entry_at';
 
 describe('measurement links', () => {

@@ -79,7 +79,8 @@ export function measurementLink(appUrl: string, points: readonly LatLng[]): stri
   return `${base}#${LINK_FRAGMENT_KEY}=${encodeURIComponent(encodePolyline(points))}`;
 }
 
-export type LinkReading = { readonly kind: 'none' } | { readonly kind: 'damaged' } | { readonly kind: 'points'; readonly points: LatLng[] };
+export type LinkReading =
+  { readonly kind: 'none' } | { readonly kind: 'damaged' } | { readonly kind: 'points'; readonly points: LatLng[] };
 
 /** What a page fragment (with or without its '#') carries. */
 export function readMeasurementLink(fragment: string): LinkReading {

@@ -31,13 +31,22 @@ export function EditOverlay({ markerColor }: EditOverlayProps) {
 
   // A finger still down when the overlay goes away lifts nothing: its marker goes back.
   useEffect(() => () => controller.cancel(), [controller]);
-  usePackedImage(GLASS_IMAGE_PATH, 'The magnifier glass could not be loaded', (image) => controller.setGlassImage(image));
+  usePackedImage(GLASS_IMAGE_PATH, 'The magnifier glass could not be loaded', (image) =>
+    controller.setGlassImage(image),
+  );
 
   const showMagnifierGlass = preferences.flagShowMagnifierGlass;
   const { glassImage, state } = controller;
   const glass =
-    showMagnifierGlass && glassImage !== null && (state.kind === 'holding' || state.kind === 'settling') && state.zoomImage !== null
-      ? { glassImage, zoomImage: state.zoomImage, at: state.kind === 'holding' ? state.touch.currentOffset : state.currentOffset }
+    showMagnifierGlass &&
+    glassImage !== null &&
+    (state.kind === 'holding' || state.kind === 'settling') &&
+    state.zoomImage !== null
+      ? {
+          glassImage,
+          zoomImage: state.zoomImage,
+          at: state.kind === 'holding' ? state.touch.currentOffset : state.currentOffset,
+        }
       : null;
   const heldAt = !showMagnifierGlass && state.kind === 'holding' ? state.touch.currentOffset : null;
   const paint = (context: CanvasRenderingContext2D) => {

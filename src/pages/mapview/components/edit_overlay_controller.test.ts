@@ -102,7 +102,9 @@ describe('EditOverlayController', () => {
   ])('a touch %s moves nothing and records nothing', async (_name, touchedAt) => {
     const { manager, map, controller, touch } = setUp();
     const currentLocation = map.latLngAt(60, 700);
-    manager.updateCurrentLocation(makeFix({ latitude: currentLocation.latitude, longitude: currentLocation.longitude }));
+    manager.updateCurrentLocation(
+      makeFix({ latitude: currentLocation.latitude, longitude: currentLocation.longitude }),
+    );
     // The camera glides to the current position; the markers are then elsewhere on the screen.
     await vi.waitFor(() => expect(map.cameraUpdates).toHaveLength(1));
     const at = touchedAt(map, entryAt(manager.points, 2), currentLocation);
@@ -144,7 +146,10 @@ describe('EditOverlayController', () => {
       throw new Error('map gone');
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    touch([{ dx: 200, dy: 500 }, { dx: 50, dy: 50 }]);
+    touch([
+      { dx: 200, dy: 500 },
+      { dx: 50, dy: 50 },
+    ]);
     expect(manager.points[2]).toEqual(before);
     expect(manager.markers.get(entryAt(manager.markerIds, 2))?.position).toEqual(before);
     expect(manager.polylines.has(POLYLINE_ID)).toBe(true);

@@ -84,7 +84,13 @@ describe('KeyboardInputDialog', () => {
     fireEvent.click(add);
     fireEvent.click(add);
     fireEvent.click(goTo);
-    expect(target.calls).toEqual(['add -12.5,-180', 'move -12.5,-180', 'add -12.5,-180', 'move -12.5,-180', 'move -12.5,-180']);
+    expect(target.calls).toEqual([
+      'add -12.5,-180',
+      'move -12.5,-180',
+      'add -12.5,-180',
+      'move -12.5,-180',
+      'move -12.5,-180',
+    ]);
     expect([latitude.value, longitude.value]).toEqual(['-12.5', '180']);
   });
 

@@ -43,16 +43,19 @@ describe('KeyboardInputField', () => {
   it.each([
     [true, 'search-location-sheet', 'message_location_check_settings'],
     [false, 'message_location_check_settings', 'search-location-sheet'],
-  ])('the location button with the service enabled=%s opens the search or the settings message', async (enabled, shown, absent) => {
-    const { locationAdapter, usageEvents, appData } = renderBar();
-    locationAdapter.enabled = enabled;
-    await act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'a11y_my_location' }));
-    });
-    const find = (text: string) => screen.queryByTestId(text) ?? screen.queryByText(text);
-    await waitFor(() => expect(find(shown)).not.toBeNull());
-    expect(find(absent)).toBeNull();
-    expect(usageEvents.events).toEqual([{ name: 'search_bar', parameters: { option: 'location' } }]);
-    expect(appData.mapManager.locationService.isLocationTrackingOn).toBe(enabled);
-  });
+  ])(
+    'the location button with the service enabled=%s opens the search or the settings message',
+    async (enabled, shown, absent) => {
+      const { locationAdapter, usageEvents, appData } = renderBar();
+      locationAdapter.enabled = enabled;
+      await act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'a11y_my_location' }));
+      });
+      const find = (text: string) => screen.queryByTestId(text) ?? screen.queryByText(text);
+      await waitFor(() => expect(find(shown)).not.toBeNull());
+      expect(find(absent)).toBeNull();
+      expect(usageEvents.events).toEqual([{ name: 'search_bar', parameters: { option: 'location' } }]);
+      expect(appData.mapManager.locationService.isLocationTrackingOn).toBe(enabled);
+    },
+  );
 });

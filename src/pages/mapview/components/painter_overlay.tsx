@@ -21,7 +21,9 @@ export function PainterOverlay() {
   useModel(controller);
   const root = useRef<HTMLDivElement>(null);
 
-  usePackedImage(PENCIL_IMAGE_PATH, 'The pencil picture could not be loaded', (image) => controller.setPencilImage(image));
+  usePackedImage(PENCIL_IMAGE_PATH, 'The pencil picture could not be loaded', (image) =>
+    controller.setPencilImage(image),
+  );
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.initMapRangInMeters());
     return () => cancelAnimationFrame(frame);
@@ -42,7 +44,9 @@ export function PainterOverlay() {
       >
         <div style={{ position: 'absolute', inset: FRAME_INSET_PX, background: 'rgba(0, 0, 0, 0.3)' }}>
           <PainterCanvas
-            blank={controller.drawnPoints.length < 2 && (controller.pencilPoint === null || controller.pencilImage === null)}
+            blank={
+              controller.drawnPoints.length < 2 && (controller.pencilPoint === null || controller.pencilImage === null)
+            }
             paint={(context) =>
               Painter.paint(context, controller.drawnPoints, controller.pencilImage, controller.pencilPoint)
             }

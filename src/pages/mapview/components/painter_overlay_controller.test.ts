@@ -51,7 +51,14 @@ describe('strokeToleranceMeters', () => {
 describe('PainterOverlayController', () => {
   it.each([
     ['a tap', [{ dx: 100, dy: 300 }]],
-    ['a touch that stays within 5 px', [{ dx: 100, dy: 300 }, { dx: 103, dy: 304 }, { dx: 96, dy: 297 }]],
+    [
+      'a touch that stays within 5 px',
+      [
+        { dx: 100, dy: 300 },
+        { dx: 103, dy: 304 },
+        { dx: 96, dy: 297 },
+      ],
+    ],
   ])('%s adds no point and no undo step', (_name, positions) => {
     const { manager, controller, draw } = setUp();
     draw(positions);
@@ -121,9 +128,12 @@ describe('PainterOverlayController', () => {
     expect(controller.pencilPoint).not.toBeNull();
     controller.onPanEnd(1);
     expect(manager.points).toEqual(
-      [{ dx: 50, dy: 200 }, { dx: 50, dy: 400 }, { dx: 250, dy: 200 }, { dx: 250, dy: 400 }].map((finger) =>
-        mapPositionUnder(map, finger),
-      ),
+      [
+        { dx: 50, dy: 200 },
+        { dx: 50, dy: 400 },
+        { dx: 250, dy: 200 },
+        { dx: 250, dy: 400 },
+      ].map((finger) => mapPositionUnder(map, finger)),
     );
     expect(controller.undoStack.length).toBe(2);
   });

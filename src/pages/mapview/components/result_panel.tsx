@@ -46,9 +46,7 @@ export function ResultPanel({ texts }: { readonly texts: ResultTexts }) {
       data-testid="result-panel"
       sx={{ mt: `${MARGIN_TOP_PX}px`, ml: 0, mr: '8px', mb: '8px', direction: 'ltr', pointerEvents: 'auto' }}
     >
-      {lineShown && (
-        <TextLabel text={texts.distance} onTap={() => void chooseDistanceUnit()} />
-      )}
+      {lineShown && <TextLabel text={texts.distance} onTap={() => void chooseDistanceUnit()} />}
       {areaShown && (
         <>
           <TextLabel text={texts.area} onTap={() => void chooseAreaUnit()} />

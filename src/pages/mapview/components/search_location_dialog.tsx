@@ -72,15 +72,30 @@ function SearchLocationDialog({ close }: { readonly close: () => void }) {
       />
       <Box sx={{ display: 'flex', gap: 2 }}>
         {isTrackingOn ? (
-          <Button fullWidth variant="contained" sx={{ bgcolor: ACCEPT_COLOR, color: ACTION_TEXT }} onClick={() => search.accept()}>
+          <Button
+            fullWidth
+            variant="contained"
+            sx={{ bgcolor: ACCEPT_COLOR, color: ACTION_TEXT }}
+            onClick={() => search.accept()}
+          >
             {t('btn_text_accept')}
           </Button>
         ) : (
-          <Button fullWidth variant="contained" sx={{ bgcolor: SEARCH_COLOR, color: ACTION_TEXT }} onClick={() => search.startTimer()}>
+          <Button
+            fullWidth
+            variant="contained"
+            sx={{ bgcolor: SEARCH_COLOR, color: ACTION_TEXT }}
+            onClick={() => search.startTimer()}
+          >
             {t('btn_text_search')}
           </Button>
         )}
-        <Button fullWidth variant="contained" sx={{ bgcolor: CANCEL_COLOR, color: ACTION_TEXT }} onClick={() => search.cancel()}>
+        <Button
+          fullWidth
+          variant="contained"
+          sx={{ bgcolor: CANCEL_COLOR, color: ACTION_TEXT }}
+          onClick={() => search.cancel()}
+        >
           {t('btn_text_cancel')}
         </Button>
       </Box>

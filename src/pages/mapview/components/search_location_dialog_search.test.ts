@@ -58,28 +58,41 @@ describe('CurrentLocationSearch', () => {
   });
 
   it.each([
-    ['found', (search: CurrentLocationSearch, service: { lastPosition: PositionFix | null }) => {
-      service.lastPosition = fix(5);
-      search.tick();
-    }],
-    ['given up', (search: CurrentLocationSearch) => {
-      for (let tick = 1; tick <= 122; tick++) search.tick();
-    }],
+    [
+      'found',
+      (search: CurrentLocationSearch, service: { lastPosition: PositionFix | null }) => {
+        service.lastPosition = fix(5);
+        search.tick();
+      },
+    ],
+    [
+      'given up',
+      (search: CurrentLocationSearch) => {
+        for (let tick = 1; tick <= 122; tick++) search.tick();
+      },
+    ],
     ['accepted', (search: CurrentLocationSearch) => search.accept()],
     ['cancelled', (search: CurrentLocationSearch) => search.cancel()],
-  ] as const)('puts the thresholds from before the search back when it is %s, also after a second search', (_end, end) => {
-    const { search, service } = setUp(null, true);
-    service.trackingFilterMinimalAccuracyInMeters = 12;
-    service.trackingFilterMinimalTimeInSeconds = 30;
-    for (let round = 0; round < 2; round++) {
-      service.lastPosition = null;
-      search.startTimer();
-      expect([service.trackingFilterMinimalAccuracyInMeters, service.trackingFilterMinimalTimeInSeconds]).toEqual([50, 1]);
-      end(search, service);
-      expect(service.isLocationTrackingOn).toBe(false);
-      expect([service.trackingFilterMinimalAccuracyInMeters, service.trackingFilterMinimalTimeInSeconds]).toEqual([12, 30]);
-    }
-  });
+  ] as const)(
+    'puts the thresholds from before the search back when it is %s, also after a second search',
+    (_end, end) => {
+      const { search, service } = setUp(null, true);
+      service.trackingFilterMinimalAccuracyInMeters = 12;
+      service.trackingFilterMinimalTimeInSeconds = 30;
+      for (let round = 0; round < 2; round++) {
+        service.lastPosition = null;
+        search.startTimer();
+        expect([service.trackingFilterMinimalAccuracyInMeters, service.trackingFilterMinimalTimeInSeconds]).toEqual([
+          50, 1,
+        ]);
+        end(search, service);
+        expect(service.isLocationTrackingOn).toBe(false);
+        expect([service.trackingFilterMinimalAccuracyInMeters, service.trackingFilterMinimalTimeInSeconds]).toEqual([
+          12, 30,
+        ]);
+      }
+    },
+  );
 
   it.each([
     [10.0, 'found'],

@@ -32,11 +32,20 @@ class RecordingContext implements PaintContext {
     this._at = [x, y];
   }
   fill(): void {
-    for (const c of this._circles) this.shapes.push({ kind: 'circle', ...c, style: String(this.fillStyle), op: 'fill', lineWidth: this.lineWidth });
+    for (const c of this._circles)
+      this.shapes.push({ kind: 'circle', ...c, style: String(this.fillStyle), op: 'fill', lineWidth: this.lineWidth });
   }
   stroke(): void {
-    for (const c of this._circles) this.shapes.push({ kind: 'circle', ...c, style: String(this.strokeStyle), op: 'stroke', lineWidth: this.lineWidth });
-    for (const s of this._segments) this.shapes.push({ kind: 'segment', ...s, style: String(this.strokeStyle), lineWidth: this.lineWidth });
+    for (const c of this._circles)
+      this.shapes.push({
+        kind: 'circle',
+        ...c,
+        style: String(this.strokeStyle),
+        op: 'stroke',
+        lineWidth: this.lineWidth,
+      });
+    for (const s of this._segments)
+      this.shapes.push({ kind: 'segment', ...s, style: String(this.strokeStyle), lineWidth: this.lineWidth });
   }
 }
 
@@ -51,10 +60,22 @@ describe('TargetPainter', () => {
     const segments = paintTarget(0xffff8a65).shapes.filter((s) => s.kind === 'segment');
     expect(segments.map((s) => [s.from, s.to])).toEqual(
       expect.arrayContaining([
-        [[200, 347], [200, 325]],
-        [[200, 353], [200, 375]],
-        [[197, 350], [175, 350]],
-        [[203, 350], [225, 350]],
+        [
+          [200, 347],
+          [200, 325],
+        ],
+        [
+          [200, 353],
+          [200, 375],
+        ],
+        [
+          [197, 350],
+          [175, 350],
+        ],
+        [
+          [203, 350],
+          [225, 350],
+        ],
       ]),
     );
     expect(segments).toHaveLength(4);

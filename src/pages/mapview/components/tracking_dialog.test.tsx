@@ -47,7 +47,12 @@ describe('TrackingDialog', () => {
 
     fireEvent.click(row('tracking_time_title').getByRole('button', { name: '5' }));
     fireEvent.click(row('tracking_loc_accuracy_title').getByRole('button', { name: '12' }));
-    const search = new CurrentLocationSearch(appData.mapManager, () => () => {}, () => {}, () => {});
+    const search = new CurrentLocationSearch(
+      appData.mapManager,
+      () => () => {},
+      () => {},
+      () => {},
+    );
     act(() => search.startTimer());
     act(() => search.cancel());
     expect([highlighted('tracking_time_title'), highlighted('tracking_loc_accuracy_title')]).toEqual(['5', '12']);

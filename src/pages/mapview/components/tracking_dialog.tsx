@@ -75,7 +75,12 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 20 }}>
         <Typography data-testid="tracking-info" sx={{ fontSize: INFO_FONT_SIZE_PX }}>
-          {trackingInfoText(t('tracking_data_info'), manager.points.length, service.lastPosition, t('tracking_no_data'))}
+          {trackingInfoText(
+            t('tracking_data_info'),
+            manager.points.length,
+            service.lastPosition,
+            t('tracking_no_data'),
+          )}
         </Typography>
         {isTrackingOn && <CircularProgress size={14} thickness={5} aria-hidden />}
       </Box>
@@ -117,7 +122,12 @@ export function TrackingDialog(_props: { readonly close: CloseDialog<void> }) {
         {!isAutomatic && (
           <Box sx={{ flex: 1 }}>
             {isTrackingOn && (
-              <Button fullWidth variant="contained" sx={{ bgcolor: DROP_PIN_COLOR, color: ACTION_TEXT }} onClick={dropPin}>
+              <Button
+                fullWidth
+                variant="contained"
+                sx={{ bgcolor: DROP_PIN_COLOR, color: ACTION_TEXT }}
+                onClick={dropPin}
+              >
                 {t('tracking_drop_pin')}
               </Button>
             )}

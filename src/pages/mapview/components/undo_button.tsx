@@ -23,7 +23,11 @@ export function UndoButton({ onPress }: UndoButtonProps) {
         justifyContent: 'center',
       }}
     >
-      <Button variant="text" onClick={onPress} sx={{ color: 'rgba(255, 255, 255, 0.7)', borderRadius: '20px', textTransform: 'none' }}>
+      <Button
+        variant="text"
+        onClick={onPress}
+        sx={{ color: 'rgba(255, 255, 255, 0.7)', borderRadius: '20px', textTransform: 'none' }}
+      >
         {t('text_undo')}
       </Button>
     </div>

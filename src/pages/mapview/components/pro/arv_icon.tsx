@@ -8,7 +8,14 @@ export function ArvIcon({ codePoint }: { readonly codePoint: number }) {
   return (
     <span
       aria-hidden
-      style={{ fontFamily: 'ArvIcons', fontSize: 'inherit', lineHeight: 1, display: 'inline-block', width: '1em', height: '1em' }}
+      style={{
+        fontFamily: 'ArvIcons',
+        fontSize: 'inherit',
+        lineHeight: 1,
+        display: 'inline-block',
+        width: '1em',
+        height: '1em',
+      }}
     >
       {String.fromCodePoint(codePoint)}
     </span>

@@ -50,20 +50,27 @@ describe('control actions', () => {
     [true, true, true],
     [true, false, false],
     [false, true, false],
-  ])('fitting points in edit mode %s with magnifier %s asks for a new snapshot: %s', async (editMode, magnifier, refresh) => {
-    const { mapManager, controller, appUI } = models();
-    appUI.setEditModeEnabled(editMode);
-    fitPoints(mapManager, appUI, magnifier);
-    expect(mapManager.snapshotNeedRefresh).toBe(refresh);
-    await expect.poll(() => controller.cameraUpdates.at(-1)?.kind).toBe('newLatLngBounds');
-  });
+  ])(
+    'fitting points in edit mode %s with magnifier %s asks for a new snapshot: %s',
+    async (editMode, magnifier, refresh) => {
+      const { mapManager, controller, appUI } = models();
+      appUI.setEditModeEnabled(editMode);
+      fitPoints(mapManager, appUI, magnifier);
+      expect(mapManager.snapshotNeedRefresh).toBe(refresh);
+      await expect.poll(() => controller.cameraUpdates.at(-1)?.kind).toBe('newLatLngBounds');
+    },
+  );
 
   it('map type while editing leaves edit mode and drops the snapshot request first', () => {
     const { mapManager, appUI } = models();
     appUI.setEditModeEnabled(true);
     mapManager.snapshotNeedRefresh = true;
     switchMapType(mapManager, appUI);
-    expect([appUI.isEditModeEnabled, mapManager.snapshotNeedRefresh, mapManager.mapType]).toEqual([false, false, 'satellite']);
+    expect([appUI.isEditModeEnabled, mapManager.snapshotNeedRefresh, mapManager.mapType]).toEqual([
+      false,
+      false,
+      'satellite',
+    ]);
   });
 
   it('edit mode ends only when a deletion leaves no point', () => {

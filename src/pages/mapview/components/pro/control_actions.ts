@@ -46,7 +46,11 @@ export function toggleEditMode(
 }
 
 /** Runs a deletion of points; edit mode ends when no point is left. */
-export function deletePoints(mapManager: MapManagerGM, appUI: AppUI, deletion: (mapManager: MapManagerGM) => void): void {
+export function deletePoints(
+  mapManager: MapManagerGM,
+  appUI: AppUI,
+  deletion: (mapManager: MapManagerGM) => void,
+): void {
   deletion(mapManager);
   if (mapManager.points.length === 0) appUI.setEditModeEnabled(false);
 }

@@ -15,15 +15,17 @@ afterEach(() => {
 
 type Gesture = (button: HTMLElement) => void;
 
-const press = (holdMs: number, moveByPx = 0): Gesture => (button) => {
-  fireEvent.pointerDown(button, { isPrimary: true, clientX: 10, clientY: 10 });
-  if (moveByPx > 0) fireEvent.pointerMove(button, { clientX: 10 + moveByPx, clientY: 10 });
-  act(() => {
+const press =
+  (holdMs: number, moveByPx = 0): Gesture =>
+  (button) => {
+    fireEvent.pointerDown(button, { isPrimary: true, clientX: 10, clientY: 10 });
+    if (moveByPx > 0) fireEvent.pointerMove(button, { clientX: 10 + moveByPx, clientY: 10 });
+    act(() => {
       vi.advanceTimersByTime(holdMs);
     });
-  fireEvent.pointerUp(button);
-  fireEvent.click(button);
-};
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+  };
 
 describe('MenuButton gestures', () => {
   it.each([
@@ -48,7 +50,14 @@ describe('MenuButton gestures', () => {
 
   it('a tap after a long press is a tap again', () => {
     const calls: string[] = [];
-    render(<MenuButton icon={<DeleteIcon />} label="delete" onTap={() => calls.push('tap')} onLongPress={() => calls.push('long')} />);
+    render(
+      <MenuButton
+        icon={<DeleteIcon />}
+        label="delete"
+        onTap={() => calls.push('tap')}
+        onLongPress={() => calls.push('long')}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'delete' });
     press(LONG_PRESS_MS + 10)(button);
     press(50)(button);

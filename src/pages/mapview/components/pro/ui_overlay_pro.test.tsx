@@ -9,7 +9,12 @@ import { UIOverlayPro } from './ui_overlay_pro';
 // jsdom has no media queries: a phone held upright.
 beforeAll(() => {
   window.matchMedia = (query: string) =>
-    ({ matches: query.includes('portrait'), media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList;
+    ({
+      matches: query.includes('portrait'),
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }) as unknown as MediaQueryList;
 });
 afterEach(cleanup);
 
@@ -34,11 +39,41 @@ function renderOverlay() {
 
 describe('UIOverlayPro', () => {
   it.each([
-    ['plain', false, false, false, { searchBar: true, selector: true, results: 3, fullScreen: true, panel: true, edit: true }],
-    ['full screen', true, false, false, { searchBar: false, selector: false, results: 3, fullScreen: true, panel: false, edit: false }],
-    ['edit mode', false, true, false, { searchBar: false, selector: false, results: 3, fullScreen: true, panel: true, edit: true }],
-    ['tracking', false, false, true, { searchBar: true, selector: false, results: 3, fullScreen: true, panel: true, edit: false }],
-    ['full screen while tracking', true, false, true, { searchBar: false, selector: false, results: 3, fullScreen: true, panel: false, edit: false }],
+    [
+      'plain',
+      false,
+      false,
+      false,
+      { searchBar: true, selector: true, results: 3, fullScreen: true, panel: true, edit: true },
+    ],
+    [
+      'full screen',
+      true,
+      false,
+      false,
+      { searchBar: false, selector: false, results: 3, fullScreen: true, panel: false, edit: false },
+    ],
+    [
+      'edit mode',
+      false,
+      true,
+      false,
+      { searchBar: false, selector: false, results: 3, fullScreen: true, panel: true, edit: true },
+    ],
+    [
+      'tracking',
+      false,
+      false,
+      true,
+      { searchBar: true, selector: false, results: 3, fullScreen: true, panel: true, edit: false },
+    ],
+    [
+      'full screen while tracking',
+      true,
+      false,
+      true,
+      { searchBar: false, selector: false, results: 3, fullScreen: true, panel: false, edit: false },
+    ],
   ])('%s', (_case, fullScreen, editMode, tracking, expected) => {
     const { appUI, startTracking } = renderOverlay();
     act(() => {
@@ -59,7 +94,9 @@ describe('UIOverlayPro', () => {
       appData.setInputTypeByIndex(2);
     });
     expect(appData.inputType).toBe(UserInputType.tracking);
-    expect(screen.getByTestId('result-panel').textContent).toBe('D : 111195.08 mA : 0 m²P : 222390.16 mresult_earth_model_sphere');
+    expect(screen.getByTestId('result-panel').textContent).toBe(
+      'D : 111195.08 mA : 0 m²P : 222390.16 mresult_earth_model_sphere',
+    );
     expect(present('a11y_tracking')).toBe(true);
     act(() => appUI.setEditModeEnabled(true));
     expect(present('a11y_tracking')).toBe(false);
@@ -74,7 +111,9 @@ describe('UIOverlayPro', () => {
     await act(() => preferences.setEarthModel('ellipsoid'));
     // A degree of latitude at the equator of the WGS 84 ellipsoid is 110574.39 m.
     await waitFor(() =>
-      expect(screen.getByTestId('result-panel').textContent).toBe('D : 110574.39 mA : 0 m²P : 221148.78 mresult_earth_model_ellipsoid'),
+      expect(screen.getByTestId('result-panel').textContent).toBe(
+        'D : 110574.39 mA : 0 m²P : 221148.78 mresult_earth_model_ellipsoid',
+      ),
     );
     await act(() => preferences.setEarthModel('sphere'));
     await waitFor(() => expect(screen.getByTestId('result-earth-model').textContent).toBe('result_earth_model_sphere'));

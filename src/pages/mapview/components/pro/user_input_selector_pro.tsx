@@ -29,7 +29,15 @@ const TOUCH_TYPE_LABELS: Readonly<Record<TouchType, TextKey>> = {
 
 function SelectorRow({ value, children }: { readonly value: string; readonly children: ReactNode }) {
   return (
-    <Box sx={{ alignSelf: 'flex-start', backgroundColor: ROW_BACKGROUND, px: '8px', borderRadius: '10px', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        alignSelf: 'flex-start',
+        backgroundColor: ROW_BACKGROUND,
+        px: '8px',
+        borderRadius: '10px',
+        overflow: 'hidden',
+      }}
+    >
       <ToggleButtonGroup
         exclusive
         value={value}
@@ -71,11 +79,7 @@ export function UserInputSelectorPro() {
     // Keyboard is the input type only while its sheet is open.
     void dialogs
       .show<undefined>((close) => (
-        <BottomSheet
-          label={t('a11y_input_keyboard')}
-          onClosed={() => close()}
-          topRadiusPx={KEYBOARD_SHEET_RADIUS_PX}
-        >
+        <BottomSheet label={t('a11y_input_keyboard')} onClosed={() => close()} topRadiusPx={KEYBOARD_SHEET_RADIUS_PX}>
           <KeyboardInputDialog target={appData.mapManager} />
         </BottomSheet>
       ))
@@ -96,7 +100,12 @@ export function UserInputSelectorPro() {
           const Icon = USER_INPUT_TYPE_ICONS[type];
           return (
             // Every button acts on a press, the selected one too.
-            <ToggleButton key={type} value={type} aria-label={t(INPUT_TYPE_LABELS[type])} onClick={() => chooseInputType(index)}>
+            <ToggleButton
+              key={type}
+              value={type}
+              aria-label={t(INPUT_TYPE_LABELS[type])}
+              onClick={() => chooseInputType(index)}
+            >
               {type === UserInputType.keyboard ? (
                 <ButtonIcon icon={<Icon />} secondIcon={<KeyboardTypeIcon />} widthPx={KEYBOARD_BUTTON_ICON_WIDTH_PX} />
               ) : (
@@ -112,7 +121,12 @@ export function UserInputSelectorPro() {
           {TOUCH_TYPES.map((type, index) => {
             const Icon = TOUCH_TYPE_ICONS[type];
             return (
-              <ToggleButton key={type} value={type} aria-label={t(TOUCH_TYPE_LABELS[type])} onClick={() => chooseTouchType(index)}>
+              <ToggleButton
+                key={type}
+                value={type}
+                aria-label={t(TOUCH_TYPE_LABELS[type])}
+                onClick={() => chooseTouchType(index)}
+              >
                 <ButtonIcon icon={<Icon />} />
               </ToggleButton>
             );
