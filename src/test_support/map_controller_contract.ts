@@ -43,6 +43,56 @@ function expectPixel(actual: ScreenCoordinate, expected: { x: number; y: number 
   expectNear(actual.y, expected.y, PIXEL_TOLERANCE, `${what} y`);
 }
 
+/** The textbook screen pixel of a position under a camera, on the world copy nearest the centre. */
+function mercatorPixel(map: ContractMap, target: LatLng, zoom: number, position: LatLng): { x: number; y: number } {
+  const worldPx = worldSizePx(zoom);
+  const dLongitude = position.longitude - target.longitude;
+  const nearestDLongitude = dLongitude - 360 * Math.round(dLongitude / 360);
+  return {
+    x: map.widthPx / 2 + (worldPx * nearestDLongitude) / 360,
+    y: map.heightPx / 2 + mercatorYPx(position.latitude, worldPx) - mercatorYPx(target.latitude, worldPx),
+  };
+}
+
+/** Checks a visible region against the textbook one of a camera; the region spans the width of the view. */
+function expectTextbookRegion(
+  map: ContractMap,
+  target: LatLng,
+  zoom: number,
+  region: LatLngBounds,
+  what: string,
+): void {
+  const worldPx = worldSizePx(zoom);
+  const halfWidthDegrees = ((map.widthPx / 2) * 360) / worldPx;
+  const centreYPx = mercatorYPx(target.latitude, worldPx);
+  const tolerance = (360 * PIXEL_TOLERANCE) / worldPx;
+  const west = new LatLng(0, target.longitude - halfWidthDegrees).longitude;
+  const east = new LatLng(0, target.longitude + halfWidthDegrees).longitude;
+  expectNear(region.southwest.longitude, west, tolerance, `${what}: the west edge`);
+  expectNear(region.northeast.longitude, east, tolerance, `${what}: the east edge`);
+  expectNear(
+    region.northeast.latitude,
+    mercatorLatitudeDegrees(centreYPx - map.heightPx / 2, worldPx),
+    tolerance,
+    `${what}: the north edge`,
+  );
+  expectNear(
+    region.southwest.latitude,
+    mercatorLatitudeDegrees(centreYPx + map.heightPx / 2, worldPx),
+    tolerance,
+    `${what}: the south edge`,
+  );
+}
+
+function expectSameLatLng(actual: LatLng, expected: LatLng, what: string): void {
+  if (!actual.equals(expected)) throw new Error(`${what}: expected ${String(expected)}, got ${String(actual)}`);
+}
+
+function expectSameRegion(actual: LatLngBounds, expected: LatLngBounds, what: string): void {
+  expectSameLatLng(actual.southwest, expected.southwest, `${what}: the south-west corner`);
+  expectSameLatLng(actual.northeast, expected.northeast, `${what}: the north-east corner`);
+}
+
 async function moveCamera(controller: MapController, target: LatLng, zoom: number): Promise<void> {
   await controller.animateCamera({ kind: 'newCameraPosition', cameraPosition: { target, zoom, bearing: 0, tilt: 0 } });
 }
@@ -122,6 +172,53 @@ const MAP_CONTROLLER_CONTRACT: Readonly<Record<string, (map: ContractMap) => Pro
     expectNear(region.northeast.longitude, -180 + halfWidthDegrees, tolerance, 'the east edge');
     expectNear(region.northeast.latitude, northDegrees, tolerance, 'the north edge');
     expectNear(region.southwest.latitude, -northDegrees, tolerance, 'the south edge');
+  },
+
+  'answers the projection at once as the textbook does, and as it does asynchronously': async (map) => {
+    const { controller, widthPx, heightPx } = map;
+    // Off-centre positions show a wrong scale or a shifted origin; the second camera looks across the 180th meridian.
+    for (const [target, zoom, positions] of [
+      [new LatLng(-33.86, 151.21), 9, [new LatLng(-33.7, 151.0), new LatLng(-34.0, 151.4)]],
+      [new LatLng(-16.5, 179.9), 8, [new LatLng(-16.0, -179.6), new LatLng(-17.0, 179.4)]],
+    ] as const) {
+      await moveCamera(controller, target, zoom);
+      for (const position of [target, ...positions]) {
+        const pixel = controller.screenCoordinateOf(position);
+        expectPixel(pixel, mercatorPixel(map, target, zoom, position), `${String(position)} at once`);
+        const later = await controller.getScreenCoordinate(position);
+        if (later.x !== pixel.x || later.y !== pixel.y) {
+          throw new Error(
+            `${String(position)}: at once (${pixel.x}, ${pixel.y}), asynchronously (${later.x}, ${later.y})`,
+          );
+        }
+      }
+      for (const pixel of [
+        { x: 10, y: 10 },
+        { x: widthPx - 10, y: Math.round(heightPx / 3) },
+        { x: Math.round(widthPx / 2), y: heightPx - 10 },
+      ]) {
+        const what = `the position under (${pixel.x}, ${pixel.y}) around ${String(target)}`;
+        const position = controller.latLngOf(pixel);
+        expectPixel(mercatorPixel(map, target, zoom, position), pixel, `${what} at once`);
+        expectSameLatLng(await controller.getLatLng(pixel), position, what);
+        expectPixel(controller.screenCoordinateOf(position), pixel, `${what}: the round trip at once`);
+      }
+    }
+  },
+
+  'answers the visible region at once as the textbook does, and as it does asynchronously': async (map) => {
+    const { controller } = map;
+    for (const [target, zoom] of [
+      [new LatLng(52.52, 13.4), 6],
+      [new LatLng(-16.5, 179.5), 5],
+      [new LatLng(65.0, -179.0), 4],
+    ] as const) {
+      await moveCamera(controller, target, zoom);
+      const region = controller.visibleRegion();
+      const what = `the region around ${String(target)} at zoom ${zoom}`;
+      expectTextbookRegion(map, target, zoom, region, `${what} at once`);
+      expectSameRegion(await controller.getVisibleRegion(), region, what);
+    }
   },
 
   'fits bounds inside the padding': async (map) => {
