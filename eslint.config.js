@@ -75,7 +75,8 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`; async awaits.
+    // Type-aware: a promise is awaited, caught or marked fire-and-forget with `void`; async awaits; only promises
+    // are awaited.
     files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: {
       parserOptions: {
@@ -86,6 +87,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

@@ -10,9 +10,9 @@ const VIEW_SIZE_PX = 0.85 * 130;
 declare global {
   interface Window {
     magnifierBench?: {
-      prepareView(): Promise<number>;
-      prepareViews(count: number): Promise<number>;
-      nothing(): Promise<number>;
+      prepareView(): number;
+      prepareViews(count: number): number;
+      nothing(): number;
     };
   }
 }
@@ -40,10 +40,10 @@ const screenContext = screen.getContext('2d');
 let move = 0;
 
 /** One finger move: a view around a new centre, drawn on the screen as the overlay's painter does. */
-async function prepareView(): Promise<number> {
+function prepareView(): number {
   move += 1;
   const centre = { dx: 30 + (move % 350), dy: 100 + ((move * 7) % 700) };
-  const view = await ImageUtils.getCroppedImage3(snapshot, centre, { width: VIEW_SIZE_PX, height: VIEW_SIZE_PX });
+  const view = ImageUtils.getCroppedImage3(snapshot, centre, { width: VIEW_SIZE_PX, height: VIEW_SIZE_PX });
   screenContext?.clearRect(0, 0, SCREEN_WIDTH_PX, SCREEN_HEIGHT_PX);
   screenContext?.drawImage(view.source, centre.dx - view.width / 2, centre.dy - 150);
   return view.width;
@@ -51,12 +51,12 @@ async function prepareView(): Promise<number> {
 
 window.magnifierBench = {
   prepareView,
-  async prepareViews(count) {
-    for (let i = 0; i < count; i += 1) await prepareView();
+  prepareViews(count) {
+    for (let i = 0; i < count; i += 1) prepareView();
     return count;
   },
   /** The same round trip with no work: what the page call itself costs. */
   nothing() {
-    return Promise.resolve(0);
+    return 0;
   },
 };

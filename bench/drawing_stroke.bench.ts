@@ -20,21 +20,21 @@ function wavyTrace(length: number): Offset[] {
 const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
 manager.mapController = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: 412, heightPx: 860 });
 const controller = new PainterOverlayController(manager);
-await controller.initMapRangInMeters();
+controller.initMapRangInMeters();
 
 describe(`a lifted stroke of ${TRACE_LENGTH} trace points`, () => {
   const trace = wavyTrace(TRACE_LENGTH);
 
-  bench('convert, simplify and add its points', async () => {
-    await controller.createPointsOnMap(trace, 1, 1);
+  bench('convert, simplify and add its points', () => {
+    controller.createPointsOnMap(trace, 1, 1);
     manager.clearAllPoints();
     controller.undoStack.clear();
   });
 
-  bench('the whole stroke: down, moves, lift', async () => {
+  bench('the whole stroke: down, moves, lift', () => {
     controller.onPanDown(trace[0]);
     for (const point of trace) controller.onPanUpdate(point);
-    await controller.onPanEnd(1);
+    controller.onPanEnd(1);
     manager.clearAllPoints();
     controller.undoStack.clear();
   });

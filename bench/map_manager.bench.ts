@@ -23,13 +23,13 @@ for (const count of [SHORT, LONG]) {
       manager.deleteLastPoint();
     });
 
-    bench('move a point in the middle', async () => {
-      await manager.updateMarker(middleId, new LatLng(2, 2));
+    bench('move a point in the middle', () => {
+      manager.updateMarker(middleId, new LatLng(2, 2));
     });
 
-    bench('undo the newest point of a stroke', async () => {
+    bench('undo the newest point of a stroke', () => {
       const [id] = manager.addPointListGetMarkerIdList([new LatLng(3, 3)]);
-      await manager.removeMarkerAndPoint(id, true, true);
+      manager.removeMarkerAndPoint(id, true, true);
     });
   });
 }

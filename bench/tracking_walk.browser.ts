@@ -84,7 +84,7 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
       kind: 'newCameraPosition',
       cameraPosition: { target, zoom, bearing: 0, tilt: 0 },
     });
-    await appData.mapManager.locationService.startLocationTracking();
+    appData.mapManager.locationService.startLocationTracking();
   }, WALK_ZOOM);
   // One session for the whole run: the counters start when it enables them.
   const session = await page.context().newCDPSession(page);

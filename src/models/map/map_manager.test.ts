@@ -96,11 +96,11 @@ describe('clearAllPoints', () => {
 });
 
 describe('moving and removing markers', () => {
-  it('updateMarker moves the point under the same id and redraws the line over the points', async () => {
+  it('updateMarker moves the point under the same id and redraws the line over the points', () => {
     const { manager, updateUI } = withPoints(3);
     const id = entryAt(manager.markerIds, 1);
     const target = new LatLng(40, 40);
-    await manager.updateMarker(id, target);
+    manager.updateMarker(id, target);
     expect(manager.points[1]).toBe(target);
     expect(manager.markers.get(id)?.position).toBe(target);
     expect(manager.markerIds[1]).toBe(id);
@@ -108,10 +108,10 @@ describe('moving and removing markers', () => {
     expect(updateUI).toHaveBeenCalledOnce();
   });
 
-  it('removeMarker lifts the marker, line and polygon but keeps the point, silently', async () => {
+  it('removeMarker lifts the marker, line and polygon but keeps the point, silently', () => {
     const { manager, updateUI } = withPoints(3);
     const id = entryAt(manager.markerIds, 0);
-    await manager.removeMarker(id);
+    manager.removeMarker(id);
     expect(manager.points).toHaveLength(3);
     expect(manager.markers.has(id)).toBe(false);
     expect(manager.polylines.size + manager.polygons.size).toBe(0);
@@ -123,31 +123,28 @@ describe('moving and removing markers', () => {
     [true, false, true],
     [false, true, false],
     [true, true, true],
-  ])(
-    'removeMarkerAndPoint with redraw %s and notify %s: line and polygon back: %s',
-    async (redraw, notify, redrawn) => {
-      const { manager, updateUI } = withPoints(3);
-      const [first, , third] = manager.markerIds;
-      const second = entryAt(manager.markerIds, 1);
-      const [firstPoint, , thirdPoint] = manager.points;
-      await manager.removeMarkerAndPoint(second, redraw, notify);
-      expect(manager.markerIds).toEqual([first, third]);
-      expect(manager.points).toEqual([firstPoint, thirdPoint]);
-      expect(manager.markers.has(second)).toBe(false);
-      expect(manager.polylines.has(POLYLINE_ID)).toBe(redrawn);
-      expect(manager.polygons.has(POLYGON_ID)).toBe(redrawn);
-      expect(updateUI).toHaveBeenCalledTimes(notify ? 1 : 0);
-    },
-  );
+  ])('removeMarkerAndPoint with redraw %s and notify %s: line and polygon back: %s', (redraw, notify, redrawn) => {
+    const { manager, updateUI } = withPoints(3);
+    const [first, , third] = manager.markerIds;
+    const second = entryAt(manager.markerIds, 1);
+    const [firstPoint, , thirdPoint] = manager.points;
+    manager.removeMarkerAndPoint(second, redraw, notify);
+    expect(manager.markerIds).toEqual([first, third]);
+    expect(manager.points).toEqual([firstPoint, thirdPoint]);
+    expect(manager.markers.has(second)).toBe(false);
+    expect(manager.polylines.has(POLYLINE_ID)).toBe(redrawn);
+    expect(manager.polygons.has(POLYGON_ID)).toBe(redrawn);
+    expect(updateUI).toHaveBeenCalledTimes(notify ? 1 : 0);
+  });
 
-  it('removeMarkerAndPoint of the last point draws no line even with redraw', async () => {
+  it('removeMarkerAndPoint of the last point draws no line even with redraw', () => {
     const { manager } = withPoints(1);
-    await manager.removeMarkerAndPoint(entryAt(manager.markerIds, 0), true, true);
+    manager.removeMarkerAndPoint(entryAt(manager.markerIds, 0), true, true);
     expect(manager.points).toHaveLength(0);
     expect(manager.polylines.size).toBe(0);
   });
 
-  it('an unknown id leaves the points alone', async () => {
+  it('an unknown id leaves the points alone', () => {
     const { manager } = withPoints(2);
     const before = [...manager.points];
     const stranger = createMarker(new LatLng(9, 9), 'stranger');
@@ -155,7 +152,7 @@ describe('moving and removing markers', () => {
     expect(manager.syncPointFromMarker(stranger)).toBe(false);
     expect(manager.findMarkerPositionByMarkerId('stranger')).toBeNull();
     expect(manager.findMarkerPositionByMarkerId(null)).toBeNull();
-    await manager.removeMarkerAndPoint('stranger', true, false);
+    manager.removeMarkerAndPoint('stranger', true, false);
     expect(manager.points).toEqual(before);
     expect(manager.markers.has('stranger')).toBe(false);
     expect(manager.polylines.has(POLYLINE_ID)).toBe(true);
@@ -286,13 +283,13 @@ describe('replacePoints', () => {
     expect(manager.fixTimesMs()).toBeUndefined();
   });
 
-  it('keeps each point its fix time through deletes, so a walk exported later has the right times', async () => {
+  it('keeps each point its fix time through deletes, so a walk exported later has the right times', () => {
     const { manager } = setUp();
     manager.replacePoints(
       [new LatLng(1, 1), new LatLng(2, 2), new LatLng(3, 3), new LatLng(4, 4)],
       [100, NaN, 300, 400],
     );
-    await manager.removeMarkerAndPoint(entryAt(manager.markerIds, 1), true, true);
+    manager.removeMarkerAndPoint(entryAt(manager.markerIds, 1), true, true);
     expect(Array.from(manager.fixTimesMs() ?? [])).toEqual([100, 300, 400]);
     manager.deleteLastPoint();
     manager.addPoint(new LatLng(5, 5));
@@ -314,13 +311,13 @@ describe('the changes the line and the polygon report', () => {
     ],
     ['a replacement', (manager: MapManagerGM) => manager.replacePoints([new LatLng(0, 0), new LatLng(7, 7)]), 0],
     ['a clear', (manager: MapManagerGM) => manager.clearAllPoints(), 0],
-  ])('name the first changed point after %s', async (_name, change, first) => {
+  ])('name the first changed point after %s', (_name, change, first) => {
     const { manager } = withPoints(4);
     const changes = manager.polylines.get(POLYLINE_ID)?.pointChanges;
     expect(manager.polygons.get(POLYGON_ID)?.pointChanges).toBe(changes);
     const revision = changes?.revision ?? Number.NaN;
     expect(changes?.firstChangedSince(revision)).toBe(Infinity);
-    await change(manager);
+    change(manager);
     expect(changes?.firstChangedSince(revision)).toBe(first);
   });
 });

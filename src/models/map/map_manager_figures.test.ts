@@ -65,23 +65,22 @@ describe.each([
           const markerId = entryAt(manager.markerIds, action.index % count);
           const from = manager.findMarkerPositionByMarkerId(markerId);
           if (from !== null) moves.push({ markerId, from });
-          await manager.updateMarker(markerId, new LatLng(action.at.lat, action.at.lng));
+          manager.updateMarker(markerId, new LatLng(action.at.lat, action.at.lng));
           break;
         }
         case 'undoMove': {
           const last = moves.pop();
-          if (last !== undefined) await manager.updateMarker(last.markerId, last.from);
+          if (last !== undefined) manager.updateMarker(last.markerId, last.from);
           break;
         }
         case 'deleteAt':
-          if (count > 0)
-            await manager.removeMarkerAndPoint(entryAt(manager.markerIds, action.index % count), true, true);
+          if (count > 0) manager.removeMarkerAndPoint(entryAt(manager.markerIds, action.index % count), true, true);
           break;
         case 'undoStroke': {
           // A stroke comes in as one list and its undo takes it back newest first.
           const ids = manager.addPointListGetMarkerIdList(action.at.map((at) => new LatLng(at.lat, at.lng)));
           expectClose(manager.figures, recompute(manager.points));
-          for (const markerId of ids.reverse()) await manager.removeMarkerAndPoint(markerId, true, false);
+          for (const markerId of ids.reverse()) manager.removeMarkerAndPoint(markerId, true, false);
           break;
         }
       }

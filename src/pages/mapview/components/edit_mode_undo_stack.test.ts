@@ -10,48 +10,48 @@ function setUp(pointCount: number) {
   for (let i = 0; i < pointCount; i += 1) manager.addPoint(new LatLng(i, i));
   const undoStack = new EditModeUndoStack();
   /** What a touch that picks up the point does: records where it was, then puts it down elsewhere. */
-  const move = async (index: number, to: LatLng) => {
+  const move = (index: number, to: LatLng) => {
     const markerId = entryAt(manager.markerIds, index);
     undoStack.record(markerId, entryAt(manager.points, index));
-    await manager.removeMarker(markerId);
-    await manager.updateMarker(markerId, to);
+    manager.removeMarker(markerId);
+    manager.updateMarker(markerId, to);
   };
   return { manager, undoStack, move };
 }
 
 describe('EditModeUndoStack', () => {
-  it('brings a point moved twice back through its middle position', async () => {
+  it('brings a point moved twice back through its middle position', () => {
     const { manager, undoStack, move } = setUp(3);
     const before = manager.points[1];
     const middle = new LatLng(10, 10);
-    await move(1, middle);
-    await move(1, new LatLng(20, 20));
-    await undoStack.undo(manager);
+    move(1, middle);
+    move(1, new LatLng(20, 20));
+    undoStack.undo(manager);
     expect(manager.points[1]).toEqual(middle);
     expect(manager.markers.get(entryAt(manager.markerIds, 1))?.position).toEqual(middle);
-    await undoStack.undo(manager);
+    undoStack.undo(manager);
     expect(manager.points[1]).toEqual(before);
     expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual([new LatLng(0, 0), before, new LatLng(2, 2)]);
   });
 
-  it('after 21 moves reverts the 20 most recent, newest first, and keeps the first', async () => {
+  it('after 21 moves reverts the 20 most recent, newest first, and keeps the first', () => {
     const { manager, undoStack, move } = setUp(21);
     const moved = (i: number) => new LatLng(-i - 1, 50);
-    for (let i = 0; i < 21; i += 1) await move(i, moved(i));
+    for (let i = 0; i < 21; i += 1) move(i, moved(i));
     for (let undone = 1; undone <= 20; undone += 1) {
-      await undoStack.undo(manager);
+      undoStack.undo(manager);
       expect(manager.points[21 - undone]).toEqual(new LatLng(21 - undone, 21 - undone));
     }
     expect(undoStack.isReady).toBe(false);
     expect(manager.points[0]).toEqual(moved(0));
   });
 
-  it('consumes a move whose point was deleted meanwhile without making a marker for it', async () => {
+  it('consumes a move whose point was deleted meanwhile without making a marker for it', () => {
     const { manager, undoStack, move } = setUp(2);
     const deletedId = entryAt(manager.markerIds, 1);
-    await move(1, new LatLng(30, 30));
+    move(1, new LatLng(30, 30));
     manager.deleteLastPoint();
-    await undoStack.undo(manager);
+    undoStack.undo(manager);
     expect(undoStack.isReady).toBe(false);
     expect(manager.markers.has(deletedId)).toBe(false);
     expect(manager.points).toEqual([new LatLng(0, 0)]);

@@ -48,7 +48,7 @@ describe('KeyboardInputField', () => {
     async (enabled, shown, absent) => {
       const { locationAdapter, usageEvents, appData } = renderBar();
       locationAdapter.enabled = enabled;
-      await act(() => {
+      act(() => {
         fireEvent.click(screen.getByRole('button', { name: 'a11y_my_location' }));
       });
       const find = (text: string) => screen.queryByTestId(text) ?? screen.queryByText(text);
