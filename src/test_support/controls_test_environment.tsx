@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { NoOfflineAreas } from '../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
@@ -23,6 +24,7 @@ import { DrawerControlContext } from '../pages/mapview/drawer_control';
 import { AppLocalizations } from '../app_localizations';
 import { LocalizationsContext } from '../components/use_translate';
 import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
+import { appThemeLight } from '../theme/app_theme_light';
 
 /** Texts that are their own keys, so tests find controls by key. */
 class KeyLocalizations extends AppLocalizations {
@@ -67,13 +69,16 @@ export function renderWithModels(node: ReactNode) {
     ...memoryMeasurementServices(),
   };
   const view = render(
-    <AppEnvironmentProvider models={models} services={services}>
-      <KeyTexts>
-        <DrawerControlContext.Provider value={{ openDrawer: () => {}, closeDrawer: () => {} }}>
-          <DialogHostProvider>{node}</DialogHostProvider>
-        </DrawerControlContext.Provider>
-      </KeyTexts>
-    </AppEnvironmentProvider>,
+    // Under the app's theme, as in the app: the controls read its palette.
+    <ThemeProvider theme={appThemeLight()}>
+      <AppEnvironmentProvider models={models} services={services}>
+        <KeyTexts>
+          <DrawerControlContext.Provider value={{ openDrawer: () => {}, closeDrawer: () => {} }}>
+            <DialogHostProvider>{node}</DialogHostProvider>
+          </DrawerControlContext.Provider>
+        </KeyTexts>
+      </AppEnvironmentProvider>
+    </ThemeProvider>,
   );
   return { ...view, ...models, usageEvents, locationAdapter: dependencies.locationAdapter };
 }

@@ -14,7 +14,6 @@ import { useNavigate } from 'react-router';
 import { useServices } from '../../../app_context';
 import { APP_LINKS_CONFIG } from '../../../app_links_config';
 import { RouteName } from '../../../routes';
-import { BRAND_HEADER_BLUE } from '../../../theme/brand_colors';
 import { drawerThemeDark } from '../../../theme/drawer_theme_dark';
 import { useShareCurrentMeasurement } from '../../measurement/use_current_measurement';
 import { useWidgetPage, WidgetUtils } from '../../widget_utils';
@@ -106,7 +105,7 @@ export function DrawerMenuPro({ open, onClose }: DrawerMenuProProps) {
             data-testid="drawer-header"
             sx={{
               height: `calc(var(--arv-safe-top, 0px) + ${HEADER_HEIGHT_PX}px)`,
-              bgcolor: BRAND_HEADER_BLUE,
+              bgcolor: 'brand.header',
               backgroundImage: `url("${packedFiles.urlOf(DRAWER_HEADER_ASSET)}")`,
               backgroundSize: '100% 100%',
             }}

@@ -11,7 +11,6 @@ import {
 } from '../../../models/text/regex_input_formatter';
 import { LatitudeValidator, LongitudeValidator, parseDecimal } from '../../../utils/validator';
 import { useKeyboardHeight } from '../../../components/use_keyboard_height';
-import { BRAND_BLUE } from '../../../theme/brand_colors';
 
 const LATITUDE_HINT = 'Lat [-90...90]';
 const LONGITUDE_HINT = 'Long [-180...180]';
@@ -19,7 +18,7 @@ const LONGITUDE_HINT = 'Long [-180...180]';
 const FIELD_MIN_WIDTH_EM = 10.5;
 const PADDING_OVER_KEYBOARD_PX = 10;
 const PADDING_WITHOUT_KEYBOARD_PX = 20;
-const GO_TO_POINT_COLOR = BRAND_BLUE;
+const GO_TO_POINT_COLOR = 'brand.main';
 const ADD_POINT_COLOR = '#F44336';
 
 const LATITUDE_INTEGER_DIGITS = 2;

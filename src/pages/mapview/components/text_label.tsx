@@ -1,5 +1,4 @@
 import { ButtonBase } from '@mui/material';
-import { BRAND_BLUE } from '../../../theme/brand_colors';
 import { CONTROL_FILL } from './pro/menu_button';
 
 /** One result in its bordered box; tapping it runs the action. */
@@ -13,7 +12,7 @@ export function TextLabel({ text, onTap }: { readonly text: string; readonly onT
         margin: '3px',
         padding: '5px',
         backgroundColor: CONTROL_FILL,
-        border: `2px solid ${BRAND_BLUE}`,
+        border: (theme) => `2px solid ${theme.palette.brand.main}`,
         borderRadius: '8px',
         color: '#000000',
         fontWeight: 700,

@@ -4,7 +4,6 @@ import { ButtonBase } from '@mui/material';
 import { useModels, useServices } from '../../../../app_context';
 import { useTranslate } from '../../../../components/use_translate';
 import { fitPoints } from './control_actions';
-import { BRAND_BLUE } from '../../../../theme/brand_colors';
 import { CONTROL_FILL } from './menu_button';
 import { usePressGestures } from './use_press_gestures';
 
@@ -37,7 +36,7 @@ export function FullScreenButton({ hasPoints }: { readonly hasPoints: boolean })
         flexShrink: 0,
         borderRadius: '50%',
         backgroundColor: CONTROL_FILL,
-        color: BRAND_BLUE,
+        color: 'brand.main',
         touchAction: 'manipulation',
         userSelect: 'none',
         WebkitTouchCallout: 'none',

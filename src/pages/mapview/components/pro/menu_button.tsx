@@ -1,6 +1,5 @@
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BRAND_BLUE } from '../../../../theme/brand_colors';
 import { usePressGestures } from './use_press_gestures';
 
 export const CONTROL_FILL = 'rgba(255, 255, 255, 0.7)';
@@ -19,6 +18,7 @@ export interface MenuButtonProps {
   readonly label: string;
   readonly fillColor?: string;
   readonly borderColor?: string;
+  /** A CSS colour or a palette path. */
   readonly iconColor?: string;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
@@ -26,7 +26,7 @@ export interface MenuButtonProps {
 
 /** The round button of the right panel; with neither action it is disabled and greyed. */
 export function MenuButton(props: MenuButtonProps) {
-  const { icon, label, fillColor = CONTROL_FILL, borderColor = DEFAULT_BORDER, iconColor = BRAND_BLUE } = props;
+  const { icon, label, fillColor = CONTROL_FILL, borderColor = DEFAULT_BORDER, iconColor = 'brand.main' } = props;
   const { onTap, onLongPress } = props;
   const gestures = usePressGestures({ onTap, onLongPress });
   const disabled = onTap === undefined && onLongPress === undefined;

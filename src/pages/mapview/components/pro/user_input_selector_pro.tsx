@@ -8,7 +8,6 @@ import { useDialogHost } from '../../../../components/dialog_host';
 import { useTranslate } from '../../../../components/use_translate';
 import { KeyboardInputDialog } from '../keyboard_input_dialog';
 import { BottomSheet } from './bottom_sheet';
-import { BRAND_BLUE } from '../../../../theme/brand_colors';
 import type { TextKey } from '../../../../models/text/text_key';
 
 const ROW_BACKGROUND = 'rgba(255, 255, 255, 0.706)';
@@ -45,12 +44,12 @@ function SelectorRow({ value, children }: { readonly value: string; readonly chi
           '& .MuiToggleButton-root': {
             maxHeight: 32,
             padding: 0,
-            color: BRAND_BLUE,
-            border: `1.5px solid ${BRAND_BLUE}`,
+            color: 'brand.main',
+            border: (theme) => `1.5px solid ${theme.palette.brand.main}`,
             borderRadius: '5px',
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-            backgroundColor: BRAND_BLUE,
+            backgroundColor: 'brand.main',
             color: '#FFFFFF',
             borderColor: BLUE_ACCENT,
           },
