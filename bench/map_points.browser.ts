@@ -51,7 +51,7 @@ test('adding a point, a frame and the hit test, with many points on the map', as
         walks.set(size, path);
       }
 
-      const samples: Record<number, { addMs: number[]; frameMs: number[] }> = {};
+      const samples: Partial<Record<number, { addMs: number[]; frameMs: number[] }>> = {};
       const hitTestMs: number[] = [];
       for (let round = 0; round < rounds; round++) {
         for (const size of sizes) {
