@@ -39,6 +39,13 @@ export default /** @satisfies {import('dependency-cruiser').IConfiguration} */ (
       to: { path: PORTS, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'no-import-circles',
+      comment: 'Files that import each other cannot be understood or moved one at a time.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
       name: 'product-reaches-no-test-support',
       comment: 'Render harnesses and contract cases are for tests; only the probes of test builds use them.',
       severity: 'error',

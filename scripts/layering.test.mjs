@@ -92,6 +92,14 @@ describe('layering rules', () => {
       },
       ['product-reaches-no-test-support: src/components/store_view.tsx → src/test_support/store_harness.ts'],
     ],
+    [
+      'two components that import each other',
+      {
+        'src/components/first.ts': "import { second } from './second';\nexport const first = () => second;\n",
+        'src/components/second.ts': "import { first } from './first';\nexport const second = () => first;\n",
+      },
+      ['no-import-circles: src/components/first.ts → src/components/second.ts'],
+    ],
   ])('stop %s', async (_case, files, expected) => {
     expect(await violationsOf({ 'src/platform/store/local_store.ts': 'export const store = 1;\n', ...files })).toEqual(
       expected,

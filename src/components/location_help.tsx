@@ -3,7 +3,7 @@ import { useId } from 'react';
 import type { CloseDialog } from './dialog_host';
 import { useTranslate } from './use_translate';
 import type { LocationAdapter } from '../platform/ports/location_adapter';
-import type { WidgetPage } from './widget_utils';
+import type { WidgetPage } from './widget_page';
 import type { TextKey } from '../models/text/text_key';
 
 /** The steps of the help, in order: the phone's switch, the browser's permission, the installed app, again. */

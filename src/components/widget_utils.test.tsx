@@ -16,7 +16,8 @@ import { FakeLocationAdapter } from '../models/location_service/fake_location_ad
 import { MemoryLinks } from '../platform/links/memory_links';
 import { MemoryUsageEvents } from '../platform/usage_events/memory_usage_events';
 import { RecordingKeepScreenOn } from '../platform/wake_lock/recording_keep_screen_on';
-import { useWidgetPage, WidgetUtils, type WidgetPage } from './widget_utils';
+import { useWidgetPage, WidgetUtils } from './widget_utils';
+import type { WidgetPage } from './widget_page';
 import { memoryMeasurementServices } from '../platform/measurement_store/memory_measurement_services';
 
 const TEXTS = {

@@ -13,29 +13,15 @@ import {
 import { useId, useMemo } from 'react';
 import { useServices } from '../app_context';
 import { APP_LINKS_CONFIG } from '../app_links_config';
-import { useDialogHost, type CloseDialog, type DialogHost } from './dialog_host';
-import { useSnackBarHost, type SnackBarAction, type SnackBarHost } from './snack_bar_host';
+import { useDialogHost, type CloseDialog } from './dialog_host';
+import { useSnackBarHost, type SnackBarAction } from './snack_bar_host';
 import { useTranslate } from './use_translate';
 import { errorLog } from '../logger';
 import { showLocationSettingsSnackbar, withLocation } from './location_help';
 import { currentDevicePlatform, type DevicePlatform } from '../platform/links/device_platform';
-import type { Links } from '../platform/ports/links';
-import type { PackageInfo } from '../platform/ports/package_info';
-import type { Translate } from '../models/text/text_key';
+import type { WidgetPage } from './widget_page';
 
 const APP_ICON_ASSET = 'assets/ico/arv_pro_ico_1024.png';
-
-/** What the shared dialogs and helpers need of the page they act on. */
-export interface WidgetPage {
-  readonly dialogs: DialogHost;
-  readonly snackBars: SnackBarHost;
-  readonly translate: Translate;
-  readonly links: Links;
-  readonly packageInfo: PackageInfo;
-  readonly platform: DevicePlatform;
-  /** Closes the drawer menu the action was started from, if any. */
-  readonly closeDrawer?: () => void;
-}
 
 /** The page the calling component is on; pass the drawer's close when acting from the drawer. */
 export function useWidgetPage(closeDrawer?: () => void): WidgetPage {

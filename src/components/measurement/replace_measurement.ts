@@ -1,6 +1,7 @@
 import type { MapManagerGM } from '../../models/map/map_manager';
 import type { LatLng } from '../../models/map/lat_lng';
-import { WidgetUtils, type WidgetPage } from '../widget_utils';
+import { WidgetUtils } from '../widget_utils';
+import type { WidgetPage } from '../widget_page';
 
 /**
  * Puts points in place of the current measurement; a measurement with points is replaced only after

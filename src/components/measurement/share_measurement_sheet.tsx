@@ -21,7 +21,7 @@ import {
   type MeasurementFileFormat,
 } from '../../utils/measurement_files/measurement_export';
 import { MAX_LINK_POINTS, measurementLink } from '../../utils/measurement_files/measurement_link';
-import type { WidgetPage } from '../widget_utils';
+import type { WidgetPage } from '../widget_page';
 import type { CloseDialog } from '../dialog_host';
 import { useTranslate } from '../use_translate';
 import type { TextKey } from '../../models/text/text_key';
