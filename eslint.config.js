@@ -91,8 +91,8 @@ export default tseslint.config(
     },
   },
   {
-    // A condition the types already decide; needs index reads checked, which src has.
-    files: ['src/**/*.{ts,tsx}'],
+    // A condition the types already decide; needs index reads checked, which all typed code has.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'smoke/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {

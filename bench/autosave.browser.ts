@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from '../e2e/fixtures';
 import type { LatLng } from '../src/models/map/lat_lng';
 import type { Marker } from '../src/models/map/map_types';
+import { median } from './median';
 
 // What autosave of a 100,000-point walk costs against one bare IndexedDB put of a buffer of the
 // same size (1.6 MB), both awaited to the committed transaction, interleaved; medians.
@@ -51,13 +52,13 @@ test('autosave of 100,000 points against one IndexedDB put of 1.6 MB', async ({ 
           transaction.onerror = () => reject(transaction.error);
         });
 
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
       const ours: number[] = [];
       const peer: number[] = [];
       for (let run = 0; run < runs + 2; run++) {
         // A moved last point, without a redraw: the run times the write, not the map.
         const last = mapManager.points[mapManager.points.length - 1];
         const markerId = mapManager.markerIds[mapManager.markerIds.length - 1];
+        if (last === undefined || markerId === undefined) throw new Error('no last point');
         const marker = mapManager.markers.get(markerId) as Marker;
         mapManager.syncPointFromMarker({ ...marker, position: new LatLngClass(last.latitude + 1e-7, last.longitude) });
         let started = performance.now();
@@ -74,8 +75,8 @@ test('autosave of 100,000 points against one IndexedDB put of 1.6 MB', async ({ 
       }
       peerDatabase.close();
       return {
-        oursMs: median(ours),
-        peerMs: median(peer),
+        ours,
+        peer,
         stored: (await probe.services.measurementStore.readCurrent())?.latLngDegrees.length,
       };
     },
@@ -83,15 +84,17 @@ test('autosave of 100,000 points against one IndexedDB put of 1.6 MB', async ({ 
   );
 
   expect(results.stored).toBe(POINTS * 2);
-  const ratio = results.oursMs / results.peerMs;
+  const oursMs = median(results.ours);
+  const peerMs = median(results.peer);
+  const ratio = oursMs / peerMs;
   const verdict = ratio <= MAX_AUTOSAVE_COST_RATIO ? 'goal met' : 'goal missed';
   console.log(`autosave: ${POINTS} points, median of ${RUNS}, to the committed write`);
-  console.log(`  one IndexedDB put of a 1.6 MB buffer: ${round(results.peerMs)} ms`);
-  console.log(`  autosave: ${round(results.oursMs)} ms (${round(ratio)}×; ${verdict}: ≤ ${MAX_AUTOSAVE_COST_RATIO}×)`);
+  console.log(`  one IndexedDB put of a 1.6 MB buffer: ${round(peerMs)} ms`);
+  console.log(`  autosave: ${round(oursMs)} ms (${round(ratio)}×; ${verdict}: ≤ ${MAX_AUTOSAVE_COST_RATIO}×)`);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(
     'bench/results/autosave.json',
-    `${JSON.stringify({ autosaveMedianMs: round(results.oursMs), putMedianMs: round(results.peerMs), ratio: round(ratio) }, null, 2)}\n`,
+    `${JSON.stringify({ autosaveMedianMs: round(oursMs), putMedianMs: round(peerMs), ratio: round(ratio) }, null, 2)}\n`,
   );
   expect(ratio, 'autosave ÷ one put').toBeLessThanOrEqual(MAX_AUTOSAVE_COST_RATIO);
 });

@@ -6,8 +6,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 // Goal: a magnified view costs less than one frame (16 ms) per finger move. Measured in Chromium, where the
 // canvas is; every sample includes one call into the page, whose cost alone is the second line.
 const VIEWS_PER_CALL = 100;
-let server: ViteDevServer;
-let browser: Browser;
+// Unset when the set-up failed before them.
+let server: ViteDevServer | undefined;
+let browser: Browser | undefined;
 let page: Page;
 
 beforeAll(async () => {

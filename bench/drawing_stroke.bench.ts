@@ -5,6 +5,7 @@ import { LatLng } from '../src/models/map/lat_lng';
 import { MapManagerGM } from '../src/models/map/map_manager';
 import type { Offset } from '../src/models/map/map_types';
 import { PainterOverlayController } from '../src/pages/mapview/components/painter_overlay_controller';
+import { itemAt } from '../e2e/checked';
 
 // Goal: a lifted stroke is on the map within 100 ms. A long stroke: 2,000 trace points of a wavy line
 // across a phone screen, converted one by one through the map, simplified and added as points.
@@ -24,6 +25,7 @@ controller.initMapRangInMeters();
 
 describe(`a lifted stroke of ${TRACE_LENGTH} trace points`, () => {
   const trace = wavyTrace(TRACE_LENGTH);
+  const firstTracePoint = itemAt(trace, 0, 'trace');
 
   bench('convert, simplify and add its points', () => {
     controller.createPointsOnMap(trace, 1, 1);
@@ -32,7 +34,7 @@ describe(`a lifted stroke of ${TRACE_LENGTH} trace points`, () => {
   });
 
   bench('the whole stroke: down, moves, lift', () => {
-    controller.onPanDown(trace[0]);
+    controller.onPanDown(firstTracePoint);
     for (const point of trace) controller.onPanUpdate(point);
     controller.onPanEnd(1);
     manager.clearAllPoints();

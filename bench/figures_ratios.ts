@@ -7,6 +7,7 @@ import { EarthModel } from '../src/utils/figures';
 import { SphereFigureSums } from '../src/utils/sphere_figure_sums';
 import { resultTextsOfFigures } from '../src/utils/result_format';
 import { AreaUnit, LengthUnit } from '../src/utils/unit_converter';
+import { median } from './median';
 
 // What a new point costs on a long measurement against a short one, model and results together:
 // the point is appended and the three result texts are made from the figures, as the screen does.
@@ -28,8 +29,6 @@ const CASES: readonly Case[] = [
 
 // Results land here so that no engine can drop a call whose value is unused.
 let sink = 0;
-
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measurementOf(walk: readonly LatLng[], count: number, earthModel: EarthModel): Promise<MapManagerGM> {
   // Loaded up front: a report's modules cannot load more once it runs.

@@ -1,6 +1,7 @@
 import geographiclib from 'geographiclib-geodesic';
 import { EARTH_RADIUS_METERS } from '../src/utils/geo_utils';
 import { LatLng } from '../src/models/map/lat_lng';
+import { itemAt } from '../e2e/checked';
 
 /** Small deterministic generator (mulberry32), so every run measures the same inputs. */
 function seededRandom(seed: number): () => number {
@@ -58,7 +59,7 @@ function toCoordinates(points: readonly LatLng[]): [number, number][] {
 /** The ring as a GeoJSON polygon (first vertex repeated at the end). */
 export function toPolygonFeature(ring: readonly LatLng[]) {
   const coordinates = toCoordinates(ring);
-  coordinates.push(coordinates[0]);
+  coordinates.push(itemAt(coordinates, 0, 'ring'));
   return {
     type: 'Feature' as const,
     properties: {},
@@ -69,7 +70,7 @@ export function toPolygonFeature(ring: readonly LatLng[]) {
 /** The points as a GeoJSON line; `close` repeats the first point at the end. */
 export function toLineFeature(points: readonly LatLng[], close = false) {
   const coordinates = toCoordinates(points);
-  if (close) coordinates.push(coordinates[0]);
+  if (close) coordinates.push(itemAt(coordinates, 0, 'line'));
   return {
     type: 'Feature' as const,
     properties: {},

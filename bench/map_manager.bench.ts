@@ -2,6 +2,7 @@ import { bench, describe } from 'vitest';
 import { createFakeMapDependencies } from '../src/models/map/fake_map_dependencies';
 import { LatLng } from '../src/models/map/lat_lng';
 import { MapManagerGM } from '../src/models/map/map_manager';
+import { defined, itemAt } from '../e2e/checked';
 
 // Each operation on a long measurement should cost about what it costs on a short one.
 const SHORT = 10;
@@ -16,7 +17,7 @@ function managerWith(count: number): MapManagerGM {
 for (const count of [SHORT, LONG]) {
   describe(`on ${count} points`, () => {
     const manager = managerWith(count);
-    const middleId = manager.markerIds[Math.floor(count / 2)];
+    const middleId = itemAt(manager.markerIds, Math.floor(count / 2), 'marker ids');
 
     bench('add a point and delete it again', () => {
       manager.addPoint(new LatLng(1, 1));
@@ -29,7 +30,7 @@ for (const count of [SHORT, LONG]) {
 
     bench('undo the newest point of a stroke', () => {
       const [id] = manager.addPointListGetMarkerIdList([new LatLng(3, 3)]);
-      manager.removeMarkerAndPoint(id, true, true);
+      manager.removeMarkerAndPoint(defined(id, 'the new marker id'), true, true);
     });
   });
 }

@@ -1,5 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from '../e2e/fixtures';
+import { median } from './median';
+import { defined } from '../e2e/checked';
 
 // What one new point costs with 100 and with 10,000 points on the map, to the next idle map; what
 // one frame of the unchanged map costs; and what the hit test costs with 10,000 markers. The sizes
@@ -49,7 +51,7 @@ test('adding a point, a frame and the hit test, with many points on the map', as
         walks.set(size, path);
       }
 
-      const samples: Record<number, { addMs: number[]; frameMs: number[] }> = {};
+      const samples: Partial<Record<number, { addMs: number[]; frameMs: number[] }>> = {};
       const hitTestMs: number[] = [];
       for (let round = 0; round < rounds; round++) {
         for (const size of sizes) {
@@ -88,7 +90,9 @@ test('adding a point, a frame and the hit test, with many points on the map', as
     { sizes: [...SIZES], rounds: ROUNDS, runs: RUNS_PER_ROUND },
   );
 
-  const [small, large] = SIZES.map((size): Samples => results.samples[size]);
+  const samplesOf = (size: number): Samples => defined(results.samples[size], `the samples with ${size} points`);
+  const small = samplesOf(SIZES[0]);
+  const large = samplesOf(SIZES[1]);
   const addRatio = median(large.addMs) / median(small.addMs);
   const frameRatio = median(large.frameMs) / median(small.frameMs);
   const report = {
@@ -118,10 +122,6 @@ test('adding a point, a frame and the hit test, with many points on the map', as
   expect.soft(addRatio, 'adding a point with 10,000 ÷ with 100').toBeLessThanOrEqual(MAX_ADD_COST_RATIO);
   expect.soft(frameRatio, 'a frame with 10,000 pins ÷ with 100').toBeLessThanOrEqual(MAX_FRAME_COST_RATIO);
 });
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 /** The median and the range of samples, in milliseconds. */
 function describe(values: readonly number[]): string {

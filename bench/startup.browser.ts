@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
+import { median } from './median';
+import { defined } from '../e2e/checked';
 
 // Start-up on a mid-range phone: Chromium with the CPU slowed four times, the app served from its
 // service worker's cache. The app and a bare page that shows only the map engine with the same
@@ -93,7 +95,7 @@ test('start-up: the shell, the controls before the map, and the idle map against
   const shellChunks = [
     ...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g),
   ]
-    .map((match) => match[1])
+    .map((match) => defined(match[1], 'a chunk path'))
     .filter((file) => !file.includes('/map_view-'));
   if (shellChunks.length === 0) throw new Error('dist/index.html names no module script');
   const mainChunkBytes = shellChunks.reduce((sum, file) => sum + statSync(`dist/${file}`).size, 0);
@@ -149,10 +151,6 @@ test('start-up: the shell, the controls before the map, and the idle map against
   expect.soft(idleRatio, 'first idle map ÷ the bare page’s').toBeLessThanOrEqual(MAX_IDLE_RATIO);
   expect.soft(controlsFirst, 'starts with the controls before the idle map').toBe(RUNS);
 });
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 /** The median and the range of times, in milliseconds. */
 function describe(values: readonly number[]): string {

@@ -1,10 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import { test } from '../e2e/fixtures';
+import { median } from './median';
+import { defined } from '../e2e/checked';
 
 // A walk in automatic tracking replayed through the scripted location source: what the main thread
 // spends per fix with 1,000 and with 100,000 points, one fix per frame, and the heap per point.
-const SIZES = [1_000, 100_000];
+const SMALL = 1_000;
+const LARGE = 100_000;
+const SIZES = [SMALL, LARGE];
 /** Fixes timed in one window, one per frame. */
 const WINDOW_FIXES = 60;
 const WINDOWS = 5;
@@ -64,8 +68,6 @@ async function walkTo(page: Page, count: number, perFrame: number): Promise<numb
   );
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
   await page.goto('/?location=scripted');
   await page.waitForFunction(() => window.__arvelaMap?.styleLayerIds().includes('land') === true);
@@ -97,11 +99,12 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
   let heapPerPoint = Number.NaN;
   for (const size of SIZES) {
     await walkTo(page, size, 2_000);
-    if (size === SIZES[SIZES.length - 1]) {
+    if (size === LARGE) {
       await collectGarbage(session);
       heapPerPoint = ((await metrics(session)).heapBytes - emptyHeap) / size;
     }
-    perFixMs[size] = [];
+    const samples: number[] = [];
+    perFixMs[size] = samples;
     for (let window = 0; window < WINDOWS; window++) {
       const points = await walkTo(page, 0, 0);
       const profiled = PROFILE_DIR !== undefined && window === WINDOWS - 1;
@@ -115,24 +118,27 @@ test('a 100,000-fix walk in automatic tracking', async ({ page }) => {
         writeFileSync(`${PROFILE_DIR}/tracking_walk_${size}.cpuprofile`, JSON.stringify(profile));
       }
       if (after !== points + WINDOW_FIXES) throw new Error('a fix did not become a point');
-      perFixMs[size].push(spent / WINDOW_FIXES);
+      samples.push(spent / WINDOW_FIXES);
     }
   }
 
-  const [small, large] = SIZES.map((size) => median(perFixMs[size]));
+  const samplesOf = (size: number) => defined(perFixMs[size], `the samples with ${size} points`);
+  const small = median(samplesOf(SMALL));
+  const large = median(samplesOf(LARGE));
   const ratio = large / small;
-  const range = (size: number) => `${Math.min(...perFixMs[size]).toFixed(2)}–${Math.max(...perFixMs[size]).toFixed(2)}`;
+  const range = (size: number) =>
+    `${Math.min(...samplesOf(size)).toFixed(2)}–${Math.max(...samplesOf(size)).toFixed(2)}`;
   console.log(
     `tracking walk: main-thread time per fix, one fix a frame, median of ${WINDOWS} windows of ${WINDOW_FIXES}`,
   );
-  console.log(`  with ${SIZES[0]} points: ${small.toFixed(2)} ms (${range(SIZES[0])})`);
+  console.log(`  with ${SMALL} points: ${small.toFixed(2)} ms (${range(SMALL)})`);
   const verdict = ratio <= MAX_COST_RATIO ? 'goal met' : 'goal missed';
   console.log(
-    `  with ${SIZES[1]} points: ${large.toFixed(2)} ms (${range(SIZES[1])}) (${ratio.toFixed(2)}×; ${verdict}: ≤ ${MAX_COST_RATIO}×)`,
+    `  with ${LARGE} points: ${large.toFixed(2)} ms (${range(LARGE)}) (${ratio.toFixed(2)}×; ${verdict}: ≤ ${MAX_COST_RATIO}×)`,
   );
   const heapVerdict = heapPerPoint <= MAX_HEAP_BYTES_PER_POINT ? 'goal met' : 'goal missed';
   console.log(
-    `  JS heap per point at ${SIZES[1]} points: ${Math.round(heapPerPoint)} bytes (${heapVerdict}: < ${MAX_HEAP_BYTES_PER_POINT})`,
+    `  JS heap per point at ${LARGE} points: ${Math.round(heapPerPoint)} bytes (${heapVerdict}: < ${MAX_HEAP_BYTES_PER_POINT})`,
   );
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(

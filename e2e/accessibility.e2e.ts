@@ -3,6 +3,7 @@ import { seriousAxeViolations } from './axe';
 import { button, openMapScreen, tapMapAt, text } from './controls_helpers';
 import { expect, test } from './fixtures';
 import { openTrackingSheet } from './location_helpers';
+import { itemAt } from './checked';
 
 /** Brings the page to one screen, sheet or dialog and returns what shows it is there. */
 type Open = (page: Page) => Promise<void>;
@@ -172,7 +173,7 @@ test('new results are told to screen readers politely, at most once a second', a
   await expect(region).toHaveText(shown);
   const times = await page.evaluate(() => (window as unknown as { __announcements: number[] }).__announcements);
   expect(times.length).toBeGreaterThan(0);
-  const gaps = times.slice(1).map((time, index) => time - times[index]);
+  const gaps = times.slice(1).map((time, index) => time - itemAt(times, index, 'announcement times'));
   expect(
     gaps.every((gap) => gap >= 950),
     `gaps between announcements: ${gaps.join(', ')} ms`,

@@ -17,13 +17,15 @@ function luminance([r, g, b]: Rgba): number {
 }
 
 function contrastRatio(a: Rgba, b: Rgba): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const light = Math.max(luminance(a), luminance(b));
+  const dark = Math.min(luminance(a), luminance(b));
   return (light + 0.05) / (dark + 0.05);
 }
 
 function over(top: Rgba, bottom: Rgba): Rgba {
   const alpha = top[3];
-  return [0, 1, 2].map((i) => top[i] * alpha + bottom[i] * (1 - alpha)).concat(1) as unknown as Rgba;
+  const mix = (i: 0 | 1 | 2) => top[i] * alpha + bottom[i] * (1 - alpha);
+  return [mix(0), mix(1), mix(2), 1];
 }
 
 interface TextSample {
@@ -85,6 +87,7 @@ async function contrastOverBackdrop(page: Page, selector: string): Promise<{ rat
     canvas.fillStyle = style.color;
     canvas.fillRect(0, 0, 1, 1);
     const [r, g, b, a] = canvas.getImageData(0, 0, 1, 1).data;
+    if (r === undefined || g === undefined || b === undefined || a === undefined) throw new Error('no pixel read');
     const size = px(style.fontSize);
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
     (node as HTMLElement).style.setProperty('color', 'transparent', 'important');
@@ -96,7 +99,9 @@ async function contrastOverBackdrop(page: Page, selector: string): Promise<{ rat
     const png = PNG.sync.read(await page.screenshot({ clip: sample.box, animations: 'disabled', caret: 'hide' }));
     let lowest = Infinity;
     for (let i = 0; i < png.data.length; i += 4) {
-      const behind: Rgba = [png.data[i], png.data[i + 1], png.data[i + 2], 1];
+      const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+      if (r === undefined || g === undefined || b === undefined) throw new Error('the screenshot ends inside a pixel');
+      const behind: Rgba = [r, g, b, 1];
       lowest = Math.min(lowest, contrastRatio(over(sample.color, behind), behind));
     }
     return { ratio: lowest, required: sample.required };

@@ -26,8 +26,13 @@ async function expectLeftTheApp(page: Page) {
 
 const drawerEntry = (page: Page) => page.getByRole('button', { name: text('text_settings') });
 
-/** Each overlay of the map screen: how it opens, and what shows it is open. */
-const OVERLAYS: readonly { name: string; open: (page: Page) => Promise<Locator> }[] = [
+interface Overlay {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<Locator>;
+}
+
+/** Each overlay of the map screen: how it opens, and what shows it is open. The drawer and the dialog come first. */
+const OVERLAYS: readonly [Overlay, Overlay, ...Overlay[]] = [
   {
     name: 'the drawer',
     open: async (page) => {

@@ -15,6 +15,7 @@ import {
   text,
   usageEvents,
 } from './controls_helpers';
+import { itemAt } from './checked';
 
 const FOOT_METERS = 0.3048;
 const KM_METERS = 1000;
@@ -26,10 +27,10 @@ test.describe('results', () => {
     expect(await resultTexts(page)).toEqual([`D : 0 ${text('m')}`, `A : 0 ${text('m²')}`, `P : 0 ${text('m')}`]);
     await tapTriangle(page);
     const triangle = await points(page);
-    const [distance, area, perimeter] = await resultTexts(page);
-    expectResult(distance, 'D', lineMeters(triangle), 'm');
-    expectResult(area, 'A', convexAreaSquareMeters(triangle), 'm²');
-    expectResult(perimeter, 'P', lineMeters(triangle, true), 'm');
+    const results = await resultTexts(page);
+    expectResult(itemAt(results, 0), 'D', lineMeters(triangle), 'm');
+    expectResult(itemAt(results, 1), 'A', convexAreaSquareMeters(triangle), 'm²');
+    expectResult(itemAt(results, 2), 'P', lineMeters(triangle, true), 'm');
   });
 
   test('changing one unit changes only its own result; dismissing the dialog keeps it', async ({ page }) => {
@@ -44,14 +45,14 @@ test.describe('results', () => {
     await dialog.getByRole('radio', { name: text('km'), exact: true }).tap();
     await expect(dialog).toBeHidden();
     let now = await resultTexts(page);
-    expectResult(now[0], 'D', lineMeters(triangle) / KM_METERS, 'km');
+    expectResult(itemAt(now, 0), 'D', lineMeters(triangle) / KM_METERS, 'km');
     expect(now.slice(1)).toEqual(before.slice(1));
 
     await labels.nth(1).tap();
     await dialog.getByRole('radio', { name: text('ha'), exact: true }).tap();
     await expect(dialog).toBeHidden();
     now = await resultTexts(page);
-    expectResult(now[1], 'A', convexAreaSquareMeters(triangle) / HECTARE_SQUARE_METERS, 'ha');
+    expectResult(itemAt(now, 1), 'A', convexAreaSquareMeters(triangle) / HECTARE_SQUARE_METERS, 'ha');
     expect(now[2]).toBe(before[2]);
 
     await labels.nth(2).tap();
@@ -61,8 +62,8 @@ test.describe('results', () => {
     await dialog.getByRole('radio', { name: text('feet'), exact: true }).tap();
     await expect(dialog).toBeHidden();
     now = await resultTexts(page);
-    expectResult(now[0], 'D', lineMeters(triangle) / KM_METERS, 'km');
-    expectResult(now[2], 'P', lineMeters(triangle, true) / FOOT_METERS, 'feet');
+    expectResult(itemAt(now, 0), 'D', lineMeters(triangle) / KM_METERS, 'km');
+    expectResult(itemAt(now, 2), 'P', lineMeters(triangle, true) / FOOT_METERS, 'feet');
 
     await labels.nth(0).tap();
     await expect(dialog).toBeVisible();

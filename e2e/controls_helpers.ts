@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { itemAt } from './checked';
 
 function texts(language: string): Readonly<Record<string, string>> {
   return JSON.parse(readFileSync(new URL(`../public/assets/lang/${language}.json`, import.meta.url), 'utf8'));
@@ -115,17 +116,18 @@ function centralAngle(p: Position, q: Position): number {
 
 export function lineMeters(positions: readonly Position[], closed = false): number {
   let sum = 0;
-  for (let i = 1; i < positions.length; i++) sum += centralAngle(positions[i - 1], positions[i]);
-  if (closed && positions.length > 1) sum += centralAngle(positions[positions.length - 1], positions[0]);
+  for (let i = 1; i < positions.length; i++) sum += centralAngle(itemAt(positions, i - 1), itemAt(positions, i));
+  if (closed && positions.length > 1)
+    sum += centralAngle(itemAt(positions, positions.length - 1), itemAt(positions, 0));
   return sum * EARTH_RADIUS_METERS;
 }
 
 export function convexAreaSquareMeters(positions: readonly Position[]): number {
   let excess = 0;
   for (let i = 1; i + 1 < positions.length; i++) {
-    const a = centralAngle(positions[i], positions[i + 1]);
-    const b = centralAngle(positions[0], positions[i + 1]);
-    const c = centralAngle(positions[0], positions[i]);
+    const a = centralAngle(itemAt(positions, i), itemAt(positions, i + 1));
+    const b = centralAngle(itemAt(positions, 0), itemAt(positions, i + 1));
+    const c = centralAngle(itemAt(positions, 0), itemAt(positions, i));
     const s = (a + b + c) / 2;
     excess +=
       4 *

@@ -9,10 +9,15 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId('painter-overlay')).toBeVisible();
 });
 
+interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** The corners of an L drawn by the finger, in CSS pixels of either orientation, clear of the controls. */
-function lCorners(page: Page) {
+function lCorners(page: Page): readonly [Spot, Spot, Spot] {
   const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
-  const at = (x: number, y: number) => ({ x: Math.round(x * width), y: Math.round(y * height) });
+  const at = (x: number, y: number): Spot => ({ x: Math.round(x * width), y: Math.round(y * height) });
   return [at(0.3, 0.45), at(0.7, 0.45), at(0.7, 0.85)];
 }
 

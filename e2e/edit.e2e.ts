@@ -5,17 +5,23 @@ import { touch, type TouchGesture } from './touch';
 
 const TOUCH_MOVE_GAP_MS = 20;
 
+interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
  * Places on the screen, in CSS pixels, for either orientation, clear of the controls; the glass needs 148 px
  * above the finger.
  */
 function layout(page: Page) {
   const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
-  const at = (x: number, y: number) => ({ x: Math.round(x * width), y: Math.round(y * height) });
+  const at = (x: number, y: number): Spot => ({ x: Math.round(x * width), y: Math.round(y * height) });
   const point = at(0.5, 0.5);
+  const otherPoints: readonly [Spot, Spot] = [at(0.3, 0.3), at(0.75, 0.3)];
   return {
     point,
-    otherPoints: [at(0.3, 0.3), at(0.75, 0.3)],
+    otherPoints,
     fingerDown: { x: point.x + 6, y: point.y + 8 },
     fingerEnd: at(0.36, 0.7),
   };
@@ -161,9 +167,16 @@ test(
       if (context == null) throw new Error('no canvas');
       // The canvas counts device pixels.
       const ratio = window.devicePixelRatio;
-      const at = (dx: number, dy: number) => [
-        ...context.getImageData(Math.round((x + dx) * ratio), Math.round((y + dy) * ratio), 1, 1).data,
-      ];
+      const at = (dx: number, dy: number): [number, number, number, number] => {
+        const [r, g, b, a] = context.getImageData(
+          Math.round((x + dx) * ratio),
+          Math.round((y + dy) * ratio),
+          1,
+          1,
+        ).data;
+        if (r === undefined || g === undefined || b === undefined || a === undefined) throw new Error('no pixel read');
+        return [r, g, b, a];
+      };
       let ringGreen = 0;
       for (let dx = -4; dx <= 4; dx += 1)
         for (let dy = -4; dy <= 4; dy += 1) ringGreen = Math.max(ringGreen, at(dx, dy)[1]);

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { currentLocation, goToCalls, probeOf, recordGoToLocation } from './location_helpers';
+import { itemAt } from './checked';
 
 // The first place search reads and indexes the whole gazetteer, which takes a while on a busy machine.
 const FIRST_SEARCH_TIMEOUT_MS = 20_000;
@@ -89,7 +90,7 @@ test('an address is found offline in the packed gazetteer; an unknown one says s
   await field.fill('zurich');
   await field.press('Enter');
   await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
-  const [[latitude, longitude]] = await goToCalls(page);
+  const [latitude, longitude] = itemAt(await goToCalls(page), 0, 'goTo calls');
   // Zürich, from an atlas: 47.37 N, 8.54 E.
   expect(latitude).toBeCloseTo(47.37, 1);
   expect(longitude).toBeCloseTo(8.54, 1);
@@ -103,7 +104,7 @@ test('an address is found offline in the packed gazetteer; an unknown one says s
   await field.fill('Berlin, Germany');
   await field.press('Enter');
   await expect.poll(() => goToCalls(page)).toHaveLength(2);
-  const [, [berlinLatitude, berlinLongitude]] = await goToCalls(page);
+  const [berlinLatitude, berlinLongitude] = itemAt(await goToCalls(page), 1, 'goTo calls');
   // Berlin, from an atlas: 52.52 N, 13.40 E.
   expect(berlinLatitude).toBeCloseTo(52.52, 1);
   expect(berlinLongitude).toBeCloseTo(13.4, 1);
@@ -138,7 +139,7 @@ test('names in other languages are found, and the best three are offered under t
   await search(page, 'Москва');
   await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
   // Moscow, from an atlas: 55.76 N, 37.62 E.
-  expect((await goToCalls(page))[0][0]).toBeCloseTo(55.75, 1);
+  expect(itemAt(await goToCalls(page), 0, 'goTo calls')[0]).toBeCloseTo(55.75, 1);
 
   await search(page, 'Geneva');
   const choices = page.getByRole('list', { name: 'Places found' });
@@ -146,15 +147,16 @@ test('names in other languages are found, and the best three are offered under t
   await expect(choices.getByRole('button').first()).toContainText('Geneva');
   await expect(choices.getByRole('button').first()).toContainText('Genève · Switzerland');
   await expect(choices.getByRole('button').nth(1)).toContainText('United States');
-  expect((await goToCalls(page))[1][0]).toBeCloseTo(46.2, 1);
+  expect(itemAt(await goToCalls(page), 1, 'goTo calls')[0]).toBeCloseTo(46.2, 1);
 
   await choices.getByRole('button').nth(1).click();
   await expect(choices).toHaveCount(0);
   const calls = await goToCalls(page);
   expect(calls).toHaveLength(3);
   // Geneva, Illinois: 41.89 N, 88.31 W.
-  expect(calls[2][0]).toBeCloseTo(41.89, 1);
-  expect(calls[2][1]).toBeCloseTo(-88.31, 1);
+  const [latitude, longitude] = itemAt(calls, 2, 'goTo calls');
+  expect(latitude).toBeCloseTo(41.89, 1);
+  expect(longitude).toBeCloseTo(-88.31, 1);
 
   // A single place offers no list; a tap elsewhere closes one.
   await search(page, 'Geneva');

@@ -13,6 +13,7 @@ import {
   scriptedFix,
   soundsPlayed,
 } from './location_helpers';
+import { defined, itemAt } from './checked';
 
 test.beforeEach(async ({ page }) => {
   await countSounds(page);
@@ -41,8 +42,9 @@ test('automatic tracking adds a point per chosen interval and drops inaccurate f
   // Accepted at 0, 6, 11 and 16 s.
   expect(await pointCount(page)).toBe(4);
   expect(await soundsPlayed(page)).toBe(4);
-  expect(await currentLocation(page)).toEqual([fixes[16].latitude, fixes[16].longitude]);
-  expect(await currentLocationMarker(page)).toEqual([fixes[16].latitude, fixes[16].longitude]);
+  const last = itemAt(fixes, 16, 'fixes');
+  expect(await currentLocation(page)).toEqual([last.latitude, last.longitude]);
+  expect(await currentLocationMarker(page)).toEqual([last.latitude, last.longitude]);
   await expect(page.getByTestId('tracking-info')).toContainText('Points: 4');
   await expect(page.getByTestId('tracking-info')).toContainText('accuracy (m): 4.0');
 
@@ -106,6 +108,7 @@ test('manual tracking adds a point only when a pin is dropped, where the last ac
       await probeOf(page)
     ).evaluate((probe) => {
       const point = probe.models.appData.mapManager.points[0];
+      if (point === undefined) throw new Error('no point');
       return [point.latitude, point.longitude];
     }),
   ).toEqual([47.2, 8.2]);
@@ -132,7 +135,7 @@ test('leaving the app stops the walk and lets the screen turn off', async ({ pag
 test('a recorded walk replays with its own times and accuracies', async ({ page }) => {
   const gpx = readFileSync(new URL('../dev_assets/walk.gpx', import.meta.url), 'utf8');
   const points = [...gpx.matchAll(/<time>([^<]+)<\/time>.*?<arv:accuracy>([^<]+)</g)].map(([, time, accuracy]) => ({
-    timestamp: Date.parse(time),
+    timestamp: Date.parse(defined(time, 'the time of a fix')),
     accuracy: Number(accuracy),
   }));
   // Automatic, 10 s, 25 m: a fix is taken when it is accurate enough and 10 whole seconds after the last one taken.
@@ -153,7 +156,7 @@ test('a recorded walk replays with its own times and accuracies', async ({ page 
   await sheet.getByRole('group', { name: 'Required accuracy (m)' }).getByRole('button', { name: '25' }).click();
   await sheet.getByRole('button', { name: 'Start' }).click();
 
-  const lastTime = points[points.length - 1].timestamp;
+  const lastTime = itemAt(points, points.length - 1, 'recorded fixes').timestamp;
   const probe = await probeOf(page);
   await expect
     .poll(() => probe.evaluate((p) => p.models.appData.mapManager.locationService.lastPosition?.timestamp), {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
 import { touch } from './touch';
+import { itemAt } from './checked';
 
 // The models are driven through the page's probe until the controls drive them.
 
@@ -42,7 +43,7 @@ async function points(page: Page) {
 
 /** How far, in degrees, the camera's target is from the first point. */
 async function cameraDistanceToFirstPoint(page: Page): Promise<number> {
-  const [point] = await points(page);
+  const point = itemAt(await points(page), 0, 'points');
   const target = await cameraTarget(page);
   return Math.hypot((target?.latitude ?? 0) - point.latitude, (target?.longitude ?? 0) - point.longitude);
 }
@@ -78,7 +79,10 @@ async function moveCamera(page: Page, latitude: number, longitude: number, beari
 }
 
 /** Places on the map away from the controls at the edges, as fractions of the viewport. */
-const TAP_SPOTS: readonly [number, number][] = [
+/** Latitude and longitude. */
+type Degrees = readonly [number, number];
+
+const TAP_SPOTS: readonly [Degrees, Degrees, Degrees] = [
   [0.35, 0.4],
   [0.6, 0.45],
   [0.45, 0.58],
@@ -298,6 +302,7 @@ async function targetRingColor(page: Page): Promise<[number, number, number, num
     let best: [number, number, number, number] = [0, 0, 0, 0];
     for (let dx = -1; dx <= 1; dx++) {
       const [r, g, b, a] = context.getImageData(x + dx, y, 1, 1).data;
+      if (r === undefined || g === undefined || b === undefined || a === undefined) throw new Error('no pixel read');
       if (a > best[3]) best = [r, g, b, a];
     }
     return best;
@@ -318,8 +323,9 @@ test('the map types cycle, and the target turns white on satellite and hybrid', 
     seen.push({ mapType: await page.evaluate(() => window.__arvelaMap?.mapType()), ring: await targetRingColor(page) });
   }
   expect(seen.map((s) => s.mapType)).toEqual(['satellite', 'terrain', 'hybrid', 'normal']);
-  const isWhite = ([r, g, b, a]: number[]) => r > 240 && g > 240 && b > 240 && a > 0;
-  const isOrange = ([r, g, b, a]: number[]) => r > 240 && g > 120 && g < 160 && b > 80 && b < 120 && a > 0;
+  const isWhite = ([r, g, b, a]: readonly [number, number, number, number]) => r > 240 && g > 240 && b > 240 && a > 0;
+  const isOrange = ([r, g, b, a]: readonly [number, number, number, number]) =>
+    r > 240 && g > 120 && g < 160 && b > 80 && b < 120 && a > 0;
   expect(seen.map((s) => (isWhite(s.ring) ? 'white' : isOrange(s.ring) ? 'orange' : String(s.ring)))).toEqual([
     'white',
     'orange',
@@ -364,7 +370,7 @@ for (const { name, spread, centreLongitude } of [
     ],
     centreLongitude: 0,
   },
-]) {
+] satisfies readonly { name: string; spread: readonly Degrees[]; centreLongitude: number | null }[]) {
   test(`fit points brings ${name} into view with room at the edges`, async ({ page }) => {
     await openMap(page);
     await moveCamera(page, 0, 0);
@@ -462,7 +468,13 @@ for (const { name, figure, camera, inside, outside } of [
       [62, 50],
     ],
   },
-]) {
+] satisfies readonly {
+  name: string;
+  figure: readonly Degrees[];
+  camera: readonly [number, number, number];
+  inside: readonly Degrees[];
+  outside: readonly Degrees[];
+}[]) {
   test(`the fill of ${name} shades each part it encloses once, and nothing outside`, async ({ page }) => {
     await openMap(page);
     await setMoveToPin(page, false);
@@ -509,10 +521,12 @@ for (const { name, figure, camera, inside, outside } of [
     /** How much the fill changes the map's colour at a point. */
     const tints = pixels.map(({ x, y }) => {
       const offset = (Math.round(y * ratio) * withFill.width + Math.round(x * ratio)) * 4;
-      return [0, 1, 2].reduce(
-        (sum, channel) => sum + Math.abs(withFill.data[offset + channel] - withoutFill.data[offset + channel]),
-        0,
-      );
+      return [0, 1, 2].reduce((sum, channel) => {
+        const shaded = withFill.data[offset + channel];
+        const plain = withoutFill.data[offset + channel];
+        if (shaded === undefined || plain === undefined) throw new Error(`no pixel at ${x}, ${y}`);
+        return sum + Math.abs(shaded - plain);
+      }, 0);
     });
     const insideTints = tints.slice(0, inside.length);
     const outsideTints = tints.slice(inside.length);

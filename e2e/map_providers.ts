@@ -85,6 +85,7 @@ export class MapProviders {
     const tile = /\/planet\/fixture\/(\d+)\/(\d+)\/(\d+)\.pbf$/.exec(url);
     if (tile !== null) {
       const [z, x, y] = tile.slice(1).map(Number);
+      if (z === undefined || x === undefined || y === undefined) throw new Error(`no tile address in ${url}`);
       return route.fulfill({
         contentType: 'application/x-protobuf',
         body: Buffer.from(vectorTile(z, x, y)),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { itemAt } from './checked';
 
 // Driving and reading the map for the map source tests.
 
@@ -69,11 +70,13 @@ export async function mapPixel(page: Page, fx = 0.3, fy = 0.7): Promise<[number,
   if (bytes === null) throw new Error('no snapshot');
   const image = PNG.sync.read(Buffer.from(bytes));
   const i = (Math.floor(image.height * fy) * image.width + Math.floor(image.width * fx)) * 4;
-  return [image.data[i], image.data[i + 1], image.data[i + 2]];
+  const [r, g, b] = [image.data[i], image.data[i + 1], image.data[i + 2]];
+  if (r === undefined || g === undefined || b === undefined) throw new Error(`no pixel at ${fx}, ${fy}`);
+  return [r, g, b];
 }
 
 export function near(actual: readonly number[], expected: readonly number[], tolerance = 12): boolean {
-  return actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
+  return actual.every((value, i) => Math.abs(value - itemAt(expected, i, 'expected colour')) <= tolerance);
 }
 
 export async function attribution(page: Page): Promise<string> {

@@ -160,7 +160,7 @@ test.describe('the map sources page', () => {
       ['https://tiles.custom.test/{z}/{x}.png', 'A tile template needs {z}, {x} and {y}'],
       ['tiles.custom.test/{z}/{x}/{y}.png', 'This is not a web address'],
       ['https://tiles.custom.test/missing/{z}/{x}/{y}.png', 'The source did not answer'],
-    ]) {
+    ] satisfies readonly (readonly [string, string])[]) {
       await address.fill(typed);
       await save.click();
       await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();

@@ -10,6 +10,7 @@ import {
   openWithPoints,
   SQUARE,
 } from './measurement_helpers';
+import { itemAt } from './checked';
 
 /** Chooses the file on the file page; the page's own button opens the same input. */
 async function importFile(page: Page, name: string, content: string) {
@@ -142,7 +143,9 @@ test.describe('share links', () => {
     await other.goto(linkTo(moved));
     await expect(other.getByText(text('q_replace_measurement'))).toBeVisible();
     await other.getByRole('button', { name: text('btn_text_ok') }).click();
-    await expect.poll(async () => (await points(other))[0]?.latitude).toBeCloseTo(moved[0].latitude, 9);
+    await expect
+      .poll(async () => (await points(other))[0]?.latitude)
+      .toBeCloseTo(itemAt(moved, 0, 'moved points').latitude, 9);
   });
 
   test('a measurement of more than 2,000 points offers a file, not a link', async ({ page }) => {

@@ -3,6 +3,7 @@ import { LatLng } from '../src/models/map/lat_lng';
 import { encodePolyline } from '../src/utils/measurement_files/measurement_link';
 import { points, text, type Position } from './controls_helpers';
 import { expect } from './fixtures';
+import { itemAt } from './checked';
 
 /** The address that opens the points as a shared link. */
 export function linkTo(positions: readonly Position[]): string {
@@ -37,11 +38,8 @@ export const SQUARE: readonly Position[] = [
 export function expectSamePoints(actual: readonly Position[], expected: readonly Position[], toleranceDegrees = 1e-9) {
   expect(actual).toHaveLength(expected.length);
   actual.forEach((point, index) => {
-    expect(Math.abs(point.latitude - expected[index].latitude), `latitude of ${index}`).toBeLessThanOrEqual(
-      toleranceDegrees,
-    );
-    expect(Math.abs(point.longitude - expected[index].longitude), `longitude of ${index}`).toBeLessThanOrEqual(
-      toleranceDegrees,
-    );
+    const wanted = itemAt(expected, index, 'expected points');
+    expect(Math.abs(point.latitude - wanted.latitude), `latitude of ${index}`).toBeLessThanOrEqual(toleranceDegrees);
+    expect(Math.abs(point.longitude - wanted.longitude), `longitude of ${index}`).toBeLessThanOrEqual(toleranceDegrees);
   });
 }

@@ -5,6 +5,7 @@ import { openMap } from './drawing_fixtures';
 import { openTrackingSheet, probeOf, pushFixes, scriptedFix } from './location_helpers';
 import { autosaveSettled } from './measurement_helpers';
 import { touch } from './touch';
+import { itemAt } from './checked';
 
 /** The first screen is up: the kept measurement has been read into the model. */
 async function started(page: Page) {
@@ -44,8 +45,9 @@ test.describe('the current measurement survives a reload', () => {
       latitudes: p.models.appData.mapManager.points.map((point) => point.latitude),
       times: Array.from(p.models.appData.mapManager.fixTimesMs() ?? []),
     }));
-    expect(kept.latitudes).toEqual([fixes[0].latitude, fixes[5].latitude, fixes[10].latitude]);
-    expect(kept.times).toEqual([fixes[0].timestamp, fixes[5].timestamp, fixes[10].timestamp]);
+    const taken = [0, 5, 10].map((index) => itemAt(fixes, index, 'fixes'));
+    expect(kept.latitudes).toEqual(taken.map((fix) => fix.latitude));
+    expect(kept.times).toEqual(taken.map((fix) => fix.timestamp));
   });
 
   test('a reload in the middle of a stroke keeps the strokes finished before it', async ({ page }) => {

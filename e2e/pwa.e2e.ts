@@ -204,7 +204,7 @@ test.describe('offline', () => {
       [0.35, 0.4],
       [0.6, 0.45],
       [0.45, 0.58],
-    ]) {
+    ] satisfies readonly (readonly [number, number])[]) {
       await page.touchscreen.tap(Math.round(viewport.width * fx), Math.round(viewport.height * fy));
     }
     await expect.poll(() => page.evaluate(() => window.__arvela?.models.appData.mapManager.points.length)).toBe(3);

@@ -29,7 +29,8 @@ const MAGIC: Record<'png' | 'jpeg' | 'mp3' | 'woff2', (bytes: Buffer) => boolean
   woff2: (bytes) => bytes.subarray(0, 4).toString('latin1') === 'wOF2',
   // An ID3 tag, or an MPEG frame sync.
   mp3: (bytes) =>
-    bytes.subarray(0, 3).toString('latin1') === 'ID3' || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0),
+    bytes.subarray(0, 3).toString('latin1') === 'ID3' ||
+    (bytes[0] === 0xff && bytes[1] !== undefined && (bytes[1] & 0xe0) === 0xe0),
 };
 
 test.use({ serviceWorkers: 'allow' });

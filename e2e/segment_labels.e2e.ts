@@ -47,7 +47,9 @@ test('segment lengths label the segments long enough on screen, in the chosen un
   await page.evaluate(async () => {
     const manager = window.__arvela?.models.appData.mapManager;
     if (manager?.mapController == null) throw new Error('no map');
-    await manager.mapController.animateCamera({ kind: 'newLatLng', latLng: manager.points[2] });
+    const third = manager.points[2];
+    if (third === undefined) throw new Error('no third point');
+    await manager.mapController.animateCamera({ kind: 'newLatLng', latLng: third });
   });
   await mapIdle(page);
   await expect.poll(() => labelCount(page)).toBeGreaterThanOrEqual(1);

@@ -108,7 +108,7 @@ test('a setting switched on the settings page survives a reload', async ({ app, 
     app.evaluate(
       () =>
         [...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].find(
-          (input) => input.labels?.[0]?.textContent?.trim() === 'Show the coordinates of the target',
+          (input) => input.labels?.[0]?.textContent.trim() === 'Show the coordinates of the target',
         )?.checked ?? null,
       null,
     );
@@ -128,7 +128,7 @@ test('the about page names the app and its version', async ({ app, site }) => {
   await waitFor(
     app,
     'the about title',
-    (expected) => document.querySelector('[data-testid="about-title-line"]')?.textContent?.trim() === expected,
+    (expected) => document.querySelector('[data-testid="about-title-line"]')?.textContent.trim() === expected,
     `${productName} - ${version}`,
   );
 });

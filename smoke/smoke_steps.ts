@@ -53,9 +53,10 @@ export function centreOf(driver: SmokeDriver, control: Control): Promise<Viewpor
     const nameOf = (element: Element) => {
       const label = element.getAttribute('aria-label');
       if (label !== null) return label.trim();
-      const labels = (element as HTMLInputElement).labels;
-      if (labels !== undefined && labels !== null && labels.length > 0) return (labels[0]?.textContent ?? '').trim();
-      return (element.textContent ?? '').trim();
+      // Only form controls have labels.
+      const firstLabel = 'labels' in element && element.labels instanceof NodeList ? element.labels.item(0) : null;
+      if (firstLabel !== null) return (firstLabel.textContent ?? '').trim();
+      return element.textContent.trim();
     };
     for (const element of document.querySelectorAll(selector)) {
       if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
@@ -175,8 +176,8 @@ export function basemapFeatureCount(driver: SmokeDriver): Promise<number> {
 
 /** A point at fractions of the viewport. */
 export async function atFraction(driver: SmokeDriver, xFraction: number, yFraction: number): Promise<ViewportPoint> {
-  const [width, height] = await driver.evaluate(() => [window.innerWidth, window.innerHeight], null);
-  return { x: Math.round((width ?? 0) * xFraction), y: Math.round((height ?? 0) * yFraction) };
+  const [width, height] = await driver.evaluate((): [number, number] => [window.innerWidth, window.innerHeight], null);
+  return { x: Math.round(width * xFraction), y: Math.round(height * yFraction) };
 }
 
 /** Where a point of the measurement is on the screen, in CSS pixels. */

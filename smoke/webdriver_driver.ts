@@ -36,7 +36,7 @@ export class WebDriverDriver implements SmokeDriver {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let driverLog = '';
-    driver.stderr?.on('data', (chunk: Buffer) => (driverLog += chunk.toString()));
+    driver.stderr.on('data', (chunk: Buffer) => (driverLog += chunk.toString()));
     try {
       const session = await remote({
         hostname: '127.0.0.1',
@@ -146,7 +146,7 @@ export class WebDriverDriver implements SmokeDriver {
         closeWindow();
         reject(new Error(`the plain WebKit window did not start the app; it printed:\n${printed}`));
       }, PLAIN_WINDOW_TIMEOUT_MS);
-      window.stdout?.on('data', (chunk: Buffer) => {
+      window.stdout.on('data', (chunk: Buffer) => {
         printed += chunk.toString();
         if (!printed.includes(STARTED_MESSAGE)) return;
         clearTimeout(timer);
