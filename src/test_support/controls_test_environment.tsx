@@ -1,20 +1,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
+import { fakeAppModels } from './fake_app_models';
 import { NoOfflineAreas } from '../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../app_config';
 import { AppEnvironmentProvider } from '../app_context';
 import { AppData } from '../app_data';
-import type { AppModels } from '../app_models';
 import type { AppServices } from '../app_services';
-import { AppUI } from '../app_ui';
 import { DialogHostProvider } from '../components/dialog_host';
 import { createFakeMapDependencies } from '../models/map/fake_map_dependencies';
-import { MapSourceSettings } from '../models/map_sources/map_source_settings';
-import { Preferences } from '../models/preferences/preferences';
-import { FakeViewportSource } from '../models/viewport/fake_viewport_source';
-import { ScreenViewport } from '../models/viewport/screen_viewport';
 import { MemoryLinks } from '../platform/links/memory_links';
 import { BuildPackageInfo } from '../platform/package_info/build_package_info';
 import { FetchPackedFiles } from '../platform/packed_files/fetch_packed_files';
@@ -44,16 +38,7 @@ export function KeyTexts({ children }: { readonly children: ReactNode }) {
 export function renderWithModels(node: ReactNode) {
   const dependencies = createFakeMapDependencies();
   const appData = new AppData(dependencies);
-  const appUI = new AppUI();
-  const viewport = new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager);
-  const models: AppModels = {
-    appData,
-    appUI,
-    appConfig: new AppConfig(),
-    preferences: new Preferences(),
-    mapSources: new MapSourceSettings(),
-    viewport,
-  };
+  const models = fakeAppModels(appData);
   const usageEvents = new MemoryUsageEvents();
   const packedFiles = new FetchPackedFiles();
   const services: AppServices = {

@@ -1,21 +1,16 @@
 import { render } from '@testing-library/react';
+import { fakeAppModels } from './fake_app_models';
 import { NoOfflineAreas } from '../platform/map/no_offline_areas';
 import { MemoryMapFileStore } from '../platform/map_files/memory_map_file_store';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../app_config';
 import { AppEnvironmentProvider } from '../app_context';
 import { AppData } from '../app_data';
 import type { AppServices } from '../app_services';
 import type { AppLocalizations } from '../app_localizations';
-import { AppUI } from '../app_ui';
 import { DialogHostProvider } from '../components/dialog_host';
 import { LocalizationsContext } from '../components/use_translate';
 import { FakeLocationAdapter } from '../models/location_service/fake_location_adapter';
 import { createFakeMapDependencies } from '../models/map/fake_map_dependencies';
-import { MapSourceSettings } from '../models/map_sources/map_source_settings';
-import { Preferences } from '../models/preferences/preferences';
-import { FakeViewportSource } from '../models/viewport/fake_viewport_source';
-import { ScreenViewport } from '../models/viewport/screen_viewport';
 import type { Geocoder } from '../platform/ports/geocoder';
 import { MemoryLinks } from '../platform/links/memory_links';
 import type { PackageInfo } from '../platform/ports/package_info';
@@ -49,16 +44,7 @@ export function renderWithLocationFakes(
   };
   // Texts are their keys, so tests do not depend on the wording.
   const localizations = { translate: (key: string) => key } as unknown as AppLocalizations;
-  const appUI = new AppUI();
-  const viewport = new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager);
-  const models = {
-    appData,
-    appUI,
-    appConfig: new AppConfig(),
-    preferences: new Preferences(),
-    mapSources: new MapSourceSettings(),
-    viewport,
-  };
+  const models = fakeAppModels(appData);
   const view = render(
     <AppEnvironmentProvider models={models} services={services}>
       <LocalizationsContext.Provider value={localizations}>

@@ -1,34 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app_config';
 import { AppData } from '../../app_data';
-import type { AppModels } from '../../app_models';
-import { AppUI } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
 import { LatLng } from '../../models/map/lat_lng';
 import { FakeMapController } from '../../models/map/fake_map_controller';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
-import { MapSourceSettings } from '../../models/map_sources/map_source_settings';
-import { Preferences } from '../../models/preferences/preferences';
-import { FakeViewportSource } from '../../models/viewport/fake_viewport_source';
-import { ScreenViewport } from '../../models/viewport/screen_viewport';
 import type { PackedFiles } from '../../platform/ports/packed_files';
 import { NORMAL_MAP_STYLE_PATH } from './initial_camera';
 import { MapScreenLogic } from './map_screen_logic';
+import { fakeAppModels } from '../../test_support/fake_app_models';
 
 const STYLE_JSON = '{"version":8,"sources":{},"layers":[]}';
 
 /** The map screen's logic over a new fake map; `packedStyle` null: the packed style cannot be read. */
 function screen(packedStyle: string | null = STYLE_JSON) {
   const appData = new AppData(createFakeMapDependencies());
-  const appUI = new AppUI();
-  const models: AppModels = {
-    appData,
-    appUI,
-    appConfig: new AppConfig(),
-    preferences: new Preferences(),
-    mapSources: new MapSourceSettings(),
-    viewport: new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager),
-  };
+  const models = fakeAppModels(appData);
   const packedFiles: PackedFiles = {
     loadText: async (path) =>
       path === NORMAL_MAP_STYLE_PATH && packedStyle !== null ? packedStyle : Promise.reject(new Error(path)),

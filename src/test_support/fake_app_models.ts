@@ -1,0 +1,21 @@
+import { AppConfig } from '../app_config';
+import type { AppData } from '../app_data';
+import type { AppModels } from '../app_models';
+import { AppUI } from '../app_ui';
+import { MapSourceSettings } from '../models/map_sources/map_source_settings';
+import { Preferences } from '../models/preferences/preferences';
+import { FakeViewportSource } from '../models/viewport/fake_viewport_source';
+import { ScreenViewport } from '../models/viewport/screen_viewport';
+
+/** The shared models around a measurement under test, each fresh, on a faked screen. */
+export function fakeAppModels(appData: AppData): AppModels {
+  const appUI = new AppUI();
+  return {
+    appData,
+    appUI,
+    appConfig: new AppConfig(),
+    preferences: new Preferences(),
+    mapSources: new MapSourceSettings(),
+    viewport: new ScreenViewport(new FakeViewportSource(), appUI, () => appData.mapManager),
+  };
+}
