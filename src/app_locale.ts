@@ -81,3 +81,7 @@ export function resolveDeviceLocale(preferredLanguages: readonly string[]): AppL
 export function localeTag(locale: AppLocale): string {
   return locale.countryCode === '' ? locale.languageCode : `${locale.languageCode}-${locale.countryCode}`;
 }
+
+export function sameLocale(a: AppLocale, b: AppLocale): boolean {
+  return a.languageCode === b.languageCode && a.countryCode === b.countryCode;
+}

@@ -1,14 +1,14 @@
 import { Box, CssBaseline, GlobalStyles } from '@mui/material';
-import { deDE, enUS, ruRU, type Localization } from '@mui/material/locale';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Suspense, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { useServices } from './app_context';
 import { localeTag, resolveDeviceLocale, type AppLocale } from './app_locale';
+import type { LocaleResources } from './locale_resources';
 import { DialogHostProvider } from './components/dialog_host';
 import { ScreenReporter } from './components/screen_reporter';
-import { useLocalizations } from './components/use_localizations';
+import { useLocaleResources } from './components/use_locale_resources';
 import { useWindowValue } from './components/use_window_value';
 import { LocalizationsContext, useTranslate } from './components/use_translate';
 import { lazyPage } from './components/lazy_page';
@@ -17,8 +17,6 @@ import { RouteName } from './routes';
 import { appThemeDark } from './theme/app_theme_dark';
 import { appThemeLight } from './theme/app_theme_light';
 import { PAGE_BACKGROUND_TRANSITION } from './theme/theme_change';
-
-const CONTROL_TEXTS: Readonly<Record<string, Localization>> = { en: enUS, ru: ruRU, de: deDE };
 
 /** The pages pushed over the map screen, by route name; each loads when first opened. */
 const PAGES: readonly (readonly [RouteName, ComponentType])[] = [
@@ -80,7 +78,8 @@ const PAGES: readonly (readonly [RouteName, ComponentType])[] = [
   ],
 ];
 
-function deviceLocale(): AppLocale {
+/** The supported locale for the browser's languages. */
+export function deviceLocale(): AppLocale {
   return resolveDeviceLocale(navigator.languages);
 }
 
@@ -168,18 +167,20 @@ const safeAreaStyles = (
   />
 );
 
-/** The root of the page tree: language, theme, dialogs, routes. */
-export function ArvelaApp() {
+/**
+ * The root of the page tree: language, theme, dialogs, routes. It starts with the texts of the device's
+ * locale, read before, so that the first screen is built once, complete.
+ */
+export function ArvelaApp({ startTexts }: { readonly startTexts: LocaleResources }) {
   const { packedFiles } = useServices();
   const locale = useDeviceLocale();
-  const localizations = useLocalizations(locale, packedFiles);
+  const { localizations, controlTexts } = useLocaleResources(locale, packedFiles, startTexts);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => {
-    const controlTexts = CONTROL_TEXTS[locale.languageCode] ?? enUS;
-    return prefersDark ? appThemeDark(controlTexts) : appThemeLight(controlTexts);
-  }, [prefersDark, locale]);
+  const theme = useMemo(
+    () => (prefersDark ? appThemeDark(controlTexts) : appThemeLight(controlTexts)),
+    [prefersDark, controlTexts],
+  );
 
-  if (localizations === null) return null;
   return (
     <LocalizationsContext.Provider value={localizations}>
       <ThemeProvider theme={theme}>

@@ -7,7 +7,8 @@ import { createLazyModels } from './app_models';
 import type { AppServices } from './app_services';
 import { AppUI } from './app_ui';
 import { errorLog } from './logger';
-import { ArvelaApp } from './arvela_app';
+import { ArvelaApp, deviceLocale } from './arvela_app';
+import { loadLocaleResources } from './locale_resources';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './platform/ports/pin_sound_player';
 import { MapSourceSettings } from './models/map_sources/map_source_settings';
@@ -75,6 +76,7 @@ async function start(): Promise<void> {
   const packedFiles = new FetchPackedFiles();
   // Read beside the engine, so the map has its style as soon as it exists.
   void packedFiles.loadText(NORMAL_MAP_STYLE_PATH).catch(() => {});
+  const startTexts = loadLocaleResources(deviceLocale(), packedFiles);
   const scriptedLocation = IS_TEST_BUILD
     ? chooseScriptedLocation(window.location.search, packedFiles, {
         source: import.meta.env.VITE_LOCATION_SOURCE,
@@ -119,12 +121,14 @@ async function start(): Promise<void> {
   });
 
   if (IS_TEST_BUILD) exposeProbe({ models, services, scriptedLocation });
-  await keptRead;
+  // What the first screen shows is read before it, so that it is built once, complete: each later
+  // arrival would rebuild the whole screen while the map is still loading.
+  const [texts] = await Promise.all([startTexts, keptRead, models.preferences.loaded, models.mapSources.loaded]);
 
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <AppEnvironmentProvider models={models} services={services}>
-        <ArvelaApp />
+        <ArvelaApp startTexts={texts} />
       </AppEnvironmentProvider>
     </StrictMode>,
   );

@@ -65,6 +65,16 @@ describe('Preferences.load', () => {
     expect(flagsOf(preferences)).toEqual(ALL_OFF);
   });
 
+  it.each([
+    ['a store that answers', storeOf(new MemoryKeyValueStore({}))],
+    ['a store that cannot be had', () => Promise.reject(new Error('storage is disabled'))],
+  ])('says it is loaded once the loading is over, with %s', async (_case, obtain) => {
+    const preferences = new Preferences(obtain);
+    expect(preferences.isLoaded).toBe(false);
+    await preferences.loaded;
+    expect(preferences.isLoaded).toBe(true);
+  });
+
   it('keeps what it read before a read that throws', async () => {
     const failing: KeyValueStore = {
       read: (key) => {

@@ -40,11 +40,19 @@ export class Preferences extends ChangeNotifier {
 
   /** Settles when the loading started by the constructor is over, whatever its outcome. */
   readonly loaded: Promise<void>;
+  private _isLoaded = false;
 
   /** With no store the flags stay off and changes last for this run only. */
   constructor(private readonly _obtainStore: ObtainKeyValueStore = noStore) {
     super();
-    this.loaded = this.load();
+    this.loaded = this.load().then(() => {
+      this._isLoaded = true;
+    });
+  }
+
+  /** Whether `loaded` has settled: a screen built after it needs no rebuild for the stored values. */
+  get isLoaded(): boolean {
+    return this._isLoaded;
   }
 
   /**

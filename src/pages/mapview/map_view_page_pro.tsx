@@ -45,8 +45,8 @@ export function MapViewPagePro() {
   // Read without listening: a change of settings shows at the next rebuild.
   const preferences = models.preferences;
   const mapManager = appData.mapManager;
-  // The stored settings arrive after the first build, and loading them notifies no one: rebuild then.
-  const [, setSettingsLoaded] = useState(false);
+  // Stored settings that arrive after the first build notify no one: rebuild then.
+  const [, setSettingsLoaded] = useState(() => preferences.isLoaded);
   useEffect(() => {
     let mounted = true;
     void preferences.loaded.then(() => {
