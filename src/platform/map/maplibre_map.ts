@@ -17,9 +17,10 @@ import type { MapCallbacks } from '../ports/map_controller';
 import { MapType, type CameraPosition, type Marker, type Offset } from '../../models/map/map_types';
 import type { SegmentLabels } from '../../models/map/segment_labels';
 import { PIN_HEIGHT_PX, PIN_WIDTH_PX } from './map_object_features';
-import { MapObjectLayers, MARKER_LAYERS, objectStyleParts, type MapObjects } from './map_object_layers';
+import { withAppLayers } from './app_style';
+import { MapObjectLayers, MARKER_LAYERS, type MapObjects } from './map_object_layers';
 import type { MapSource, MapSources } from './map_sources';
-import { SegmentLabelLayer, segmentLabelStyleParts } from './segment_label_layer';
+import { SegmentLabelLayer } from './segment_label_layer';
 import { ENGINE_TILE_SIZE_PX } from './web_mercator';
 import { DEFAULT_STYLE, offlineStyle, resolveStyleUrls } from './map_styles';
 import { overBasemap } from './online_styles';
@@ -94,6 +95,9 @@ export class MapLibreMapAdapter {
       pitchWithRotate: false,
       attributionControl: { compact: false },
       maplibreLogo: false,
+      // The app's own styles are checked by its tests; checking them again costs every start. Styles
+      // from outside are checked as they are set (see `_setStyle`).
+      validateStyle: false,
       // New pins show at once rather than fading in.
       fadeDuration: 0,
     });
@@ -193,7 +197,8 @@ export class MapLibreMapAdapter {
     const source = this._sources[mapType];
     const known = source === undefined ? undefined : this._sourceStyles.get(sourceKey(source));
     const basemap = this._basemapStyle(mapType);
-    this._setStyle(known === undefined ? basemap : overBasemap(basemap, known));
+    if (known === undefined) this._setStyle(basemap, { fromOutside: false });
+    else this._setStyle(overBasemap(basemap, known), { fromOutside: true });
     if (source === undefined || known !== undefined) return;
     // The basemap is drawn in full first: a style swapped in before would hold the first map back
     // until both had loaded.
@@ -201,20 +206,21 @@ export class MapLibreMapAdapter {
       ([style]) => {
         this._sourceStyles.set(sourceKey(source), style);
         if (generation === this._styleGeneration && !this._disposed) {
-          this._setStyle(overBasemap(this._basemapStyle(mapType), style));
+          this._setStyle(overBasemap(this._basemapStyle(mapType), style), { fromOutside: true });
         }
       },
       (error: unknown) => console.warn('A map source did not answer; the offline map stays', error),
     );
   }
 
-  private _setStyle(style: StyleSpecification): void {
+  /** A style with parts from outside the app (a server's, a file's) is checked, and what is wrong in it logged. */
+  private _setStyle(style: StyleSpecification, { fromOutside }: { readonly fromOutside: boolean }): void {
     // The basemap shown while an online source is asked for stays: loading it again costs a start.
     if (style === this._shownStyle) return;
     this._shownStyle = style;
     this.objects.onStyleChanging();
     this.segmentLabels.onStyleChanging();
-    this.map.setStyle(withAppLayers(this._resolved(style)), { diff: false });
+    this.map.setStyle(withAppLayers(this._resolved(style)), { diff: false, validate: fromOutside });
   }
 
   private _listen(): void {
@@ -347,17 +353,6 @@ function worldConstrain(container: HTMLElement): TransformConstrainFunction {
       worldSizePx <= 2 * halfViewPx ? worldSizePx / 2 : Math.min(worldSizePx - halfViewPx, Math.max(halfViewPx, yPx));
     const latitude = new MercatorCoordinate(0, constrainedYPx / worldSizePx).toLngLat().lat;
     return { center: new LngLat(center.lng, latitude), zoom: constrainedZoom };
-  };
-}
-
-/** A style with the app's own sources and layers over it, empty and hidden until objects come. */
-function withAppLayers(style: StyleSpecification): StyleSpecification {
-  const objects = objectStyleParts();
-  const labels = segmentLabelStyleParts();
-  return {
-    ...style,
-    sources: { ...style.sources, ...objects.sources, ...labels.sources },
-    layers: [...style.layers, ...objects.paths, ...labels.layers, ...objects.markers],
   };
 }
 
