@@ -19,6 +19,6 @@ describe("the app's own styles, with its layers over them", () => {
     ['the offline hybrid map', offlineStyle('hybrid')],
     ['the offline terrain map', offlineStyle('terrain')],
   ])('%s is a valid style', (_name, style) => {
-    expect(validateStyleMin(withAppLayers(style)).map((error) => error.message)).toEqual([]);
+    expect(validateStyleMin(withAppLayers(style, { markers: true })).map((error) => error.message)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { LayerSpecification, Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
 import { createMarker, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polyline } from '../../models/map/map_types';
-import { MapObjectLayers, objectStyleParts } from './map_object_layers';
+import { MapObjectLayers, MARKER_LAYERS, objectStyleParts } from './map_object_layers';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapManagerGM } from '../../models/map/map_manager';
 import { entryAt } from '../../utils/entry_at';
@@ -14,18 +14,36 @@ interface SourceCall {
   readonly payload: unknown;
 }
 
-/** The few map calls the object layers make, recorded, over a style that holds their parts. */
+/**
+ * The few map calls the object layers make, recorded, over a style that holds their parts: those of
+ * the markers only when it is set with them (`restyle`), as a style is set when pins show.
+ */
 function fakeMap() {
   const calls: SourceCall[] = [];
-  const parts = objectStyleParts();
-  const sources = new Set(Object.keys(parts.sources));
-  const visibility = new Map(
-    [...parts.paths, ...parts.markers].map(
-      (layer) => [layer.id, layer.layout?.visibility ?? 'visible'] as [string, string],
-    ),
-  );
+  const sources = new Set<string>();
+  /** Visibility of each layer, bottom first. */
+  const visibility = new Map<string, unknown>();
+  const noteLayer = (layer: LayerSpecification) => visibility.set(layer.id, layer.layout?.visibility ?? 'visible');
+  const restyle = ({ markers }: { readonly markers: boolean }) => {
+    const parts = objectStyleParts({ markers });
+    sources.clear();
+    visibility.clear();
+    for (const id of Object.keys(parts.sources)) sources.add(id);
+    for (const layer of [...parts.paths, ...parts.markers]) noteLayer(layer);
+  };
+  restyle({ markers: false });
   const map = {
     setMissingStyleImageResolver: () => map,
+    addSource: (id: string) => {
+      // As the engine does.
+      if (sources.has(id)) throw new Error(`There is already a source with ID "${id}".`);
+      sources.add(id);
+      return map;
+    },
+    addLayer: (layer: LayerSpecification) => {
+      noteLayer(layer);
+      return map;
+    },
     setLayoutProperty: (layer: string, name: string, value: string) => {
       if (name === 'visibility') visibility.set(layer, value);
       return map;
@@ -39,7 +57,8 @@ function fakeMap() {
         : undefined,
   };
   const visibleLayers = () => [...visibility].filter(([, value]) => value === 'visible').map(([id]) => id);
-  return { map: map as unknown as MapLibreMap, calls, visibleLayers };
+  const layerIds = () => [...visibility.keys()];
+  return { map: map as unknown as MapLibreMap, calls, visibleLayers, layerIds, restyle };
 }
 
 function pin(id: string, latitude: number): Marker {
@@ -229,6 +248,30 @@ describe('MapObjectLayers', () => {
     runFrame();
     expect(markerChanges(calls)).toEqual({ added: ['a', 'b', 'c'], removed: [] });
     expect(frames).toHaveLength(0);
+  });
+
+  it('adds the markers’ parts over the paths when the first pin comes, and sets a new style with them while pins show', () => {
+    const { map, calls, layerIds, restyle } = fakeMap();
+    const layers = new MapObjectLayers(map);
+    layers.onStyleLoaded();
+    layers.setObjects({ markers: [], polylines: [line([new LatLng(0, 0), new LatLng(1, 1)])], polygons: [] });
+    runFrame();
+    expect(layerIds()).toEqual(['arvela-fills', 'arvela-lines']);
+    expect(layers.showsMarkers).toBe(false);
+
+    calls.length = 0;
+    layers.setObjects({ markers: [pin('a', 1)], polylines: [], polygons: [] });
+    runFrame();
+    expect(layerIds()).toEqual(['arvela-fills', 'arvela-lines', ...MARKER_LAYERS]);
+    expect(markerChanges(calls).added).toEqual(['a']);
+    expect(layers.showsMarkers).toBe(true);
+
+    layers.onStyleChanging();
+    restyle({ markers: layers.showsMarkers });
+    expect(layerIds()).toEqual(['arvela-fills', 'arvela-lines', ...MARKER_LAYERS]);
+    calls.length = 0;
+    layers.onStyleLoaded();
+    expect(markerChanges(calls).added).toEqual(['a']);
   });
 
   it('shows everything again on a new style, and holds updates while the style changes', () => {

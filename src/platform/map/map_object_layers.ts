@@ -56,6 +56,8 @@ export class MapObjectLayers {
   private _crowding = new PinCrowding();
   /** Features in each marker source: the layers of an empty one are hidden, so its tiles are never made. */
   private _shardSizes: number[] = MARKER_SOURCES.map(() => 0);
+  /** Whether the style holds the markers' sources and layers; a style is set without them until pins come. */
+  private _markerPartsShown = false;
   private readonly _paths = new ShownPaths();
   private _pathsShown = false;
   private _shownPolylines: Iterable<Polyline> = [];
@@ -68,6 +70,11 @@ export class MapObjectLayers {
       const pixelRatio = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
       _map.addImage(name, drawPinImage(hue, pixelRatio), { pixelRatio });
     });
+  }
+
+  /** Whether a new style should hold the markers' parts: it will show pins at once. */
+  get showsMarkers(): boolean {
+    return this._markers.size > 0;
   }
 
   /** The marker shown under an identifier. */
@@ -94,6 +101,7 @@ export class MapObjectLayers {
     this._shardSizes = MARKER_SOURCES.map(() => 0);
     this._paths.forget();
     this._pathsShown = false;
+    this._markerPartsShown = this._map.getSource(entryAt(MARKER_SOURCES, 0)) !== undefined;
     this._styleReady = true;
     this._pending ??= shown;
     this._flush();
@@ -208,6 +216,7 @@ export class MapObjectLayers {
     }
     this._markerJournal = journal;
     this._markerRevision = journal?.revision ?? 0;
+    if (changes.size > 0 && !this._markerPartsShown) this._addMarkerParts();
     for (const [shard, change] of changes) {
       const source = entryAt(MARKER_SOURCES, shard);
       void this._map.getSource<GeoJSONSource>(source)?.updateData(change);
@@ -218,25 +227,36 @@ export class MapObjectLayers {
     }
   }
 
+  /** Over everything else, as in a style set with them. */
+  private _addMarkerParts(): void {
+    const parts = markerStyleParts();
+    for (const [id, source] of Object.entries(parts.sources)) this._map.addSource(id, source);
+    for (const layer of parts.layers) this._map.addLayer(layer);
+    this._markerPartsShown = true;
+  }
+
   private _setVisible(layers: readonly string[], visible: boolean): void {
     for (const layer of layers) this._map.setLayoutProperty(layer, 'visibility', visible ? 'visible' : 'none');
   }
 }
 
+const EMPTY_COLLECTION = { type: 'FeatureCollection' as const, features: [] };
+
 /**
  * The sources and layers of the map's objects, empty and hidden, to go into every style before it is
- * set: added one by one after it loads, each would have the engine check the whole style again.
+ * set: added one by one after it loads, each would have the engine check the whole style again. The
+ * markers' many sources and layers go in only when the style is to show pins at once; otherwise they
+ * are added as the first pins come, so that a start with none does not pay for them.
  */
-export function objectStyleParts(): {
+export function objectStyleParts({ markers }: { readonly markers: boolean }): {
   readonly sources: Record<string, SourceSpecification>;
   /** The lines and fills, drawn under the segment labels. */
   readonly paths: LayerSpecification[];
   /** The markers, drawn over them. */
   readonly markers: LayerSpecification[];
 } {
-  const empty = { type: 'FeatureCollection' as const, features: [] };
   const sources: Record<string, SourceSpecification> = {
-    [PATHS_SOURCE]: { type: 'geojson', data: empty, promoteId: PATH_FEATURE_KEY },
+    [PATHS_SOURCE]: { type: 'geojson', data: EMPTY_COLLECTION, promoteId: PATH_FEATURE_KEY },
   };
   const paths: LayerSpecification[] = [
     {
@@ -257,7 +277,17 @@ export function objectStyleParts(): {
       paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
     },
   ];
-  for (const source of MARKER_SOURCES) sources[source] = { type: 'geojson', data: empty, promoteId: 'id' };
+  if (!markers) return { sources, paths, markers: [] };
+  const markerParts = markerStyleParts();
+  return { sources: { ...sources, ...markerParts.sources }, paths, markers: markerParts.layers };
+}
+
+function markerStyleParts(): {
+  readonly sources: Record<string, SourceSpecification>;
+  readonly layers: LayerSpecification[];
+} {
+  const sources: Record<string, SourceSpecification> = {};
+  for (const source of MARKER_SOURCES) sources[source] = { type: 'geojson', data: EMPTY_COLLECTION, promoteId: 'id' };
   // A circle layer needs no symbol placement, and a dot costs a fraction of a pin's pixels.
   const dots = MARKER_SOURCES.map((source): LayerSpecification => ({
     id: dotLayerOf(source),
@@ -291,7 +321,7 @@ export function objectStyleParts(): {
     },
     paint: { 'icon-opacity': ['get', 'opacity'] },
   }));
-  return { sources, paths, markers: [...dots, ...pins] };
+  return { sources, layers: [...dots, ...pins] };
 }
 
 /** The source a marker is drawn from: by z-index, then by a hash of its identifier. */

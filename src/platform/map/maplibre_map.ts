@@ -78,7 +78,7 @@ export class MapLibreMapAdapter {
     // The normal map starts without a style until its packed one is set, so that it loads one style, not two.
     const basemap = _options.mapType === MapType.normal ? null : this._basemapStyle(_options.mapType);
     this._shownStyle = basemap;
-    const style = basemap === null ? null : withAppLayers(this._resolved(basemap));
+    const style = basemap === null ? null : withAppLayers(this._resolved(basemap), { markers: false });
     this.map = new MapLibreMap({
       container,
       ...(style === null ? {} : { style }),
@@ -220,7 +220,10 @@ export class MapLibreMapAdapter {
     this._shownStyle = style;
     this.objects.onStyleChanging();
     this.segmentLabels.onStyleChanging();
-    this.map.setStyle(withAppLayers(this._resolved(style)), { diff: false, validate: fromOutside });
+    this.map.setStyle(withAppLayers(this._resolved(style), { markers: this.objects.showsMarkers }), {
+      diff: false,
+      validate: fromOutside,
+    });
   }
 
   private _listen(): void {

@@ -76,6 +76,8 @@ export function segmentLabelStyleParts(): {
           'text-rotation-alignment': 'map',
           'text-offset': [0, -0.9],
           'text-padding': 2,
+          // Hidden while there are none, so that the engine makes no tiles for an empty source.
+          visibility: 'none',
         },
         paint: { 'text-color': '#202124', 'text-halo-color': 'rgba(255, 255, 255, 0.95)', 'text-halo-width': 1.6 },
       },
@@ -91,6 +93,7 @@ export class SegmentLabelLayer {
   private _labels: SegmentLabels | null = null;
   private _frame: number | null = null;
   private _styleReady = false;
+  private _shownCount = 0;
 
   constructor(private readonly _map: MapLibreMap) {
     _map.on('zoomend', () => this._schedule());
@@ -105,6 +108,7 @@ export class SegmentLabelLayer {
   /** A new style holds the labels' source empty (see `segmentLabelStyleParts`). */
   onStyleLoaded(): void {
     this._styleReady = true;
+    this._shownCount = 0;
     this._flush();
   }
 
@@ -125,6 +129,11 @@ export class SegmentLabelLayer {
     this._frame = null;
     if (!this._styleReady) return;
     const features = this._labels === null ? [] : segmentLabelFeatures(this._labels, this._map.getZoom());
+    if (features.length === 0 && this._shownCount === 0) return;
     void this._map.getSource<GeoJSONSource>(SOURCE)?.setData({ type: 'FeatureCollection', features });
+    if (features.length > 0 !== this._shownCount > 0) {
+      this._map.setLayoutProperty(SEGMENT_LABEL_LAYER, 'visibility', features.length > 0 ? 'visible' : 'none');
+    }
+    this._shownCount = features.length;
   }
 }
