@@ -91,41 +91,6 @@ async function restoreAndDraw(page: Page, count: number): Promise<number> {
   return Date.now() - started;
 }
 
-test('a measurement of 1,000,000 points is restored and drawn', async ({ page }) => {
-  const timesMs: Record<number, number[]> = { [SMALL_RESTORE]: [], [LARGE_RESTORE]: [] };
-  // The sizes take turns, so that both see the same load of a shared machine.
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const count of [SMALL_RESTORE, LARGE_RESTORE]) {
-      await storeMeasurement(page, count);
-      const ms = await restoreAndDraw(page, count);
-      timesMs[count]?.push(ms);
-      console.log(`  restored and drew ${count} points in ${ms} ms`);
-    }
-  }
-  // The online map's style may have come meanwhile, and a new style draws everything anew.
-  await page.evaluate(() => window.__arvelaMap?.whenIdle());
-  await whenDrawn(page);
-  const counts = await page.evaluate(() => window.__arvelaMap?.renderedObjectCounts());
-  mkdirSync('bench/results', { recursive: true });
-  await page.screenshot({ path: `bench/results/large_measurement_${LARGE_RESTORE}.png` });
-  const small = median(timesMs[SMALL_RESTORE] ?? []);
-  const large = median(timesMs[LARGE_RESTORE] ?? []);
-  const ratio = large / small;
-  console.log(`restoring a stored measurement, to its pins, line and fill drawn (median of ${ROUNDS})`);
-  console.log(`  ${SMALL_RESTORE} points: ${small} ms; ${LARGE_RESTORE} points: ${large} ms`);
-  console.log(
-    `    ${round(ratio)}× (${ratio <= MAX_RESTORE_TIME_RATIO ? 'goal met' : 'goal missed'}: ≤ ${MAX_RESTORE_TIME_RATIO}×)`,
-  );
-  console.log(`  drawn in view with ${LARGE_RESTORE} points: ${JSON.stringify(counts)}`);
-  writeFileSync(
-    'bench/results/large_measurement_restore.json',
-    `${JSON.stringify({ restoreMs: timesMs, ratio: round(ratio), drawn: counts }, null, 2)}\n`,
-  );
-  expect
-    .soft(ratio, `restoring ${LARGE_RESTORE} ÷ ${SMALL_RESTORE} points`)
-    .toBeLessThanOrEqual(MAX_RESTORE_TIME_RATIO);
-});
-
 interface MemoryReading {
   /** Proportional set size of each of the browser's processes by kind, in bytes. */
   readonly processes: Record<string, number>;
@@ -133,6 +98,7 @@ interface MemoryReading {
   readonly workerHeapBytes: number[];
 }
 
+// Before the restores: the processes of their million-point pages go on giving memory back after them.
 test('memory of a 100,000-point measurement in every process, and what clearing gives back', async ({
   page,
   browser,
@@ -197,6 +163,41 @@ test('memory of a 100,000-point measurement in every process, and what clearing 
   writeFileSync('bench/results/large_measurement_memory.json', `${JSON.stringify(report, null, 2)}\n`);
   expect.soft(bytesPerPoint, 'bytes a point in all processes').toBeLessThanOrEqual(MAX_BYTES_PER_POINT);
   expect.soft(givenBack, 'share given back on clearing').toBeGreaterThanOrEqual(MIN_SHARE_GIVEN_BACK);
+});
+
+test('a measurement of 1,000,000 points is restored and drawn', async ({ page }) => {
+  const timesMs: Record<number, number[]> = { [SMALL_RESTORE]: [], [LARGE_RESTORE]: [] };
+  // The sizes take turns, so that both see the same load of a shared machine.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const count of [SMALL_RESTORE, LARGE_RESTORE]) {
+      await storeMeasurement(page, count);
+      const ms = await restoreAndDraw(page, count);
+      timesMs[count]?.push(ms);
+      console.log(`  restored and drew ${count} points in ${ms} ms`);
+    }
+  }
+  // The online map's style may have come meanwhile, and a new style draws everything anew.
+  await page.evaluate(() => window.__arvelaMap?.whenIdle());
+  await whenDrawn(page);
+  const counts = await page.evaluate(() => window.__arvelaMap?.renderedObjectCounts());
+  mkdirSync('bench/results', { recursive: true });
+  await page.screenshot({ path: `bench/results/large_measurement_${LARGE_RESTORE}.png` });
+  const small = median(timesMs[SMALL_RESTORE] ?? []);
+  const large = median(timesMs[LARGE_RESTORE] ?? []);
+  const ratio = large / small;
+  console.log(`restoring a stored measurement, to its pins, line and fill drawn (median of ${ROUNDS})`);
+  console.log(`  ${SMALL_RESTORE} points: ${small} ms; ${LARGE_RESTORE} points: ${large} ms`);
+  console.log(
+    `    ${round(ratio)}× (${ratio <= MAX_RESTORE_TIME_RATIO ? 'goal met' : 'goal missed'}: ≤ ${MAX_RESTORE_TIME_RATIO}×)`,
+  );
+  console.log(`  drawn in view with ${LARGE_RESTORE} points: ${JSON.stringify(counts)}`);
+  writeFileSync(
+    'bench/results/large_measurement_restore.json',
+    `${JSON.stringify({ restoreMs: timesMs, ratio: round(ratio), drawn: counts }, null, 2)}\n`,
+  );
+  expect
+    .soft(ratio, `restoring ${LARGE_RESTORE} ÷ ${SMALL_RESTORE} points`)
+    .toBeLessThanOrEqual(MAX_RESTORE_TIME_RATIO);
 });
 
 /** Collects garbage in the page and in its workers, lets the browser free it, and reads every process. */

@@ -26,6 +26,28 @@ test.describe('the current measurement survives a reload', () => {
     await expect(page.getByTestId('result-panel')).toBeVisible();
   });
 
+  test('they are back too when the page makes its models before the store has answered', async ({ page }) => {
+    await openMap(page);
+    await tapTriangle(page);
+    const before = await points(page);
+    await autosaveSettled(page);
+    await page.addInitScript(() => {
+      // Reads the measurement model the moment the page hands it out, as a test's first poll may.
+      let probe: typeof window.__arvela;
+      Object.defineProperty(window, '__arvela', {
+        configurable: true,
+        get: () => probe,
+        set: (value: typeof window.__arvela) => {
+          probe = value;
+          void value?.models.appData;
+        },
+      });
+    });
+    await page.reload();
+    await started(page);
+    await expect.poll(() => points(page)).toEqual(before);
+  });
+
   test('a walk keeps every accepted fix and its time', async ({ page }) => {
     await page.goto('/?location=scripted');
     await openTrackingSheet(page);

@@ -13,9 +13,7 @@ import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './platform/ports/pin_sound_player';
 import { MapSourceSettings } from './models/map_sources/map_source_settings';
 import { MeasurementAutosave } from './models/measurement/measurement_autosave';
-import { RESTORE_WAIT_MS, readKeptMeasurement } from './models/measurement/kept_measurement';
-import { unpackPoints } from './models/measurement/measurement_points';
-import type { KeptCurrent } from './platform/ports/measurement_store';
+import { KeptMeasurementRead, RESTORE_WAIT_MS, takeKeptMeasurement } from './models/measurement/kept_measurement';
 import { NORMAL_MAP_STYLE_PATH } from './pages/mapview/initial_camera';
 import { Preferences } from './models/preferences/preferences';
 import { OfflineAreaSaving } from './models/map_sources/offline_area_saving';
@@ -49,14 +47,8 @@ async function start(): Promise<void> {
   // The map engine loads beside everything else; the map view takes it when it mounts.
   loadMapView().catch((error: unknown) => errorLog('The map engine did not load', error));
   const measurementStore = new IndexedDbMeasurementStore();
-  // Read while the rest starts; the measurement model is made from it before the first screen.
-  let kept: KeptCurrent = { kind: 'none' };
-  let lateKept: Promise<KeptCurrent> | null = null;
-  const keptRead = readKeptMeasurement(measurementStore, RESTORE_WAIT_MS, (late) => {
-    lateKept = late;
-  }).then((read) => {
-    kept = read;
-  });
+  // Read while the rest starts; the measurement model takes it whenever it comes.
+  const keptRead = new KeptMeasurementRead(measurementStore);
   // Usage events are ready before the first screen, so its page change is not lost.
   const usageEvents = await startUsageEvents(import.meta.env.VITE_FIREBASE_CONFIG);
 
@@ -107,19 +99,7 @@ async function start(): Promise<void> {
         pinSound: new HtmlAudioPinSound(services.packedFiles.urlOf(PIN_SOUND_PATH)),
         decodeImage: decodeBitmapImage,
       });
-      const mapManager = appData.mapManager;
-      if (kept.kind === 'kept') mapManager.replacePoints(unpackPoints(kept.points), kept.points.fixTimesMs);
-      autosave.attach(mapManager, appData, kept);
-      if (lateKept !== null) {
-        autosave.holdUntilRead(lateKept, (late) => {
-          // Points placed meanwhile are the user's newer work.
-          if (late.kind !== 'kept' || mapManager.points.length > 0) return false;
-          mapManager.replacePoints(unpackPoints(late.points), late.points.fixTimesMs);
-          // The first screen opened elsewhere: bring the measurement into view.
-          mapManager.showAllMarkers();
-          return true;
-        });
-      }
+      takeKeptMeasurement(keptRead, appData.mapManager, appData, autosave);
       return appData;
     },
     appUI: () => new AppUI(LocalStorageKeyValueStore.obtain),
@@ -135,7 +115,7 @@ async function start(): Promise<void> {
   // arrival would rebuild the whole screen while the map is still loading.
   const [texts] = await Promise.all([
     startTexts,
-    keptRead,
+    keptRead.inTime(RESTORE_WAIT_MS),
     models.preferences.loaded,
     models.appUI.loaded,
     models.mapSources.loaded,

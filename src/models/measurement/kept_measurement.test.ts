@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMeasurementStore } from '../../platform/measurement_store/memory_measurement_store';
 import type { KeptCurrent } from '../../platform/ports/measurement_store';
 import { ChangeNotifier } from '../change_notifier';
-import type { LatLng } from '../map/lat_lng';
-import { readKeptMeasurement, RESTORE_WAIT_MS } from './kept_measurement';
-import { MeasurementAutosave } from './measurement_autosave';
+import { LatLng } from '../map/lat_lng';
+import { KeptMeasurementRead, RESTORE_WAIT_MS, takeKeptMeasurement, type KeepingMeasurement } from './kept_measurement';
+import { AUTOSAVE_INTERVAL_MS, MeasurementAutosave } from './measurement_autosave';
+import { packPoints, unpackPoints, type MeasurementPoints } from './measurement_points';
 
 afterEach(() => vi.useRealTimers());
 
@@ -19,7 +20,7 @@ class EmptyMeasurement extends ChangeNotifier {
 async function start(current: unknown) {
   const store = new MemoryMeasurementStore();
   store.current = current;
-  const kept = await readKeptMeasurement(store);
+  const kept = await new KeptMeasurementRead(store).answer;
   const autosave = new MeasurementAutosave(store);
   autosave.attach(new EmptyMeasurement(), new ChangeNotifier(), kept);
   return { kept, autosave, store };
@@ -42,35 +43,111 @@ describe('the measurement kept from the last run', () => {
     const first = await start(record);
     expect(first.kept).toEqual({ kind: 'setAside' });
     expect([first.autosave.takeKeptSetAsideNotice(), first.autosave.takeKeptSetAsideNotice()]).toEqual([true, false]);
-    const second = await readKeptMeasurement(first.store);
+    const second = await new KeptMeasurementRead(first.store).answer;
     expect(second).toEqual({ kind: 'none' });
   });
 
-  it.each<[string, () => Promise<KeptCurrent>]>([
-    ['refuses', () => Promise.reject(new DOMException('Refused', 'SecurityError'))],
-    ['does not answer', () => new Promise<KeptCurrent>(() => {})],
-  ])('is none when the store %s, after the wait at most', async (_case, readCurrent) => {
+  it.each<[string, () => Promise<KeptCurrent>, KeptCurrent | null]>([
+    ['refuses', () => Promise.reject(new DOMException('Refused', 'SecurityError')), { kind: 'none' }],
+    ['does not answer', () => new Promise<KeptCurrent>(() => {}), null],
+  ])('lets the first screen go on when the store %s, after the wait at most', async (_case, readCurrent, answered) => {
     vi.useFakeTimers();
     const store = new MemoryMeasurementStore();
     vi.spyOn(store, 'readCurrent').mockImplementation(readCurrent);
-    const read = readKeptMeasurement(store);
-    let result: KeptCurrent | undefined;
-    void read.then((kept) => (result = kept));
-    await vi.advanceTimersByTimeAsync(RESTORE_WAIT_MS);
-    expect(result).toEqual({ kind: 'none' });
+    const read = new KeptMeasurementRead(store);
+    let waited = false;
+    void read.inTime().then(() => (waited = true));
+    await vi.advanceTimersByTimeAsync(RESTORE_WAIT_MS - 1);
+    expect(waited).toBe(answered !== null);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waited).toBe(true);
+    expect(read.answered).toEqual(answered);
   });
 
-  it('that comes after the wait is none at start, and handed on when it comes', async () => {
+  it('that comes after the wait is not in at start, and handed on when it comes', async () => {
     vi.useFakeTimers();
     const store = new MemoryMeasurementStore();
     const points = { latLngDegrees: new Float64Array([47.1, 8.2]) };
     let answer: (kept: KeptCurrent) => void = () => {};
     vi.spyOn(store, 'readCurrent').mockImplementation(() => new Promise<KeptCurrent>((resolve) => (answer = resolve)));
-    let late: Promise<KeptCurrent> | null = null;
-    const read = readKeptMeasurement(store, RESTORE_WAIT_MS, (reading) => (late = reading));
+    const read = new KeptMeasurementRead(store);
+    const waited = read.inTime();
     await vi.advanceTimersByTimeAsync(RESTORE_WAIT_MS);
-    await expect(read).resolves.toEqual({ kind: 'none' });
+    await waited;
+    expect(read.answered).toBeNull();
     answer({ kind: 'kept', points });
-    await expect(late).resolves.toEqual({ kind: 'kept', points });
+    await expect(read.answer).resolves.toEqual({ kind: 'kept', points });
+    expect(read.answered).toEqual({ kind: 'kept', points });
+  });
+});
+
+class PlacedMeasurement extends ChangeNotifier implements KeepingMeasurement {
+  points: LatLng[] = [];
+  fixTimesMs(): undefined {
+    return undefined;
+  }
+  replacePoints(positions: readonly LatLng[]): void {
+    this.points = [...positions];
+    this.notifyListeners();
+  }
+  place(latitude: number): void {
+    this.points.push(new LatLng(latitude, 8));
+    this.notifyListeners();
+  }
+}
+
+describe('the measurement made at start', () => {
+  /** A store holding a measurement, whose read answers when told; what it holds, as latitudes. */
+  function slowStore() {
+    const store = new MemoryMeasurementStore();
+    store.current = packPoints([new LatLng(47.1, 8), new LatLng(47.2, 8)]);
+    const read = store.readCurrent.bind(store);
+    let answer = () => {};
+    vi.spyOn(store, 'readCurrent').mockImplementation(
+      () => new Promise<KeptCurrent>((resolve) => (answer = () => resolve(read()))),
+    );
+    const stored = () => unpackPoints(store.current as MeasurementPoints).map((point) => point.latitude);
+    return { store, answer: () => answer(), stored };
+  }
+  const latitudes = (measurement: PlacedMeasurement) => measurement.points.map((point) => point.latitude);
+
+  it.each<[string, 'answered' | number]>([
+    ['after the store answered', 'answered'],
+    ['while the read is out, before the first screen', 10],
+    ['after the first screen went on without the read', RESTORE_WAIT_MS + 10],
+  ])('%s becomes what the store kept, which is not written again', async (_case, madeAfter) => {
+    vi.useFakeTimers();
+    const t = slowStore();
+    const read = new KeptMeasurementRead(t.store);
+    if (madeAfter === 'answered') {
+      t.answer();
+      await read.answer;
+    } else {
+      await vi.advanceTimersByTimeAsync(madeAfter);
+    }
+    const measurement = new PlacedMeasurement();
+    const autosave = new MeasurementAutosave(t.store);
+    takeKeptMeasurement(read, measurement, measurement, autosave);
+    t.answer();
+    await vi.advanceTimersByTimeAsync(5 * AUTOSAVE_INTERVAL_MS);
+    await autosave.flush();
+    expect(latitudes(measurement)).toEqual([47.1, 47.2]);
+    expect(t.store.writeCount).toBe(0);
+  });
+
+  it('keeps and writes the points placed while the read is out instead of what it brings', async () => {
+    vi.useFakeTimers();
+    const t = slowStore();
+    const read = new KeptMeasurementRead(t.store);
+    const measurement = new PlacedMeasurement();
+    const autosave = new MeasurementAutosave(t.store);
+    takeKeptMeasurement(read, measurement, measurement, autosave);
+    measurement.place(10);
+    await vi.advanceTimersByTimeAsync(5 * AUTOSAVE_INTERVAL_MS);
+    expect(t.stored()).toEqual([47.1, 47.2]);
+    t.answer();
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_INTERVAL_MS);
+    expect(latitudes(measurement)).toEqual([10]);
+    expect(t.stored()).toEqual([10]);
   });
 });

@@ -106,6 +106,21 @@ describe('autosave', () => {
       expect(adopted).toBe(false);
     });
 
+    it('gives up waiting without writing what no one changed, and takes a read slower still', async () => {
+      const t = held();
+      let adopted = false;
+      t.autosave.holdUntilRead(t.late, () => (adopted = true));
+      await vi.advanceTimersByTimeAsync(2 * LATE_READ_WAIT_MS);
+      await t.autosave.flush();
+      expect(t.store.writeCount).toBe(0);
+      t.answer({ kind: 'kept', points: packPoints([new LatLng(47, 8), new LatLng(48, 8)]) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(adopted).toBe(true);
+      t.measurement.add(49);
+      await vi.advanceTimersByTimeAsync(AUTOSAVE_INTERVAL_MS);
+      expect(t.stored()).toEqual([49]);
+    });
+
     it('writes the points placed meanwhile once the read is in, when they were kept instead', async () => {
       const t = held();
       t.autosave.holdUntilRead(t.late, () => false);

@@ -61,12 +61,19 @@ export class MeasurementAutosave extends ChangeNotifier {
   }
 
   /**
-   * The store had not answered when the first screen was built: nothing is written until it has.
-   * `adopt` is then given what it held and returns whether it became the measurement (it may not,
-   * when the user has begun another); changes made meanwhile are written after that.
+   * The store had not answered when the measurement was made: nothing is written until it has, or
+   * until `LATE_READ_WAIT_MS` have passed. `adopt` is then given what it held and returns whether it
+   * became the measurement (it may not, when the user has begun another); changes made meanwhile are
+   * written after that. Giving up writes only changes, so an answer slower still is not overwritten and
+   * is adopted as well, as long as nothing was written meanwhile.
    */
   holdUntilRead(read: Promise<KeptCurrent>, adopt: (kept: KeptCurrent) => boolean): void {
+    const measurement = this._measurement;
+    if (measurement === null) throw new Error('Autosave holds only a measurement it follows');
     this._holding = true;
+    // What is shown before the answer is no one's work: a write of it would replace what the answer brings.
+    const unchanged = packPoints(measurement.points, measurement.fixTimesMs());
+    this._lastSent = unchanged;
     const release = () => {
       if (!this._holding) return;
       clearTimeout(giveUp);
@@ -76,7 +83,7 @@ export class MeasurementAutosave extends ChangeNotifier {
     // A read that never answers must not stop the saving of what is measured now.
     const giveUp = setTimeout(release, LATE_READ_WAIT_MS);
     void read.then((kept) => {
-      if (!this._holding) return;
+      if (this._lastSent !== unchanged) return;
       if (adopt(kept) && kept.kind === 'kept') this._lastSent = kept.points;
       release();
     });

@@ -43,8 +43,6 @@ function meetingsOfEdges(vertices: readonly PlanePosition[]): EdgeMeeting[] {
   const count = vertices.length;
   const meetings: EdgeMeeting[] = [];
   forEachPairOfNearbySegments(vertices, (i, j) => {
-    // Neighbouring edges meet at their shared vertex by construction.
-    if (j === i + 1 || (i === 0 && j === count - 1)) return;
     const meeting = segmentMeeting(
       entryAt(vertices, i),
       entryAt(vertices, (i + 1) % count),
@@ -188,8 +186,9 @@ class RingGraph {
 
 /**
  * Calls back once for each pair of segments (i < j) of the closed ring that pass through a common square of a
- * grid, every pair that meets among them. The squares are as wide as the mean segment, so the ring passes
- * through about two a segment however it winds: a walk along one meridian is not compared with all of itself.
+ * grid, every pair that meets among them, but neighbours: those meet at their shared vertex by construction.
+ * The squares are as wide as the mean segment, so the ring passes through about two a segment however it
+ * winds: a walk along one meridian is not compared with all of itself.
  */
 function forEachPairOfNearbySegments(vertices: readonly PlanePosition[], visit: (i: number, j: number) => void): void {
   const count = vertices.length;
@@ -241,12 +240,14 @@ function forEachPairOfNearbySegments(vertices: readonly PlanePosition[], visit: 
     for (const segments of rows.values()) {
       for (let p = 0; p < segments.length; p++) {
         for (let q = p + 1; q < segments.length; q++) {
-          const a = entryAt(segments, p);
-          const b = entryAt(segments, q);
-          const key = a < b ? a * count + b : b * count + a;
-          if (a === b || visited.has(key)) continue;
+          const a = Math.min(entryAt(segments, p), entryAt(segments, q));
+          const b = Math.max(entryAt(segments, p), entryAt(segments, q));
+          // Most segments share their squares with their neighbours only: skipped before the costly set.
+          if (b - a <= 1 || (a === 0 && b === count - 1)) continue;
+          const key = a * count + b;
+          if (visited.has(key)) continue;
           visited.add(key);
-          visit(Math.min(a, b), Math.max(a, b));
+          visit(a, b);
         }
       }
     }
