@@ -5,6 +5,29 @@ export const GAZETTEER_DIRECTORY = 'generated';
 /** The names in Latin and Cyrillic script, read at the first search. */
 export const GAZETTEER_FILE = 'gazetteer.tsv';
 
+/** Coordinates are written in units of 10⁻⁴ degrees: 11 m, well inside a town. */
+export const COORDINATE_SCALE = 1e4;
+
+/** Numbers are written in base 36: the first file is read at every first search, so its bytes count. */
+const NUMBER_RADIX = 36;
+
+/**
+ * A whole number as the gazetteer writes it.
+ * @param {number} value
+ */
+export function packedNumber(value) {
+  return value.toString(NUMBER_RADIX);
+}
+
+/**
+ * A number as the gazetteer writes it, or NaN for anything but base-36 digits after an optional
+ * minus sign.
+ * @param {string} text
+ */
+export function unpackedNumber(text) {
+  return /^-?[0-9a-z]+$/.test(text) ? parseInt(text, NUMBER_RADIX) : NaN;
+}
+
 /**
  * Scripts whose names lie in files of their own, read at the first search in each: the first file
  * keeps to what most searches need. A name goes with the script of its first letter.

@@ -9,9 +9,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import {
+  COORDINATE_SCALE,
   foldPlaceName,
   GAZETTEER_DIRECTORY,
   GAZETTEER_FILE,
+  packedNumber,
   shardFileOf,
   shardScriptOf,
   SHARD_SCRIPTS,
@@ -21,10 +23,6 @@ const MIN_POPULATION = 5000;
 const COUNTRY_NAME_LANGUAGES = ['en', 'de', 'ru', 'fr', 'es'];
 // The app's languages first, in this order: the list of choices shows a region in the user's.
 const REGION_NAME_LANGUAGES = ['en', 'de', 'ru', 'fr', 'es'];
-/** Coordinates are written in units of 10⁻⁴ degrees: 11 m, well inside a town. */
-const COORDINATE_SCALE = 1e4;
-/** Numbers are written in base 36: the first file is read by every search, so its bytes count. */
-const NUMBER_RADIX = 36;
 const LATIN_OR_CYRILLIC = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{M}\p{N}\p{P}\p{Zs}\p{S}]+$/u;
 const LATIN_OR_CYRILLIC_LETTER = /[\p{Script=Latin}\p{Script=Cyrillic}]/u;
 // The dump lists airport codes among the names ("VIE", "MOW"); they are no place names. Names
@@ -75,15 +73,15 @@ export function gazetteerFiles(cities, alternateNames = new Map(), regionsOf = (
       [
         'P',
         clean(place.name),
-        packed(Math.round(latitude * COORDINATE_SCALE)),
-        packed(Math.round(longitude * COORDINATE_SCALE)),
-        packed(place.population),
+        packedNumber(Math.round(latitude * COORDINATE_SCALE)),
+        packedNumber(Math.round(longitude * COORDINATE_SCALE)),
+        packedNumber(place.population),
         ...(others.length > 0 ? [others.join('|')] : []),
       ].join('\t'),
     );
     for (const [script, scriptNames] of otherScriptNames(names)) {
       const scriptLines = shardLines.get(script) ?? [];
-      scriptLines.push(`${packed(ordinal)}\t${scriptNames.join('|')}`);
+      scriptLines.push(`${packedNumber(ordinal)}\t${scriptNames.join('|')}`);
       shardLines.set(script, scriptLines);
     }
     ordinal++;
@@ -131,11 +129,6 @@ export function gazetteerFiles(cities, alternateNames = new Map(), regionsOf = (
     ].join('\n'),
   }));
   return { text, shards };
-}
-
-/** @param {number} value a whole number */
-function packed(value) {
-  return value.toString(NUMBER_RADIX);
 }
 
 /**

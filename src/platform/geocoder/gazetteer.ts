@@ -1,6 +1,12 @@
 import { calculateDistanceBetweenLocations, type GeoPosition } from '../../utils/geo_utils';
 import type { GeocodedLocation } from '../ports/geocoder';
-import { foldPlaceName, SHARD_SCRIPTS, type ShardScript } from '../../../scripts/gazetteer_pack.mjs';
+import {
+  COORDINATE_SCALE,
+  foldPlaceName,
+  SHARD_SCRIPTS,
+  unpackedNumber,
+  type ShardScript,
+} from '../../../scripts/gazetteer_pack.mjs';
 
 /** A populated place of the gazetteer. */
 export interface GazetteerPlace extends GeocodedLocation {
@@ -38,15 +44,6 @@ export interface GazetteerShards {
 }
 
 const NO_SHARDS: GazetteerShards = { stamp: '', placeCount: 0, scripts: [] };
-
-/** Coordinates are packed in units of 10⁻⁴ degrees, and all numbers in base 36. */
-const COORDINATE_SCALE = 1e4;
-const NUMBER_RADIX = 36;
-
-/** A packed number, or NaN for anything but base-36 digits with an optional minus sign. */
-export function unpackedNumber(text: string): number {
-  return /^-?[0-9a-z]+$/.test(text) ? parseInt(text, NUMBER_RADIX) : NaN;
-}
 
 /**
  * The packed gazetteer is text, one record a line, fields split by tabs; numbers in base 36:

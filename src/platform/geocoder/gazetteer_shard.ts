@@ -1,5 +1,5 @@
-import type { ShardScript } from '../../../scripts/gazetteer_pack.mjs';
-import { unpackedNumber, type Gazetteer } from './gazetteer';
+import { unpackedNumber, type ShardScript } from '../../../scripts/gazetteer_pack.mjs';
+import type { Gazetteer } from './gazetteer';
 
 /**
  * Adds the names of one script's file to the places of the gazetteer it was written with, and
