@@ -46,13 +46,14 @@ describe('the generated gazetteer', () => {
     expect(text.startsWith('# Place names and positions: GeoNames')).toBe(true);
   });
 
-  it('files each name in another script under the script of its first letter', () => {
+  it('files each name of a place or country in another script under the script of its first letter', () => {
     expect(shards.map((shard) => shard.script)).toEqual(expect.arrayContaining(['Han', 'Arabic', 'Greek', 'Hangul']));
     for (const shard of shards) {
+      // Places by their order, and countries by their code.
       const names = shard.text
         .split('\n')
-        .filter((line) => /^[0-9a-z]+\t/.test(line))
-        .flatMap((line) => (line.split('\t')[1] ?? '').split('|'));
+        .filter((line) => /^([0-9a-z]+|C\t[A-Z]{2})\t/.test(line))
+        .flatMap((line) => (line.split('\t').at(-1) ?? '').split('|'));
       expect(names.length, shard.script).toBeGreaterThan(0);
       const misfiled = names.filter((name) => shardScriptOf(name.match(/\p{L}/u)?.[0] ?? '') !== shard.script);
       expect(misfiled, shard.script).toEqual([]);

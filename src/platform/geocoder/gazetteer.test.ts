@@ -61,9 +61,18 @@ const FIXTURE = [
 
 /** Names in other scripts of the places above, by their order there (base 36), as in the files of those scripts. */
 const SHARDS = {
-  Han: [`S\t${STAMP}\tHan`, '0\t日内瓦', '8\t巴黎|巴黎市', 'a\t科隆', 'd\t苏黎世|蘇黎世', 'e\t日内瓦'],
+  Han: [
+    `S\t${STAMP}\tHan`,
+    'C\tFR\t法国',
+    'C\tUS\t美国|美利坚合众国',
+    '0\t日内瓦',
+    '8\t巴黎|巴黎市',
+    'a\t科隆',
+    'd\t苏黎世|蘇黎世',
+    'e\t日内瓦',
+  ],
   Katakana: ['# names in Katakana', `S\t${STAMP}\tKatakana`, 'e\tジュネーヴ'],
-  Greek: [`S\t${STAMP}\tGreek`, '8\tΠαρίσι'],
+  Greek: [`S\t${STAMP}\tGreek`, '8\tΠαρίσι', 'C\tFR\tΓαλλία'],
 } as const;
 
 const shardText = (script: keyof typeof SHARDS) => [...SHARDS[script], ''].join('\n');
@@ -235,8 +244,18 @@ describe('names in other scripts', () => {
     ['日内瓦, US', ['Geneva US']],
     ['日内瓦 CH', ['Genève CH']],
     ['巴黎, Франция', ['Paris FR']],
+    // Countries in the scripts of those files, after a comma as each script writes it.
+    ['巴黎, 法国', ['Paris FR']],
+    ['日内瓦，美国', ['Geneva US']],
+    ['日内瓦 美利坚合众国', ['Geneva US']],
+    ['Παρίσι, Γαλλία', ['Paris FR']],
+    ['Paris, 法国', ['Paris FR']],
   ])('%j finds %j', (text, places) => {
     expect(found(text)).toEqual(places);
+  });
+
+  it('says which part of the text names a country that no place of the name lies in', () => {
+    expect(withShards.search('巴黎, 美国').map((place) => [place.country, place.notIn])).toEqual([['FR', '美国']]);
   });
 
   it('points to the very place that its own name finds, with no copy of it', () => {

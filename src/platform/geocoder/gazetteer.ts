@@ -139,6 +139,9 @@ interface NamedPlace {
 const PREFIX_SCRIPT =
   /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tibetan}]/u;
 
+/** What splits a place from its region and country: a comma, also as Chinese and Arabic write it. */
+const PART_SEPARATOR = /[,，،]/;
+
 /** Places by every name they are known by, with country and region names and codes for narrowing a search. */
 export class Gazetteer {
   private readonly _byName = new Map<string, NamedPlace[]>();
@@ -146,6 +149,11 @@ export class Gazetteer {
   private readonly _countries: ReadonlyMap<string, string>;
   /** Folded region name or code → the regions it names (a code may name one in several countries). */
   private readonly _regions = new Map<string, Set<string>>();
+  /**
+   * Folded country name in the script of a file read later → code. None is longer in words than
+   * the longest of the first file (7 against 8), so `_qualifierWordsMax` holds for them too.
+   */
+  private readonly _laterCountries = new Map<string, string>();
   /** Words of the longest country or region name: no longer suffix of a text can name one. */
   private readonly _qualifierWordsMax: number;
   /** The keys of `PREFIX_SCRIPT` names, sorted once they are asked for. */
@@ -203,7 +211,7 @@ export class Gazetteer {
    * populous (`EXACT_NAME_WEIGHT`).
    */
   search(text: string): FoundPlace[] {
-    const parts = text.split(',').filter((part) => foldPlaceName(part) !== '');
+    const parts = text.split(PART_SEPARATOR).filter((part) => foldPlaceName(part) !== '');
     const [nameText, ...qualifierTexts] = parts;
     if (nameText === undefined) return [];
     const name = foldPlaceName(nameText);
@@ -247,7 +255,7 @@ export class Gazetteer {
 
   /** Whether the place lies in the region or country that the folded text names. */
   private _lies(place: GazetteerPlace, qualifier: string): boolean {
-    if (this._countries.get(qualifier) === place.country) return true;
+    if ((this._countries.get(qualifier) ?? this._laterCountries.get(qualifier)) === place.country) return true;
     return place.regionId !== undefined && (this._regions.get(qualifier)?.has(place.regionId) ?? false);
   }
 
@@ -278,6 +286,15 @@ export class Gazetteer {
         named.push(entry);
         named.sort((a, b) => b.rank - a.rank);
       }
+    }
+  }
+
+  /** More names of a country (from a file of another script), for narrowing a search. */
+  addCountryNames(code: string, names: readonly string[]): void {
+    for (const name of names) {
+      const key = foldPlaceName(name);
+      if (key === '') continue;
+      this._laterCountries.set(key, code);
     }
   }
 
