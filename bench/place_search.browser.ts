@@ -2,8 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from '../e2e/fixtures';
 
 // The longest main-thread task while the search bar looks places up, the first search (which
-// reads and indexes the packed names) included, at 1×: no search may hold up a touch or a frame.
-const QUERIES = ['Zurich', 'Geneva', 'Portland, ME', 'Москва', 'Paris Texas', 'Springfield'];
+// reads and indexes the packed names) and the first in each other script (which reads that
+// script's names) included, at 1×: no search may hold up a touch or a frame.
+const QUERIES = ['Zurich', 'Geneva', 'Portland, ME', 'Москва', '北京', 'Paris Texas', 'القاهرة', '東京', 'Springfield'];
 /** The goal: no task of the page's main thread longer than this during a search. */
 const MAX_TASK_MS = 50;
 const FIRST_SEARCH_TIMEOUT_MS = 30_000;

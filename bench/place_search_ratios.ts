@@ -1,4 +1,5 @@
-import { Gazetteer, foldPlaceName, type GazetteerPlace } from '../src/platform/geocoder/gazetteer';
+import { foldPlaceName } from '../scripts/gazetteer_pack.mjs';
+import { Gazetteer, type GazetteerPlace } from '../src/platform/geocoder/gazetteer';
 import { parseSearchText } from '../src/utils/search_text';
 import { compare, printRatios } from './ratio_timer';
 

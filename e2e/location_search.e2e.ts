@@ -220,6 +220,63 @@ test('only the latest search moves the camera: a late answer to an earlier one i
   await expect(page.getByRole('list', { name: 'Places found' })).toHaveCount(0);
 });
 
+/** The paths of the gazetteer's files that the page asks for, in order, from the moment of the call. */
+function gazetteerRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.includes('/generated/gazetteer')) paths.push(pathname.replace(/^.*\/generated\//, ''));
+  });
+  return paths;
+}
+
+test('names in other scripts are read only for a search in their script, once, and find the same place', async ({
+  page,
+}) => {
+  const requested = gazetteerRequests(page);
+  await page.goto('/');
+  await recordGoToLocation(page);
+  await search(page, 'Beijing');
+  await expect.poll(() => goToCalls(page), { timeout: FIRST_SEARCH_TIMEOUT_MS }).toHaveLength(1);
+  await search(page, 'Москва');
+  await expect.poll(() => goToCalls(page)).toHaveLength(2);
+  expect(requested).toEqual(['gazetteer.tsv']);
+
+  await search(page, '北京');
+  await expect.poll(() => goToCalls(page)).toHaveLength(3);
+  const calls = await goToCalls(page);
+  // The same record as by its own name: the very same position.
+  expect(itemAt(calls, 2, 'goTo calls')).toEqual(itemAt(calls, 0, 'goTo calls'));
+  // Beijing, from an atlas: 39°54′24″ N, 116°23′51″ E.
+  expect(itemAt(calls, 2, 'goTo calls')[0]).toBeCloseTo(39.91, 1);
+  expect(itemAt(calls, 2, 'goTo calls')[1]).toBeCloseTo(116.4, 1);
+  await expect(page.getByTestId('search-announcement')).toHaveText(/^Shown: 北京/);
+  await search(page, '東京');
+  await expect.poll(() => goToCalls(page)).toHaveLength(4);
+  await search(page, 'Αθήνα');
+  await expect.poll(() => goToCalls(page)).toHaveLength(5);
+  expect(requested).toEqual(['gazetteer.tsv', 'gazetteer/han.tsv', 'gazetteer/greek.tsv']);
+});
+
+test('a file of names in another script that cannot be read says so, and is read again next time', async ({ page }) => {
+  let failing = true;
+  await page.route('**/generated/gazetteer/han.tsv', (route) =>
+    failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+  );
+  await page.goto('/');
+  await recordGoToLocation(page);
+  await search(page, '北京');
+  await expect(page.getByText('Place names in this writing system could not be loaded. Please try again.')).toBeVisible(
+    { timeout: FIRST_SEARCH_TIMEOUT_MS },
+  );
+  await expect(page.getByText('Place not found')).toHaveCount(0);
+  expect(await goToCalls(page)).toEqual([]);
+
+  failing = false;
+  await search(page, '北京');
+  await expect.poll(() => goToCalls(page)).toHaveLength(1);
+});
+
 test("the field shows no clear button of the browser beside the bar's own buttons", async ({ page }) => {
   await page.goto('/');
   const field = page.getByRole('search').locator('input');

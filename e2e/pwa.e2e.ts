@@ -259,6 +259,10 @@ test.describe('offline', () => {
     await field.fill('Zurich');
     await field.press('Enter');
     await expect(page.getByTestId('search-announcement')).toHaveText(/^Shown: Zürich/, { timeout: 20_000 });
+    // And the names in another script, from their own file in the store.
+    await field.fill('東京');
+    await field.press('Enter');
+    await expect(page.getByTestId('search-announcement')).toHaveText(/^Shown: 東京/);
 
     // A route is a route whatever its query holds.
     await page.goto('/fileopen?from=walk.gpx');

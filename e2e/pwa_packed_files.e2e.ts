@@ -21,6 +21,9 @@ const PACKED_FILES: readonly [path: string, kind: 'json' | 'text' | 'png' | 'jpe
   ['sound/arv_pin_sound64.mp3', 'mp3'],
   ['assets/fonts/arv_icons.woff2', 'woff2'],
   ['generated/gazetteer.tsv', 'text'],
+  ['generated/gazetteer/han.tsv', 'text'],
+  ['generated/gazetteer/greek.tsv', 'text'],
+  ['generated/gazetteer/arabic.tsv', 'text'],
 ];
 
 const MAGIC: Record<'png' | 'jpeg' | 'mp3' | 'woff2', (bytes: Buffer) => boolean> = {

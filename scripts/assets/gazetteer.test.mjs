@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseGazetteer } from '../../src/platform/geocoder/gazetteer';
-import { gazetteerText, readSources } from './gazetteer.mjs';
+import { shardScriptOf } from '../gazetteer_pack.mjs';
+import { gazetteerFiles, readSources } from './gazetteer.mjs';
 
 const { cities, alternateNames, regionsOf } = readSources();
-const text = gazetteerText(cities, alternateNames, regionsOf);
+const { text, shards } = gazetteerFiles(cities, alternateNames, regionsOf);
 const gazetteer = parseGazetteer(text);
 
 describe('the generated gazetteer', () => {
@@ -35,13 +36,27 @@ describe('the generated gazetteer', () => {
     expect(first?.longitude).toBeCloseTo(longitude, 1);
   });
 
-  it('keeps the packed file small, with alternate names in Latin and Cyrillic only', () => {
-    expect(Buffer.byteLength(text)).toBeLessThan(4.5e6);
+  it('keeps the first file, which every search reads, within 3.15 MB, in Latin and Cyrillic only', () => {
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(3.15e6);
     const alternates = text
       .split('\n')
       .filter((line) => line.startsWith('P\t'))
-      .map((line) => line.split('\t')[7] ?? '');
-    expect(alternates.filter((names) => /[\p{Script=Han}\p{Script=Arabic}\p{Script=Greek}]/u.test(names))).toEqual([]);
+      .flatMap((line) => (line.split('\t')[5] ?? '').split('|'));
+    expect(alternates.filter((name) => /[^\p{Script=Latin}\p{Script=Cyrillic}\P{L}]/u.test(name))).toEqual([]);
     expect(text.startsWith('# Place names and positions: GeoNames')).toBe(true);
+  });
+
+  it('files each name of a place or country in another script under the script of its first letter', () => {
+    expect(shards.map((shard) => shard.script)).toEqual(expect.arrayContaining(['Han', 'Arabic', 'Greek', 'Hangul']));
+    for (const shard of shards) {
+      // Places by their order, and countries by their code.
+      const names = shard.text
+        .split('\n')
+        .filter((line) => /^([0-9a-z]+|C\t[A-Z]{2})\t/.test(line))
+        .flatMap((line) => (line.split('\t').at(-1) ?? '').split('|'));
+      expect(names.length, shard.script).toBeGreaterThan(0);
+      const misfiled = names.filter((name) => shardScriptOf(name.match(/\p{L}/u)?.[0] ?? '') !== shard.script);
+      expect(misfiled, shard.script).toEqual([]);
+    }
   });
 });

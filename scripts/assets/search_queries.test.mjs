@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseGazetteer } from '../../src/platform/geocoder/gazetteer';
+import { addShardNames } from '../../src/platform/geocoder/gazetteer_shard';
 import { calculateDistanceBetweenLocations } from '../../src/utils/geo_utils';
 import { parseSearchText } from '../../src/utils/search_text';
-import { gazetteerText, readSources } from './gazetteer.mjs';
+import { gazetteerFiles, readSources } from './gazetteer.mjs';
 
 const { cities, alternateNames, regionsOf } = readSources();
-const gazetteer = parseGazetteer(gazetteerText(cities, alternateNames, regionsOf));
+const { text, shards } = gazetteerFiles(cities, alternateNames, regionsOf);
+const gazetteer = parseGazetteer(text);
+for (const shard of shards) addShardNames(gazetteer, shard.script, shard.text);
 
 /** How far the first place may lie from the atlas position: the centre of a town, not a street. */
 const NEAR_METERS = 10_000;
@@ -86,6 +89,31 @@ describe('what people type in the search bar', () => {
     ['Ростов, Ярославская область', 57.19, 39.41],
     ['Великий Новгород', 58.52, 31.27],
     ['Nizhny Novgorod', 56.33, 44.0],
+    // Names in other scripts, each from its own file; atlas positions of the city centres.
+    ['北京', 39.9067, 116.3975],
+    ['北京市', 39.9067, 116.3975],
+    ['東京', 35.6897, 139.6922],
+    ['東京都', 35.6897, 139.6922],
+    ['ニューヨーク', 40.7128, -74.006],
+    ['서울', 37.56, 126.99],
+    ['서울특별시', 37.56, 126.99],
+    ['Αθήνα', 37.9839, 23.7278],
+    ['ΑΘΗΝΑ', 37.9839, 23.7278],
+    ['القاهرة', 30.0444, 31.2358],
+    ['ירושלים', 31.7789, 35.2256],
+    ['दिल्ली', 28.61, 77.23],
+    ['กรุงเทพมหานคร', 13.7525, 100.4942],
+    ['თბილისი', 41.7167, 44.7833],
+    ['Երևան', 40.1814, 44.5144],
+    ['Αθήνα, Greece', 37.9839, 23.7278],
+    ['Αθήνα, Attica', 37.9839, 23.7278],
+    // With the country in the same script, after a comma as each script writes it, or a space.
+    ['北京, 中国', 39.9067, 116.3975],
+    ['北京，中国', 39.9067, 116.3975],
+    ['東京 日本', 35.6897, 139.6922],
+    ['Αθήνα, Ελλάδα', 37.9839, 23.7278],
+    ['القاهرة، مصر', 30.0444, 31.2358],
+    ['서울, 대한민국', 37.56, 126.99],
     // Coordinates in the notations people paste.
     [`48°8'15"N 11°34'32"E`, 48.1375, 11.5756],
     ['48.1374N 11.5755E', 48.1374, 11.5755],

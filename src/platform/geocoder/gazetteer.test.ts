@@ -1,47 +1,81 @@
 import { describe, expect, it, vi } from 'vitest';
-import { foldPlaceName, Gazetteer, parseGazetteer } from './gazetteer';
+import { foldPlaceName } from '../../../scripts/gazetteer_pack.mjs';
+import { Gazetteer, parseGazetteer } from './gazetteer';
 import { GazetteerGeocoder } from './gazetteer_geocoder';
-import { ADDRESS_NOT_FOUND, GeocoderError } from '../ports/geocoder';
+import { addShardNames } from './gazetteer_shard';
+import { ADDRESS_NOT_FOUND, GeocoderError, SCRIPT_NAMES_UNAVAILABLE } from '../ports/geocoder';
+
+/** A place line, its numbers packed as the gazetteer packs them: 10⁻⁴ degrees, base 36. */
+function place(name: string, latitude: number, longitude: number, population: number, alternates?: string): string {
+  const packed = (value: number) => value.toString(36);
+  const fields = [name, packed(Math.round(latitude * 1e4)), packed(Math.round(longitude * 1e4)), packed(population)];
+  return ['P', ...fields, ...(alternates === undefined ? [] : [alternates])].join('\t');
+}
+
+const STAMP = '0123456789abcdef';
 
 // Deliberately out of population order, to show that ranking does not rely on the file's order.
 const FIXTURE = [
   '# test places',
-  'C\tFR\tFrance|Frankreich|Франция',
+  `S\t${STAMP}\t19\tGreek|Han|Katakana`,
   'C\tUS\tUnited States|Vereinigte Staaten',
+  place('Geneva', 41.8875, -88.3054, 21806),
+  'R\tKY\tKY\tKentucky|Kentucky|Кентукки||',
+  place('Paris', 38.2098, -84.253, 9870),
+  'R\tTX\tTX\tTexas|Texas|Техас||',
+  place('Paris', 33.6609, -95.5555, 24782),
+  'R\tME\tME\tMaine|Maine|Мэн||',
+  place('Portland', 43.6574, -70.2589, 66881),
+  'R\tOR\tOR\tOregon|Oregon|Орегон||',
+  place('Portland', 45.5234, -122.6762, 632309),
+  'C\tFR\tFrance|Frankreich|Франция',
+  place('Saint-Étienne', 45.4339, 4.39, 171483),
+  place('L’Haÿ-les-Roses', 48.78, 2.3374, 30000),
+  // A place right under its country lies in no region.
+  place('Nowhere Town', 45.0, 1.0, 6000),
+  'R\t11\tIDF\tÎle-de-France|Île-de-France|Иль-де-Франс||',
+  place('Paris', 48.8534, 2.3488, 2138551),
   'C\tDE\tGermany|Deutschland',
+  place('Straße', 50.0, 10.0, 6000),
+  place('Köln', 50.9333, 6.95, 963395, 'Cologne|Keulen|Кёльн'),
+  'R\t05\tHE\tHesse|Hessen|Гессен||',
+  place('Frankfurt am Main', 50.1155, 8.6842, 650000, 'Frankfurt'),
+  'R\t11\tBB\tBrandenburg|Brandenburg|Бранденбург||',
+  place('Frankfurt (Oder)', 52.3471, 14.5506, 51691, 'Frankfurt'),
   'C\tCH\tSwitzerland|Schweiz',
-  'R\tUS\tTX\tTX\tTexas|Texas|Техас||',
-  'R\tUS\tKY\tKY\tKentucky|Kentucky|Кентукки||',
-  'R\tUS\tME\tME\tMaine|Maine|Мэн||',
-  'R\tUS\tOR\tOR\tOregon|Oregon|Орегон||',
-  'R\tFR\t11\tIDF\tÎle-de-France|Île-de-France|Иль-де-Франс||',
-  'R\tDE\t11\tBB\tBrandenburg|Brandenburg|Бранденбург||',
-  'R\tDE\t05\tHE\tHesse|Hessen|Гессен||',
-  'P\tParis\tUS\t33.6609\t-95.5555\t24782\tTX',
-  'P\tParis\tFR\t48.8534\t2.3488\t2138551\t11',
-  'P\tParis\tUS\t38.2098\t-84.2530\t9870\tKY',
-  'P\tZürich\tCH\t47.3667\t8.5500\t341730',
-  'P\tSaint-Étienne\tFR\t45.4339\t4.3900\t171483',
-  'P\tFrankfurt am Main\tDE\t50.1155\t8.6842\t650000\t05\tFrankfurt',
-  'P\tFrankfurt (Oder)\tDE\t52.3471\t14.5506\t51691\t11\tFrankfurt',
-  'P\tPortland\tUS\t45.5234\t-122.6762\t632309\tOR',
-  'P\tPortland\tUS\t43.6574\t-70.2589\t66881\tME',
-  'P\tL’Haÿ-les-Roses\tFR\t48.7800\t2.3374\t30000',
-  'P\tStraße\tDE\t50.0\t10.0\t6000',
+  place('Zürich', 47.3667, 8.55, 341730),
+  place('Genève', 46.2022, 6.1457, 183981, 'Geneva|Genf|Женева'),
   // Alternate names; the populations of Cologne IT and Mons are made up to show the ranking.
-  'P\tCologne\tIT\t45.5814\t9.9414\t7000',
-  'P\tKöln\tDE\t50.9333\t6.9500\t963395\t\tCologne|Keulen|Кёльн',
-  'P\tGeneva\tUS\t41.8875\t-88.3054\t21806',
-  'P\tGenève\tCH\t46.2022\t6.1457\t183981\t\tGeneva|Genf|Женева',
-  'P\tBergen\tNO\t60.3913\t5.3221\t213585',
-  'P\tMons\tBE\t50.4542\t3.9567\t500000\t\tBergen',
-  'P\tOrël\tRU\t52.9651\t36.0785\t324200\t\tOryol|Орёл',
-  // A region the file does not list is no region.
-  'P\tNowhere Town\tFR\t45.0\t1.0\t6000\t99',
+  'C\tIT\tItaly',
+  place('Cologne', 45.5814, 9.9414, 7000),
+  'C\tNO\tNorway',
+  place('Bergen', 60.3913, 5.3221, 213585),
+  'C\tBE\tBelgium',
+  place('Mons', 50.4542, 3.9567, 500000, 'Bergen'),
+  'C\tRU\tRussia',
+  place('Orël', 52.9651, 36.0785, 324200, 'Oryol|Орёл'),
   'broken line',
-  'P\tNowhere\tFR\tnot-a-number\t1\t1',
+  'P\tNowhere\tnot-a-number\t1\t1',
   '',
 ].join('\n');
+
+/** Names in other scripts of the places above, by their order there (base 36), as in the files of those scripts. */
+const SHARDS = {
+  Han: [
+    `S\t${STAMP}\tHan`,
+    'C\tFR\t法国',
+    'C\tUS\t美国|美利坚合众国',
+    '0\t日内瓦',
+    '8\t巴黎|巴黎市',
+    'a\t科隆',
+    'd\t苏黎世|蘇黎世',
+    'e\t日内瓦',
+  ],
+  Katakana: ['# names in Katakana', `S\t${STAMP}\tKatakana`, 'e\tジュネーヴ'],
+  Greek: [`S\t${STAMP}\tGreek`, '8\tΠαρίσι', 'C\tFR\tΓαλλία'],
+} as const;
+
+const shardText = (script: keyof typeof SHARDS) => [...SHARDS[script], ''].join('\n');
 
 const gazetteer = parseGazetteer(FIXTURE);
 const countriesOf = (text: string) => gazetteer.search(text).map((place) => [place.country, place.population]);
@@ -172,6 +206,80 @@ describe('foldPlaceName', () => {
     expect(foldPlaceName('Москва')).toBe('москва');
     expect(foldPlaceName('İstanbul')).toBe('istanbul');
   });
+
+  it.each([
+    ['Greek capitals, which carry no accents', 'ΑΘΗΝΑ', 'αθηνα'],
+    ['Greek with its accents', 'Αθήνα', 'αθηνα'],
+    ['half-width kana, in their compatibility form', 'ｼﾞｭﾈｰｳﾞ', 'ジュネーヴ'],
+    ['full-width Latin letters', 'ＴＯＫＹＯ', 'tokyo'],
+    ['the voicing mark of kana, which makes another syllable', 'ガ', 'ガ'],
+    ['the vowel signs of Devanagari', 'दिल्ली', 'दिल्ली'],
+    ['Hangul syllables, whole again', '서울', '서울'],
+    ['a name with no case', '北京', '北京'],
+  ])('folds %s', (_case, text, folded) => {
+    expect(foldPlaceName(text)).toBe(folded);
+  });
+});
+
+describe('names in other scripts', () => {
+  const withShards = parseGazetteer(FIXTURE);
+  for (const script of ['Han', 'Katakana', 'Greek'] as const) addShardNames(withShards, script, shardText(script));
+  const found = (text: string) => withShards.search(text).map((place) => `${place.name} ${place.country}`);
+
+  it.each([
+    ['巴黎', ['Paris FR']],
+    ['日内瓦', ['Genève CH', 'Geneva US']],
+    ['蘇黎世', ['Zürich CH']],
+    ['ΠΑΡΙΣΙ', ['Paris FR']],
+    ['παρίσι', ['Paris FR']],
+    ['ｼﾞｭﾈｰｳﾞ', ['Genève CH']],
+    // Scripts written without spaces also find the names a text begins, each place once.
+    ['苏黎', ['Zürich CH']],
+    ['巴', ['Paris FR']],
+    ['ジュネ', ['Genève CH']],
+    ['科隆市', []],
+    // Greek is written with spaces: its names are compared whole, like Latin ones.
+    ['Παρί', []],
+    // Regions and countries after them, in the scripts the first file knows.
+    ['日内瓦, US', ['Geneva US']],
+    ['日内瓦 CH', ['Genève CH']],
+    ['巴黎, Франция', ['Paris FR']],
+    // Countries in the scripts of those files, after a comma as each script writes it.
+    ['巴黎, 法国', ['Paris FR']],
+    ['日内瓦，美国', ['Geneva US']],
+    ['日内瓦 美利坚合众国', ['Geneva US']],
+    ['Παρίσι, Γαλλία', ['Paris FR']],
+    ['Paris, 法国', ['Paris FR']],
+  ])('%j finds %j', (text, places) => {
+    expect(found(text)).toEqual(places);
+  });
+
+  it('says which part of the text names a country that no place of the name lies in', () => {
+    expect(withShards.search('巴黎, 美国').map((place) => [place.country, place.notIn])).toEqual([['FR', '美国']]);
+  });
+
+  it('points to the very place that its own name finds, with no copy of it', () => {
+    const [byOwnName] = withShards.search('Paris, FR');
+    const [byChineseName] = withShards.search('巴黎');
+    expect(byChineseName).toEqual({ ...byOwnName, matchedName: '巴黎' });
+    expect(withShards.search('Paris')).toHaveLength(3);
+  });
+
+  it.each([
+    ['of another build', [`S\tfedcba9876543210\tHan`, '8\t巴黎']],
+    ['of another script', [`S\t${STAMP}\tGreek`, '8\t巴黎']],
+    ['that points past the places', [`S\t${STAMP}\tHan`, '8\t巴黎', 'zz\t北京']],
+    ['with a place of no names', [`S\t${STAMP}\tHan`, '8\t巴黎', 'd']],
+  ])('refuses a file %s, and adds none of its names', (_case, lines) => {
+    const refusing = parseGazetteer(FIXTURE);
+    expect(() => addShardNames(refusing, 'Han', lines.join('\n'))).toThrow();
+    expect(refusing.search('巴黎')).toEqual([]);
+  });
+
+  it('refuses every file when the first one lost a place, whose order the files rely on', () => {
+    const damaged = parseGazetteer(FIXTURE.replace(place('Geneva', 41.8875, -88.3054, 21806), 'P\tGeneva\tbroken'));
+    expect(() => addShardNames(damaged, 'Han', shardText('Han'))).toThrow();
+  });
 });
 
 describe('GazetteerGeocoder', () => {
@@ -201,6 +309,85 @@ describe('GazetteerGeocoder', () => {
     expect(failure).not.toBeInstanceOf(GeocoderError);
     await expect(geocoder.locationFromAddress('Paris')).resolves.toHaveLength(3);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The fixture's files by their paths, read through a loader that records each read; `answers` may replace one. */
+function fixtureFiles(answers: Record<string, () => Promise<string>> = {}) {
+  const files: Record<string, string> = {
+    'gazetteer.tsv': FIXTURE,
+    'gazetteer/han.tsv': shardText('Han'),
+    'gazetteer/katakana.tsv': shardText('Katakana'),
+    'gazetteer/greek.tsv': shardText('Greek'),
+  };
+  const read: string[] = [];
+  const load = (file: string) => {
+    read.push(file);
+    const answer = answers[file];
+    if (answer !== undefined) return answer();
+    const text = files[file];
+    return text === undefined ? Promise.reject(new Error(`HTTP 404: ${file}`)) : Promise.resolve(text);
+  };
+  return { read, geocoder: new GazetteerGeocoder(load) };
+}
+
+const codeOf = (searching: Promise<unknown>) =>
+  searching.then(
+    () => 'found',
+    (error: unknown) => (error instanceof GeocoderError ? error.code : 'other failure'),
+  );
+
+describe('GazetteerGeocoder with names in other scripts', () => {
+  it('reads no other file for searches in Latin or Cyrillic script', async () => {
+    const { read, geocoder } = fixtureFiles();
+    for (const text of ['Paris', 'Женева', 'Zürich, Schweiz', 'Portland, Мэн', 'ОРЁЛ']) {
+      await geocoder.locationFromAddress(text);
+    }
+    expect(await codeOf(geocoder.locationFromAddress('Atlantis'))).toBe(ADDRESS_NOT_FOUND);
+    expect(read).toEqual(['gazetteer.tsv']);
+  });
+
+  it('reads the file of a script at the first search in it, once, and none of another script', async () => {
+    const { read, geocoder } = fixtureFiles();
+    const [paris, geneva] = await Promise.all([
+      geocoder.locationFromAddress('巴黎'),
+      geocoder.locationFromAddress('日内瓦'),
+    ]);
+    expect(paris[0]).toEqual({
+      latitude: 48.8534,
+      longitude: 2.3488,
+      name: '巴黎',
+      ownName: 'Paris',
+      country: 'FR',
+      region: { en: 'Île-de-France', de: 'Île-de-France', ru: 'Иль-де-Франс' },
+    });
+    expect(geneva.map((place) => place.country)).toEqual(['CH', 'US']);
+    await geocoder.locationFromAddress('苏黎世');
+    expect(read).toEqual(['gazetteer.tsv', 'gazetteer/han.tsv']);
+    await geocoder.locationFromAddress('ジュネーヴ');
+    expect(read).toEqual(['gazetteer.tsv', 'gazetteer/han.tsv', 'gazetteer/katakana.tsv']);
+  });
+
+  it('reads nothing for a script that has no file, and finds nothing there', async () => {
+    const { read, geocoder } = fixtureFiles();
+    expect(await codeOf(geocoder.locationFromAddress('ירושלים'))).toBe(ADDRESS_NOT_FOUND);
+    expect(read).toEqual(['gazetteer.tsv']);
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('HTTP 503'))],
+    ['belongs to another build', () => Promise.resolve('S\tfedcba9876543210\tHan\n8\t巴黎\n')],
+  ])('fails with its own code when the file of the script %s, and reads it again next time', async (_case, answer) => {
+    let failing = true;
+    const { read, geocoder } = fixtureFiles({
+      'gazetteer/han.tsv': () => (failing ? answer() : Promise.resolve(shardText('Han'))),
+    });
+    expect(await codeOf(geocoder.locationFromAddress('巴黎'))).toBe(SCRIPT_NAMES_UNAVAILABLE);
+    // Latin names are still found meanwhile.
+    expect(await codeOf(geocoder.locationFromAddress('Paris'))).toBe('found');
+    failing = false;
+    expect(await codeOf(geocoder.locationFromAddress('巴黎'))).toBe('found');
+    expect(read).toEqual(['gazetteer.tsv', 'gazetteer/han.tsv', 'gazetteer/han.tsv']);
   });
 });
 

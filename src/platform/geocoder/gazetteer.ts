@@ -1,5 +1,12 @@
 import { calculateDistanceBetweenLocations, type GeoPosition } from '../../utils/geo_utils';
 import type { GeocodedLocation } from '../ports/geocoder';
+import {
+  COORDINATE_SCALE,
+  foldPlaceName,
+  SHARD_SCRIPTS,
+  unpackedNumber,
+  type ShardScript,
+} from '../../../scripts/gazetteer_pack.mjs';
 
 /** A populated place of the gazetteer. */
 export interface GazetteerPlace extends GeocodedLocation {
@@ -27,53 +34,78 @@ export interface FoundPlace extends GazetteerPlace {
 const REGION_NAME_LANGUAGES = ['en', 'de', 'ru', 'fr', 'es'] as const;
 
 /**
- * The packed gazetteer is text, one record a line, fields split by tabs:
+ * The scripts whose names lie in files of their own, and the build they belong to: `stamp` and
+ * `placeCount` of the first file they were written with.
+ */
+export interface GazetteerShards {
+  readonly stamp: string;
+  readonly placeCount: number;
+  readonly scripts: readonly ShardScript[];
+}
+
+const NO_SHARDS: GazetteerShards = { stamp: '', placeCount: 0, scripts: [] };
+
+/**
+ * The packed gazetteer is text, one record a line, fields split by tabs; numbers in base 36:
+ * "S", stamp of the build, count of its places, the scripts with files of their own split by "|";
  * "C", country code, names of the country split by "|";
- * "R", country code, GeoNames admin1 code, ISO 3166-2 code without the country, names of the
- * region in English, German, Russian, French and Spanish split by "|" (empty, or left out at the
- * end, where unknown or the same as the English one); or
- * "P", name, country code, latitude, longitude (degrees), population, admin1 code of its region
- * (empty when unknown), and optionally the alternate names split by "|".
+ * "R", GeoNames admin1 code, ISO 3166-2 code without the country, names of the region in
+ * English, German, Russian, French and Spanish split by "|" (empty, or left out at the end, where
+ * unknown or the same as the English one); it lies in the country of the "C" line above it; or
+ * "P", name, latitude, longitude (10⁻⁴ degrees), population, and optionally the alternate names
+ * split by "|"; it lies in the region of the "R" line above it, or when a "C" line is nearer, in
+ * that country alone.
  * Lines starting with "#" are comments.
  */
 export function parseGazetteer(text: string): Gazetteer {
   const places: GazetteerPlace[] = [];
   const countries = new Map<string, string>();
   const regions = new Map<string, GazetteerRegion>();
+  let shards = NO_SHARDS;
+  let country = '';
+  let regionId: string | undefined;
   for (const line of text.split('\n')) {
     const [kind, first, second, ...rest] = line.split('\t');
-    if (kind === 'C' && first !== undefined && second !== undefined) {
+    if (kind === 'S' && first !== undefined && second !== undefined) {
+      const scripts = (rest[0] ?? '').split('|');
+      shards = {
+        stamp: first,
+        placeCount: Number(second),
+        scripts: SHARD_SCRIPTS.filter((script) => scripts.includes(script)),
+      };
+    } else if (kind === 'C' && first !== undefined && second !== undefined) {
+      country = first;
+      regionId = undefined;
       countries.set(foldPlaceName(first), first);
       for (const name of second.split('|')) countries.set(foldPlaceName(name), first);
-    } else if (kind === 'R' && first !== undefined && second !== undefined && rest.length >= 2) {
-      const [code = '', namesText = ''] = rest;
-      const names = namesText.split('|');
+    } else if (kind === 'R' && first !== undefined && second !== undefined && rest.length >= 1) {
+      const names = (rest[0] ?? '').split('|');
       const namesByLanguage: Record<string, string> = {};
       for (const [slot, language] of REGION_NAME_LANGUAGES.entries()) {
         const name = names[slot];
         if (name !== undefined && name !== '') namesByLanguage[language] = name;
       }
-      regions.set(regionIdOf(first, second), { country: first, code, names: namesByLanguage });
-    } else if (kind === 'P' && first !== undefined && second !== undefined && rest.length >= 3) {
-      const [latitudeText, longitudeText, populationText, admin = '', alternateText] = rest;
-      const latitude = Number(latitudeText);
-      const longitude = Number(longitudeText);
+      regionId = regionIdOf(country, first);
+      regions.set(regionId, { country, code: second, names: namesByLanguage });
+    } else if (kind === 'P' && first !== undefined && second !== undefined && rest.length >= 2) {
+      const [longitudeText = '', populationText = '', alternateText] = rest;
+      const latitude = unpackedNumber(second) / COORDINATE_SCALE;
+      const longitude = unpackedNumber(longitudeText) / COORDINATE_SCALE;
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
       const alternateNames = alternateText ? alternateText.split('|') : [];
-      const population = Number(populationText) || 0;
-      const regionId = regionIdOf(second, admin);
+      const population = unpackedNumber(populationText) || 0;
       places.push({
         name: first,
-        country: second,
+        country,
         latitude,
         longitude,
         population,
         alternateNames,
-        ...(regions.has(regionId) ? { regionId, region: regions.get(regionId)?.names } : {}),
+        ...(regionId === undefined ? {} : { regionId, region: regions.get(regionId)?.names }),
       });
     }
   }
-  return new Gazetteer(places, countries, regions);
+  return new Gazetteer(places, countries, regions, shards);
 }
 
 /** A first-level region: its country, its ISO 3166-2 code without the country, its names by language. */
@@ -86,30 +118,6 @@ export interface GazetteerRegion {
 function regionIdOf(country: string, admin: string): string {
   return `${country}\t${admin}`;
 }
-
-/** Place names as they are compared: lower case, no accents, no apostrophes, one space between words. */
-export function foldPlaceName(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[ßæœøłđðþı]/g, (letter) => FOLDED_LETTERS[letter] ?? letter)
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .replace(/['‘’ʻʼ`´]/g, '')
-    .replace(/[\s\-_.]+/g, ' ')
-    .trim();
-}
-
-const FOLDED_LETTERS: Readonly<Record<string, string>> = {
-  ß: 'ss',
-  æ: 'ae',
-  œ: 'oe',
-  ø: 'o',
-  ł: 'l',
-  đ: 'd',
-  ð: 'd',
-  þ: 'th',
-  ı: 'i',
-};
 
 /**
  * How much more an exact name counts than an alternate one: a place found by its own name comes
@@ -124,6 +132,16 @@ interface NamedPlace {
   readonly rank: number;
 }
 
+/**
+ * Scripts written without spaces between words, where a name carries its kind as an ending
+ * ("北京市", "東京都", "서울특별시"): a text there also finds the names it begins.
+ */
+const PREFIX_SCRIPT =
+  /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tibetan}]/u;
+
+/** What splits a place from its region and country: a comma, also as Chinese and Arabic write it. */
+const PART_SEPARATOR = /[,，،]/;
+
 /** Places by every name they are known by, with country and region names and codes for narrowing a search. */
 export class Gazetteer {
   private readonly _byName = new Map<string, NamedPlace[]>();
@@ -131,14 +149,26 @@ export class Gazetteer {
   private readonly _countries: ReadonlyMap<string, string>;
   /** Folded region name or code → the regions it names (a code may name one in several countries). */
   private readonly _regions = new Map<string, Set<string>>();
+  /**
+   * Folded country name in the script of a file read later → code. None is longer in words than
+   * the longest of the first file (7 against 8), so `_qualifierWordsMax` holds for them too.
+   */
+  private readonly _laterCountries = new Map<string, string>();
   /** Words of the longest country or region name: no longer suffix of a text can name one. */
   private readonly _qualifierWordsMax: number;
+  /** The keys of `PREFIX_SCRIPT` names, sorted once they are asked for. */
+  private _prefixKeys: string[] = [];
+  private _prefixKeysSorted = true;
 
-  /** `countries`: folded country name or code → code; `regions`: region id → region. */
+  /**
+   * `countries`: folded country name or code → code; `regions`: region id → region; `shards`:
+   * the files of names in other scripts that belong to these places.
+   */
   constructor(
     private readonly _places: readonly GazetteerPlace[],
     countries: ReadonlyMap<string, string>,
     regions: ReadonlyMap<string, GazetteerRegion> = new Map(),
+    readonly shards: GazetteerShards = NO_SHARDS,
   ) {
     this._countries = countries;
     for (const place of _places) {
@@ -181,7 +211,7 @@ export class Gazetteer {
    * populous (`EXACT_NAME_WEIGHT`).
    */
   search(text: string): FoundPlace[] {
-    const parts = text.split(',').filter((part) => foldPlaceName(part) !== '');
+    const parts = text.split(PART_SEPARATOR).filter((part) => foldPlaceName(part) !== '');
     const [nameText, ...qualifierTexts] = parts;
     if (nameText === undefined) return [];
     const name = foldPlaceName(nameText);
@@ -225,8 +255,47 @@ export class Gazetteer {
 
   /** Whether the place lies in the region or country that the folded text names. */
   private _lies(place: GazetteerPlace, qualifier: string): boolean {
-    if (this._countries.get(qualifier) === place.country) return true;
+    if ((this._countries.get(qualifier) ?? this._laterCountries.get(qualifier)) === place.country) return true;
     return place.regionId !== undefined && (this._regions.get(qualifier)?.has(place.regionId) ?? false);
+  }
+
+  /** How many places there are; `placeAt` reads them by their order in the file. */
+  get placeCount(): number {
+    return this._places.length;
+  }
+
+  placeAt(ordinal: number): GazetteerPlace | undefined {
+    return this._places[ordinal];
+  }
+
+  /** More names of a place (from a file of another script), searched like its alternate names. */
+  addNames(place: GazetteerPlace, names: readonly string[]): void {
+    for (const name of names) {
+      const key = foldPlaceName(name);
+      if (key === '') continue;
+      const named = this._byName.get(key);
+      if (named?.some((other) => other.place === place)) continue;
+      const entry = { place, name, rank: place.population };
+      if (named === undefined) {
+        this._byName.set(key, [entry]);
+        if (PREFIX_SCRIPT.test(key)) {
+          this._prefixKeys.push(key);
+          this._prefixKeysSorted = false;
+        }
+      } else {
+        named.push(entry);
+        named.sort((a, b) => b.rank - a.rank);
+      }
+    }
+  }
+
+  /** More names of a country (from a file of another script), for narrowing a search. */
+  addCountryNames(code: string, names: readonly string[]): void {
+    for (const name of names) {
+      const key = foldPlaceName(name);
+      if (key === '') continue;
+      this._laterCountries.set(key, code);
+    }
   }
 
   /** The place nearest a position within `withinMeters`, or null; one pass over the places. */
@@ -244,6 +313,31 @@ export class Gazetteer {
   }
 
   private _named(foldedName: string): FoundPlace[] {
-    return (this._byName.get(foldedName) ?? []).map(({ place, name }) => ({ ...place, matchedName: name }));
+    const named = this._byName.get(foldedName) ?? (PREFIX_SCRIPT.test(foldedName) ? this._begun(foldedName) : []);
+    return named.map(({ place, name }) => ({ ...place, matchedName: name }));
+  }
+
+  /** The places with a name that begins with the folded text, each once, by its best such name. */
+  private _begun(prefix: string): NamedPlace[] {
+    if (!this._prefixKeysSorted) {
+      this._prefixKeys.sort();
+      this._prefixKeysSorted = true;
+    }
+    const keys = this._prefixKeys;
+    let low = 0;
+    let high = keys.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((keys[middle] ?? '') < prefix) low = middle + 1;
+      else high = middle;
+    }
+    const best = new Map<GazetteerPlace, NamedPlace>();
+    for (let at = low; at < keys.length && (keys[at] ?? '').startsWith(prefix); at++) {
+      for (const named of this._byName.get(keys[at] ?? '') ?? []) {
+        const known = best.get(named.place);
+        if (known === undefined || named.rank > known.rank) best.set(named.place, named);
+      }
+    }
+    return [...best.values()].sort((a, b) => b.rank - a.rank);
   }
 }

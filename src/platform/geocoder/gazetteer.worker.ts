@@ -9,9 +9,10 @@ const geocoders = new Map<string, GazetteerGeocoder>();
 function geocoderFor(url: string): GazetteerGeocoder {
   let geocoder = geocoders.get(url);
   if (geocoder === undefined) {
-    geocoder = new GazetteerGeocoder(async () => {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`Cannot read the gazetteer: HTTP ${response.status}`);
+    // The other files of the gazetteer lie beside the first, at `url`.
+    geocoder = new GazetteerGeocoder(async (file) => {
+      const response = await fetch(new URL(file, url));
+      if (!response.ok) throw new Error(`Cannot read the gazetteer's ${file}: HTTP ${response.status}`);
       return response.text();
     });
     geocoders.set(url, geocoder);

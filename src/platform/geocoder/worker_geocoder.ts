@@ -10,7 +10,8 @@ interface Waiting {
 
 /**
  * The offline gazetteer searched in a worker, started at the first question, so that reading and
- * indexing the names holds up no touch or frame; `url`: the packed gazetteer.
+ * indexing the names holds up no touch or frame; `url`: the packed gazetteer's first file, beside
+ * which its files of other scripts lie.
  */
 export class WorkerGeocoder implements Geocoder, PlaceNames {
   private _worker: Worker | null = null;

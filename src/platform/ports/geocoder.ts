@@ -21,6 +21,8 @@ export interface GeocodedLocation {
 export const ADDRESS_NOT_FOUND = 'ERROR_GEOCODNG_ADDRESSNOTFOUND';
 /** The search could not be answered: no answer in time, a refused request or a faulty answer. */
 export const GEOCODING_FAILED = 'ERROR_GEOCODING_SERVICE';
+/** The names in the script of the address could not be read: the search could not be made. */
+export const SCRIPT_NAMES_UNAVAILABLE = 'ERROR_GEOCODING_SCRIPT_NAMES';
 /** A newer search took the place of this one before it was answered. */
 export const GEOCODING_REPLACED = 'ERROR_GEOCODING_REPLACED';
 
@@ -38,7 +40,8 @@ export class GeocoderError extends Error {
 export interface Geocoder {
   /**
    * Fails with a `GeocoderError` of code `ADDRESS_NOT_FOUND` when nothing matches, of code
-   * `GEOCODING_REPLACED` when a later call replaced it, and with any other error when it failed.
+   * `GEOCODING_REPLACED` when a later call replaced it, of code `SCRIPT_NAMES_UNAVAILABLE` when
+   * the names in the address's script could not be read, and with any other error when it failed.
    */
   locationFromAddress(address: string): Promise<readonly GeocodedLocation[]>;
 }

@@ -44,6 +44,8 @@ export function KeyboardInputField() {
           cameraTarget: () => mapManager.currentCameraPosition?.target ?? null,
           showNotFound: () => WidgetUtils.displaySnackBar(page, page.translate('message_location_not_found')),
           showFailed: () => WidgetUtils.displaySnackBar(page, page.translate('message_location_search_failed')),
+          showScriptNamesFailed: () =>
+            WidgetUtils.displaySnackBar(page, page.translate('message_location_script_names_failed')),
           showNotIn: (shown) => {
             const text = sprintf(
               page.translate('message_location_not_in'),

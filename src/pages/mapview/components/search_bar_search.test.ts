@@ -5,6 +5,7 @@ import {
   GEOCODING_FAILED,
   GEOCODING_REPLACED,
   GeocoderError,
+  SCRIPT_NAMES_UNAVAILABLE,
   type GeocodedLocation,
   type Geocoder,
 } from '../../../platform/ports/geocoder';
@@ -16,12 +17,14 @@ function searchBar(answer: Geocoder['locationFromAddress']) {
   const geocoder = { locationFromAddress: vi.fn(answer) };
   const showNotFound = vi.fn();
   const showFailed = vi.fn();
+  const showScriptNamesFailed = vi.fn();
   const showOutOfRange = vi.fn();
   const showNotIn = vi.fn();
   const search = new SearchBarSearch({
     geocoder,
     showNotFound,
     showFailed,
+    showScriptNamesFailed,
     showOutOfRange,
     showNotIn,
     cameraTarget: () => new LatLng(47.37, 8.54),
@@ -29,7 +32,7 @@ function searchBar(answer: Geocoder['locationFromAddress']) {
       moves.push([position.latitude, position.longitude]);
     },
   });
-  return { search, moves, geocoder, showNotFound, showFailed, showOutOfRange, showNotIn };
+  return { search, moves, geocoder, showNotFound, showFailed, showScriptNamesFailed, showOutOfRange, showNotIn };
 }
 
 const answers =
@@ -147,6 +150,17 @@ describe('SearchBarSearch', () => {
     const t = searchBar(answer);
     await t.search.submit('Paris');
     expect(t.showFailed).toHaveBeenCalledTimes(1);
+    expect(t.showNotFound).not.toHaveBeenCalled();
+    expect(t.moves).toEqual([]);
+    errors.mockRestore();
+  });
+
+  it('says that the names of the script could not be read, apart from a failed search', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = searchBar(() => Promise.reject(new GeocoderError(SCRIPT_NAMES_UNAVAILABLE, 'HTTP 503')));
+    await t.search.submit('北京');
+    expect(t.showScriptNamesFailed).toHaveBeenCalledTimes(1);
+    expect(t.showFailed).not.toHaveBeenCalled();
     expect(t.showNotFound).not.toHaveBeenCalled();
     expect(t.moves).toEqual([]);
     errors.mockRestore();

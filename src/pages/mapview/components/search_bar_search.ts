@@ -5,6 +5,7 @@ import {
   ADDRESS_NOT_FOUND,
   GEOCODING_REPLACED,
   GeocoderError,
+  SCRIPT_NAMES_UNAVAILABLE,
   type GeocodedLocation,
   type Geocoder,
 } from '../../../platform/ports/geocoder';
@@ -21,6 +22,8 @@ export interface SearchBarTargets {
   readonly showNotFound: () => void;
   /** Tells the user that the search could not be answered (no network, a failing service). */
   readonly showFailed: () => void;
+  /** Tells the user that the place names in the script of the text could not be read. */
+  readonly showScriptNamesFailed: () => void;
   /** Where the camera is now, or null before the map has said. */
   readonly cameraTarget: () => LatLng | null;
   /** Tells the user that no place of the name lies where the address said, and which one is shown. */
@@ -85,10 +88,12 @@ export class SearchBarSearch extends ChangeNotifier {
     } catch (error) {
       if (search !== this._latest) return;
       this._show(false, [], null);
-      if (error instanceof GeocoderError && error.code === ADDRESS_NOT_FOUND) this._targets.showNotFound();
-      else if (!(error instanceof GeocoderError && error.code === GEOCODING_REPLACED)) {
+      const code = error instanceof GeocoderError ? error.code : undefined;
+      if (code === ADDRESS_NOT_FOUND) this._targets.showNotFound();
+      else if (code !== GEOCODING_REPLACED) {
         errorLog('Address search failed', error);
-        this._targets.showFailed();
+        if (code === SCRIPT_NAMES_UNAVAILABLE) this._targets.showScriptNamesFailed();
+        else this._targets.showFailed();
       }
       return;
     }
