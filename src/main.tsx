@@ -9,6 +9,7 @@ import { AppUI } from './app_ui';
 import { errorLog } from './logger';
 import { ArvelaApp, deviceLocale } from './arvela_app';
 import { loadLocaleResources } from './locale_resources';
+import { LocationBlockedNotice } from './models/location_service/location_blocked_notice';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './platform/ports/pin_sound_player';
 import { MapSourceSettings } from './models/map_sources/map_source_settings';
@@ -128,6 +129,7 @@ async function start(): Promise<void> {
     mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
     offlineAreaSaving: () => new OfflineAreaSaving(services.offlineAreas, gazetteer),
     viewport: () => new ScreenViewport(new BrowserViewportSource(), models.appUI, () => models.appData.mapManager),
+    locationBlockedNotice: () => new LocationBlockedNotice(services.locationAdapter, LocalStorageKeyValueStore.obtain),
   });
 
   if (IS_TEST_BUILD) exposeProbe({ models, services, scriptedLocation });
