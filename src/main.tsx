@@ -101,6 +101,8 @@ async function start(): Promise<void> {
     measurementFiles: new WorkerMeasurementFileReader(),
   };
 
+  // Read now, before the location service asks at start: the answer to its request would change the state.
+  const locationBlockedNotice = new LocationBlockedNotice(services.locationAdapter, LocalStorageKeyValueStore.obtain);
   const models = createLazyModels({
     appData: () => {
       const appData = new AppData({
@@ -129,7 +131,7 @@ async function start(): Promise<void> {
     mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
     offlineAreaSaving: () => new OfflineAreaSaving(services.offlineAreas, gazetteer),
     viewport: () => new ScreenViewport(new BrowserViewportSource(), models.appUI, () => models.appData.mapManager),
-    locationBlockedNotice: () => new LocationBlockedNotice(services.locationAdapter, LocalStorageKeyValueStore.obtain),
+    locationBlockedNotice: () => locationBlockedNotice,
   });
 
   if (IS_TEST_BUILD) exposeProbe({ models, services, scriptedLocation });

@@ -9,7 +9,8 @@ const PREF_KEY_TOLD_LOCATION_BLOCKED = 'prefKeyToldLocationBlocked';
  * Whether the first screen says that location is blocked: once per block. A user who blocked it on
  * purpose hears it at one start, not at every start; allowing location again (or putting it back to
  * "ask") ends the block, so blocking it later is told once more. Without a store the block is told
- * at every start, since nothing can remember that it was.
+ * at every start, since nothing can remember that it was. The permission is read when the notice is
+ * made, so make it before anything asks for location: the answer to a request changes the state.
  */
 export class LocationBlockedNotice extends ChangeNotifier {
   /** Settles when the state at start has been read and the rule applied, whatever the outcome. */
