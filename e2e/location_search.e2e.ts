@@ -49,15 +49,10 @@ test.describe('with the browser granting its location', () => {
 
 test('with location blocked, the location and tracking buttons say so and how to allow it, and the bar still works', async ({
   page,
-  browser,
+  locationPermission,
 }) => {
-  const cdp = await browser.newBrowserCDPSession();
   await page.goto('/');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
-    setting: 'denied',
-    origin: new URL(page.url()).origin,
-  });
+  await locationPermission.set('denied');
   await recordGoToLocation(page);
   const blocked = page.getByText('Location is blocked for this app in the browser.');
   await page.getByRole('button', { name: 'Find my location' }).click();

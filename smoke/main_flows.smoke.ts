@@ -10,6 +10,7 @@ import {
   openMap,
   points,
   resultTexts,
+  saysLocationBlocked,
   screenPositionOfPoint,
   sleep,
   tapControl,
@@ -118,8 +119,13 @@ test('a setting switched on the settings page survives a reload', async ({ app, 
   // The map screen starts under the page; a reload while it loads its style would cut that short.
   await waitFor(app, 'the map under the page', () => window.__arvelaMap !== undefined, null);
   await mapIdle(app);
+  // Headless Chromium records its own dismissal of the prompt as a block, which a reload would find.
+  const toldBlocked = [await saysLocationBlocked(app)];
   await app.reload();
   await until('the switch still on after a reload', async () => (await checked()) === true);
+  await waitFor(app, 'the map under the page again', () => window.__arvelaMap !== undefined, null);
+  toldBlocked.push(await saysLocationBlocked(app));
+  expect(toldBlocked).toEqual([false, false]);
 });
 
 test('the about page names the app and its version', async ({ app, site }) => {

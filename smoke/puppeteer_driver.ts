@@ -59,7 +59,12 @@ export class PuppeteerDriver implements SmokeDriver {
   static async open(engine: EngineName, browser: Browser, width: number, height: number): Promise<PuppeteerDriver> {
     const context = await browser.createBrowserContext();
     const page = await context.newPage();
-    if (engine === 'chromium') await page.setUserAgent(PHONE.userAgent);
+    if (engine === 'chromium') {
+      await page.setUserAgent(PHONE.userAgent);
+      // Headless Chromium dismisses the location prompt by itself and then records a block, which a
+      // reload would find: a steady "ask" keeps every load of the window alike.
+      await context.setPermission('*', { permission: { name: 'geolocation' }, state: 'prompt' });
+    }
     const driver = new PuppeteerDriver(engine, page);
     await driver.setViewport(width, height);
     return driver;

@@ -1,3 +1,4 @@
+import { text } from '../e2e/controls_helpers';
 import type { SmokeDriver, ViewportPoint } from './smoke_driver';
 
 /** How a step finds a control: a CSS selector, and the name a user hears (label, or text) when given. */
@@ -154,6 +155,19 @@ export async function openMap(driver: SmokeDriver, origin: string, pathAndQuery 
     await preferences.setFlagConfirmPointDelete(true);
   }, null);
   await mapIdle(driver);
+  // A test browser answers the app's location request by itself: no start may take that for the user's block.
+  if (await saysLocationBlocked(driver))
+    throw new Error('the start says location is blocked, though no one blocked it');
+}
+
+/** Whether the start says that location is blocked, asked once the map screen has read the permission. */
+export function saysLocationBlocked(driver: SmokeDriver): Promise<boolean> {
+  return driver.evaluate(async (message) => {
+    await window.__arvela?.models.locationBlockedNotice.decided;
+    // The message bar is rendered in a frame after the notice became due.
+    for (let frame = 0; frame < 3; frame += 1) await new Promise(requestAnimationFrame);
+    return document.body.innerText.includes(message);
+  }, text('message_location_blocked_at_start'));
 }
 
 export function mapIdle(driver: SmokeDriver): Promise<void> {

@@ -1,6 +1,7 @@
 import type { AppConfig } from './app_config';
 import type { AppData } from './app_data';
 import type { AppUI } from './app_ui';
+import type { LocationBlockedNotice } from './models/location_service/location_blocked_notice';
 import type { MapSourceSettings } from './models/map_sources/map_source_settings';
 import type { OfflineAreaSaving } from './models/map_sources/offline_area_saving';
 import type { Preferences } from './models/preferences/preferences';
@@ -16,6 +17,8 @@ export interface AppModels {
   /** The saving of an offline area, which outlives the page that started it. */
   readonly offlineAreaSaving: OfflineAreaSaving;
   readonly viewport: ScreenViewport;
+  /** Whether the first screen says that location is blocked. */
+  readonly locationBlockedNotice: LocationBlockedNotice;
 }
 
 export type AppModelFactories = { readonly [K in keyof AppModels]: () => AppModels[K] };
@@ -51,6 +54,9 @@ export function createLazyModels(factories: AppModelFactories): AppModels {
     },
     get viewport() {
       return read('viewport');
+    },
+    get locationBlockedNotice() {
+      return read('locationBlockedNotice');
     },
   };
 }

@@ -9,6 +9,7 @@ import { AppUI } from './app_ui';
 import { errorLog } from './logger';
 import { ArvelaApp, deviceLocale } from './arvela_app';
 import { loadLocaleResources } from './locale_resources';
+import { LocationBlockedNotice } from './models/location_service/location_blocked_notice';
 import { LocationService } from './models/location_service/location_service';
 import { PIN_SOUND_PATH } from './platform/ports/pin_sound_player';
 import { MapSourceSettings } from './models/map_sources/map_source_settings';
@@ -92,6 +93,8 @@ async function start(): Promise<void> {
     measurementFiles: new WorkerMeasurementFileReader(),
   };
 
+  // Read now, before the location service asks at start: the answer to its request would change the state.
+  const locationBlockedNotice = new LocationBlockedNotice(services.locationAdapter, LocalStorageKeyValueStore.obtain);
   const models = createLazyModels({
     appData: () => {
       const appData = new AppData({
@@ -108,6 +111,7 @@ async function start(): Promise<void> {
     mapSources: () => new MapSourceSettings(LocalStorageKeyValueStore.obtain),
     offlineAreaSaving: () => new OfflineAreaSaving(services.offlineAreas, gazetteer),
     viewport: () => new ScreenViewport(new BrowserViewportSource(), models.appUI, () => models.appData.mapManager),
+    locationBlockedNotice: () => locationBlockedNotice,
   });
 
   if (IS_TEST_BUILD) exposeProbe({ models, services, scriptedLocation });

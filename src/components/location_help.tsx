@@ -42,7 +42,15 @@ export function showLocationSettingsSnackbar(
   page: Pick<WidgetPage, 'snackBars' | 'translate' | 'dialogs'>,
   blocked: boolean,
 ): void {
-  page.snackBars.show(page.translate(blocked ? 'message_location_blocked' : 'message_location_check_settings'), {
+  showWithLocationHelp(page, blocked ? 'message_location_blocked' : 'message_location_check_settings');
+}
+
+/** Shows `message` with the action that tells how to allow location. */
+export function showWithLocationHelp(
+  page: Pick<WidgetPage, 'snackBars' | 'translate' | 'dialogs'>,
+  message: TextKey,
+): void {
+  page.snackBars.show(page.translate(message), {
     label: page.translate('btn_text_location_help'),
     onPressed: () => void page.dialogs.show<undefined>((close) => <LocationHelpDialog close={close} />),
   });

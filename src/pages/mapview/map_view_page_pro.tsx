@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppData, useAppUI, useModels, useServices, useViewport } from '../../app_context';
 import { PresentationOption } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
+import { LocationBlockedMessage } from '../../components/location_blocked_message';
 import { KeptSetAsideMessage } from '../../components/measurement/kept_set_aside_message';
 import { MeasurementLinkOpener } from '../../components/measurement/measurement_link_opener';
 import { StorageRefusedMessage } from '../../components/measurement/storage_refused_message';
@@ -164,6 +165,7 @@ export function MapViewPagePro() {
       <MeasurementLinkOpener />
       <StorageRefusedMessage />
       <KeptSetAsideMessage />
+      <LocationBlockedMessage />
     </DrawerControlContext.Provider>
   );
 }
