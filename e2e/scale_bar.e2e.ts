@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, lineMeters, openMapScreen, points, resultTexts, text, type Position } from './controls_helpers';
 import { defined, itemAt } from './checked';
-import { inside, overlaps, seenBoxes } from './layout_boxes';
+import { inside, overlaps, seenBoxes, type SeenBox } from './layout_boxes';
 import { moveCamera, showMapType, waitForLayer } from './map_source_helpers';
 
 /** Metres in each unit a scale bar may be written in: the international foot and mile. */
@@ -103,19 +103,30 @@ test('reads true at the map centre, in the family of the line unit, as the camer
   expectTrue(await shownBar(page), METRIC, await centreMetresPerPixel(page), 'kilometres');
 });
 
-test.describe('in German', () => {
-  test.use({ locale: 'de-DE' });
+// Up to 100 px at 156543.03392 × cos φ / 2^z m a pixel: 7,827 km on the equator at zoom 1, 2.37 mi
+// at 60° and zoom 11, 1.19 mi at zoom 12, 392 ft at zoom 16.
+for (const [locale, unit, latitude, zoom, label] of [
+  ['en-US', 'km', 0, 1, 'Scale: 5,000 km'],
+  ['de-DE', 'km', 0, 1, 'Maßstab: 5.000 km'],
+  ['ru-RU', 'km', 0, 1, 'Масштаб: 5\u00a0000 км'],
+  ['ru-RU', 'mile', 60, 11, 'Масштаб: 2 мили'],
+  ['ru-RU', 'mile', 60, 12, 'Масштаб: 1 миля'],
+  ['de-DE', 'foot', 60, 16, 'Maßstab: 200 ft'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
 
-  test('is written and named in the language of the page', async ({ page }, testInfo) => {
-    await openMapScreen(page);
-    await moveCamera(page, 1, { latitude: 0, longitude: 10 });
-    const bar = page.getByTestId('scale-bar');
-    // 78,272 m a pixel on the equator at zoom 1: thousands of kilometres, grouped with a point.
-    await expect(bar).toHaveAccessibleName(/^Maßstab: \d\.000 km$/);
-    await expect(bar).toHaveText(/^\d\.000 km$/);
-    await page.screenshot({ path: testInfo.outputPath('german.png') });
+    test(`reads "${label}" in ${unit} at ${latitude}° and zoom ${zoom}`, async ({ page }, testInfo) => {
+      await openMapScreen(page);
+      await page.evaluate((unit) => window.__arvela?.models.appData.setDistanceUnits(unit), unit);
+      await moveCamera(page, zoom, { latitude, longitude: 10 });
+      const bar = page.getByTestId('scale-bar');
+      await expect(bar).toHaveAccessibleName(label);
+      await expect(bar).toHaveText(defined(label.split(': ')[1], 'length'));
+      await page.screenshot({ path: testInfo.outputPath(`${locale}-${unit}.png`) });
+    });
   });
-});
+}
 
 test('goes with its switch among what to show on the map, and stays so after a reload', async ({ page }) => {
   await openMapScreen(page);
@@ -134,18 +145,20 @@ test('goes with its switch among what to show on the map, and stays so after a r
   await expect(page.getByTestId('scale-bar')).toBeVisible();
 });
 
-/** The bar's box, and the seen boxes of every control, the results and the credits over the map. */
+/** The bar's box, against the seen boxes of every control, the results and the credits over the map. */
 async function expectClear(page: Page, state: string) {
-  const [bar] = await seenBoxes(page.getByTestId('scale-bar'));
-  expect(bar, `${state}: a bar`).toBeDefined();
-  const barBox = defined(bar, 'bar').whole;
-  const { width, height } = defined(page.viewportSize() ?? undefined, 'viewport');
-  expect(inside(barBox, { left: 0, top: 0, right: width, bottom: height }), `${state}: on the screen`).toBe(true);
-  const others = await seenBoxes(
+  // The ⓘ comes with the map's first credits: wait for it, then read every box at one moment.
+  await expect(page.getByRole('button', { name: text('a11y_map_credits') })).toBeVisible();
+  const boxes = await seenBoxes(
     page.locator(
-      'button, input, [role="button"], [data-testid="result-panel"], [data-testid="map-credits"], [data-testid="target-coordinates"]',
+      '[data-testid="scale-bar"], button, input, [role="button"], [data-testid="result-panel"], [data-testid="map-credits"], [data-testid="target-coordinates"]',
     ),
   );
+  const isBar = (box: SeenBox) => box.name.startsWith('Scale: ');
+  const barBox = defined(boxes.find(isBar), `${state}: the bar`).whole;
+  const others = boxes.filter((box) => !isBar(box));
+  const { width, height } = defined(page.viewportSize() ?? undefined, 'viewport');
+  expect(inside(barBox, { left: 0, top: 0, right: width, bottom: height }), `${state}: on the screen`).toBe(true);
   const covered = others.filter((other) => overlaps(barBox, other.box)).map((other) => other.name);
   expect(covered, `${state}: under the bar`).toEqual([]);
 }
@@ -223,8 +236,8 @@ test.describe('the scale bar covers no control, results or credits', () => {
         for (const [state, enter] of STATES) {
           if (open && state !== 'tap') continue;
           await enter(page);
-          await expectClear(page, `${state}, credits ${open ? 'open' : 'closed'}`);
           await page.screenshot({ path: testInfo.outputPath(`${state}-${open ? 'open' : 'closed'}.png`) });
+          await expectClear(page, `${state}, credits ${open ? 'open' : 'closed'}`);
         }
       }
     });

@@ -12,8 +12,11 @@ import { CONTROL_FILL } from './menu_button';
 
 /** The longest bar, as wide as a thumb is long. */
 const MAX_BAR_WIDTH_PX = 100;
-/** Room the plate needs for a label such as "10,000 km"; with less, the bar takes a line of its own. */
-const MIN_SLOT_WIDTH_PX = 84;
+/**
+ * Room the plate needs for a label such as "10,000 km" at the page's font size; with less, the bar
+ * takes a line of its own.
+ */
+const MIN_SLOT_WIDTH = '5.25rem';
 const PLATE_PADDING_PX = 6;
 const BAR_LINE_PX = 2;
 const BAR_TICK_PX = 6;
@@ -60,7 +63,7 @@ export function MapScaleBar({ camera }: { readonly camera: CameraNotifier }) {
     : null;
   const label = bar === null ? '' : translateCount(LABEL_KEYS[bar.unit], bar.length);
   return (
-    <Box ref={slot} sx={{ flex: '1 1 0', minWidth: MIN_SLOT_WIDTH_PX, display: 'flex', alignItems: 'center' }}>
+    <Box ref={slot} sx={{ flex: '1 1 0', minWidth: MIN_SLOT_WIDTH, display: 'flex', alignItems: 'center' }}>
       {bar !== null && (
         <Box
           role="img"
