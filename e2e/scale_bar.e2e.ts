@@ -246,10 +246,10 @@ test.describe('the scale bar covers no control, results or credits', () => {
 
 test.describe('looks', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`over the normal map and the imagery, ${colorScheme}`, async ({ page }, testInfo) => {
+    test(`over every map type, ${colorScheme} @pixel-ratio-3`, async ({ page }, testInfo) => {
       await page.emulateMedia({ colorScheme });
       await openMapScreen(page);
-      for (const mapType of ['normal', 'satellite', 'terrain'] as const) {
+      for (const mapType of ['normal', 'satellite', 'terrain', 'hybrid'] as const) {
         await showMapType(page, mapType);
         await waitForLayer(page, mapType === 'normal' ? 'highway' : 'online');
         await expect(page.getByTestId('scale-bar')).toBeVisible();
