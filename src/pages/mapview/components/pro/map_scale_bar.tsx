@@ -42,6 +42,7 @@ export function MapScaleBar({ camera }: { readonly camera: CameraNotifier }) {
   const appUI = useAppUI();
   const t = useTranslate();
   const translateCount = useTranslateCount();
+  const shown = appUI.isShown(PresentationOption.scaleBar);
   const slot = useRef<HTMLDivElement>(null);
   const [slotWidthPx, setSlotWidthPx] = useState(0);
   useLayoutEffect(() => {
@@ -51,16 +52,16 @@ export function MapScaleBar({ camera }: { readonly camera: CameraNotifier }) {
     const observer = new ResizeObserver(() => setSlotWidthPx(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [shown]);
 
+  // Switched off, it takes no room in the row either.
+  if (!shown) return null;
   const { target, zoom } = camera.value;
-  const bar = appUI.isShown(PresentationOption.scaleBar)
-    ? scaleBarOf(
-        metresPerLogicalPixel(target.latitude, zoom),
-        Math.min(MAX_BAR_WIDTH_PX, slotWidthPx - 2 * PLATE_PADDING_PX),
-        appData.distanceUnit,
-      )
-    : null;
+  const bar = scaleBarOf(
+    metresPerLogicalPixel(target.latitude, zoom),
+    Math.min(MAX_BAR_WIDTH_PX, slotWidthPx - 2 * PLATE_PADDING_PX),
+    appData.distanceUnit,
+  );
   const label = bar === null ? '' : translateCount(LABEL_KEYS[bar.unit], bar.length);
   return (
     <Box ref={slot} sx={{ flex: '1 1 0', minWidth: MIN_SLOT_WIDTH, display: 'flex', alignItems: 'center' }}>
