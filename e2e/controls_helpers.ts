@@ -24,8 +24,8 @@ export interface Position {
 }
 
 /** Opens the map screen with move-to-pin and delete confirmation as the test wants them. */
-export async function openMapScreen(page: Page, settings: { confirmDelete?: boolean } = {}) {
-  await page.goto('/');
+export async function openMapScreen(page: Page, settings: { confirmDelete?: boolean; path?: string } = {}) {
+  await page.goto(settings.path ?? '/');
   await expect(page.getByTestId('controls-overlay')).toBeVisible();
   await page.waitForFunction(() => window.__arvelaMap !== undefined);
   await page.evaluate(async (confirmDelete) => {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { inside, overlaps, seenBoxes } from './layout_boxes';
 import { attribution, openMap, showMapType, waitForLayer } from './map_source_helpers';
 import { touch } from './touch';
 
@@ -13,65 +14,26 @@ const RIGHT_PANEL = [
 ];
 const creditsButton = (page: Page) => page.getByRole('button', { name: 'Map credits' });
 
-interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
 /**
  * Where each control over the map can be seen (its box clipped by the boxes that clip it), and the
  * boxes of the credits: the ⓘ and, while open, the text.
  */
-function layout(page: Page) {
-  return page.evaluate(() => {
-    const boxOf = (element: Element) => {
-      const { left, top, right, bottom } = element.getBoundingClientRect();
-      return { left, top, right, bottom };
-    };
-    const seenBox = (element: Element) => {
-      let box = boxOf(element);
-      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
-        if (getComputedStyle(parent).overflow === 'visible') continue;
-        const clip = boxOf(parent);
-        box = {
-          left: Math.max(box.left, clip.left),
-          top: Math.max(box.top, clip.top),
-          right: Math.min(box.right, clip.right),
-          bottom: Math.min(box.bottom, clip.bottom),
-        };
-      }
-      return box;
-    };
-    const credits = document.querySelector('[data-testid="map-credits"]');
-    const button = document.querySelector('button[aria-controls="map-credits-text"]');
-    const overlay = document.querySelector('[data-testid="controls-overlay"]');
-    if (button === null || overlay === null) throw new Error('no credits button or no controls');
-    const controls = [...overlay.querySelectorAll('button, input, [role="button"]')].filter(
-      (element) => element !== button && element.getClientRects().length > 0,
-    );
-    return {
-      controls: controls.map((element) => ({
-        name: element.getAttribute('aria-label') ?? element.textContent,
-        box: seenBox(element),
-        whole: boxOf(element),
-      })),
-      credits: [boxOf(button), ...(credits !== null && credits.getClientRects().length > 0 ? [boxOf(credits)] : [])],
-      screen: { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight },
-    };
-  });
-}
-
-/** Whether two boxes share more than the pixel that buttons of one group share at their borders. */
-function overlaps(a: Box, b: Box): boolean {
-  return a.left < b.right - 2 && b.left < a.right - 2 && a.top < b.bottom - 2 && b.top < a.bottom - 2;
-}
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.left >= outer.left && inner.top >= outer.top && inner.right <= outer.right && inner.bottom <= outer.bottom
+async function layout(page: Page) {
+  const controls = await seenBoxes(
+    page
+      .getByTestId('controls-overlay')
+      .locator('button:not([aria-controls="map-credits-text"]), input, [role="button"]'),
   );
+  const credits = await seenBoxes(
+    page.locator('button[aria-controls="map-credits-text"], [data-testid="map-credits"]'),
+  );
+  if (credits.length === 0) throw new Error('no credits button');
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  return {
+    controls,
+    credits: credits.map(({ whole }) => whole),
+    screen: { left: 0, top: 0, right: width, bottom: height },
+  };
 }
 
 async function expectCoversNothing(page: Page, state: string) {

@@ -21,6 +21,7 @@ describe('AppUI', () => {
       Area: true,
       Circle: false,
       SegmentLengths: false,
+      ScaleBar: true,
     });
   });
 
@@ -72,20 +73,27 @@ describe('AppUI presentation options across runs', () => {
   const shown = (appUI: AppUI) => ({
     pins: appUI.isShown(PresentationOption.pin),
     segmentLengths: appUI.isShown(PresentationOption.segmentLengths),
+    scaleBar: appUI.isShown(PresentationOption.scaleBar),
   });
-  const DEFAULTS = { pins: true, segmentLengths: false };
+  const DEFAULTS = { pins: true, segmentLengths: false, scaleBar: true };
 
-  it.each<[string, ObtainKeyValueStore, { pins: boolean; segmentLengths: boolean }]>([
+  it.each<[string, ObtainKeyValueStore, ReturnType<typeof shown>]>([
     ['an empty store gives the defaults', storeOf(new MemoryKeyValueStore()), DEFAULTS],
     [
       'stored choices win over the defaults',
-      storeOf(new MemoryKeyValueStore({ prefKeyShowPins: false, prefKeyShowSegmentLengths: true })),
-      { pins: false, segmentLengths: true },
+      storeOf(
+        new MemoryKeyValueStore({
+          prefKeyShowPins: false,
+          prefKeyShowSegmentLengths: true,
+          prefKeyShowScaleBar: false,
+        }),
+      ),
+      { pins: false, segmentLengths: true, scaleBar: false },
     ],
     [
       'a value that is not a boolean leaves its option at the default, and only that one',
       storeOf(new MemoryKeyValueStore({ prefKeyShowPins: 'no', prefKeyShowSegmentLengths: true })),
-      { pins: true, segmentLengths: true },
+      { pins: true, segmentLengths: true, scaleBar: true },
     ],
     [
       'a read that fails leaves its option at the default, and only that one',
@@ -94,7 +102,7 @@ describe('AppUI presentation options across runs', () => {
         writeBool: () => Promise.resolve(),
         writeJson: () => Promise.resolve(),
       }),
-      { pins: true, segmentLengths: true },
+      { pins: true, segmentLengths: true, scaleBar: true },
     ],
     [
       'a store that cannot be had leaves the defaults',
@@ -107,7 +115,7 @@ describe('AppUI presentation options across runs', () => {
     expect(shown(appUI)).toEqual(expected);
   });
 
-  it('keeps pins and segment lengths for the next run, but not line and area', async () => {
+  it('keeps pins, segment lengths and the scale bar for the next run, but not line and area', async () => {
     const store = new MemoryKeyValueStore();
     const first = new AppUI(storeOf(store));
     await first.loaded;
@@ -115,7 +123,8 @@ describe('AppUI presentation options across runs', () => {
     first.setPresentationOption(PresentationOption.segmentLengths, true);
     first.setPresentationOption(PresentationOption.line, false);
     first.setPresentationOption(PresentationOption.area, false);
-    await vi.waitFor(() => expect(store.values.size).toBe(2));
+    first.setPresentationOption(PresentationOption.scaleBar, false);
+    await vi.waitFor(() => expect(store.values.size).toBe(3));
 
     const next = new AppUI(storeOf(store));
     await next.loaded;
@@ -125,6 +134,7 @@ describe('AppUI presentation options across runs', () => {
       Area: true,
       Circle: false,
       SegmentLengths: true,
+      ScaleBar: false,
     });
   });
 

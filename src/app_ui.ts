@@ -20,6 +20,7 @@ export const PresentationOption = {
   area: 'Area',
   circle: 'Circle',
   segmentLengths: 'SegmentLengths',
+  scaleBar: 'ScaleBar',
 } as const;
 export type PresentationOption = (typeof PresentationOption)[keyof typeof PresentationOption];
 
@@ -27,13 +28,15 @@ export type PresentationOption = (typeof PresentationOption)[keyof typeof Presen
 const STORED_OPTION_KEYS: ReadonlyMap<PresentationOption, string> = new Map([
   [PresentationOption.pin, 'prefKeyShowPins'],
   [PresentationOption.segmentLengths, 'prefKeyShowSegmentLengths'],
+  [PresentationOption.scaleBar, 'prefKeyShowScaleBar'],
 ]);
 
 const noStore: ObtainKeyValueStore = () => Promise.reject(new Error('No settings store'));
 
 /**
- * State of the user interface: full screen, edit mode, what is drawn, the bare-map snapshot. Whether pins
- * and segment lengths are shown is kept in the settings store; the rest starts from its default each run.
+ * State of the user interface: full screen, edit mode, what is drawn, the bare-map snapshot. Whether pins,
+ * segment lengths and the scale bar are shown is kept in the settings store; the rest starts from its
+ * default each run.
  */
 export class AppUI extends ChangeNotifier {
   readonly screenshotController = new ScreenshotController();
@@ -48,6 +51,7 @@ export class AppUI extends ChangeNotifier {
     [PresentationOption.area]: true,
     [PresentationOption.circle]: false,
     [PresentationOption.segmentLengths]: false,
+    [PresentationOption.scaleBar]: true,
   };
   /** Settles once the stored presentation options have been read, whatever the outcome. */
   readonly loaded: Promise<void>;

@@ -98,11 +98,11 @@ describe('map and camera callbacks', () => {
     expect(logged).toHaveBeenCalledWith('The map keeps its default style', new Error(NORMAL_MAP_STYLE_PATH));
   });
 
-  it('keeps each reported camera and moves the target with it', () => {
+  it('keeps each reported camera and hands it to the overlays', () => {
     const { models, logic } = screen();
     logic.onCameraMove(CAMERA);
     expect(models.appData.mapManager.currentCameraPosition).toBe(CAMERA);
-    expect(logic.target.value).toBe(CAMERA.target);
+    expect(logic.camera.value).toBe(CAMERA);
   });
 
   it('ends edit mode when the camera starts to move', () => {

@@ -5,8 +5,8 @@ import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition } from '../../models/map/map_types';
 import type { PackedFiles } from '../../platform/ports/packed_files';
-import { TargetNotifier } from './components/target_coordinates_label';
-import { INITIAL_TARGET, NORMAL_MAP_STYLE_PATH } from './initial_camera';
+import { CameraNotifier } from '../../models/map/camera_notifier';
+import { INITIAL_TARGET, INITIAL_ZOOM, NORMAL_MAP_STYLE_PATH } from './initial_camera';
 
 /** Waits before a bare-map snapshot once the camera rests, and after a rebuild. */
 const CAMERA_IDLE_SNAPSHOT_DELAY_MS = 150;
@@ -17,8 +17,8 @@ const AFTER_FRAME_SNAPSHOT_DELAY_MS = 1000;
  * a rotation's end of edit mode belongs to the viewport.
  */
 export class MapScreenLogic implements MapCallbacks {
-  /** The camera target as last reported by the map. */
-  readonly target: TargetNotifier;
+  /** The camera as last reported by the map; before any report, the one the map starts with. */
+  readonly camera: CameraNotifier;
 
   constructor(
     private readonly _models: AppModels,
@@ -26,7 +26,12 @@ export class MapScreenLogic implements MapCallbacks {
     /** Takes the focus from a text field, closing the on-screen keyboard. */
     private readonly _releaseFocus: () => void,
   ) {
-    this.target = new TargetNotifier(this._mapManager.currentCameraPosition?.target ?? INITIAL_TARGET);
+    this.camera = new CameraNotifier({
+      target: this._mapManager.currentCameraPosition?.target ?? INITIAL_TARGET,
+      zoom: INITIAL_ZOOM,
+      bearing: 0,
+      tilt: 0,
+    });
   }
 
   private get _mapManager() {
@@ -87,7 +92,7 @@ export class MapScreenLogic implements MapCallbacks {
   }
 
   onCameraMove(camera: CameraPosition): void {
-    this.target.value = camera.target;
+    this.camera.value = camera;
     this._mapManager.currentCameraPosition = camera;
   }
 

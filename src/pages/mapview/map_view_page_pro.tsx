@@ -10,7 +10,7 @@ import { DrawerMenuPro } from '../../components/menu/pro/drawer_menu_pro';
 import { ErrorBoundary } from '../../components/error_boundary';
 import { useModel } from '../../components/use_model';
 import { MapAttribution } from '../../models/map/map_attribution';
-import { MapType, type ArgbColor, type CameraPosition } from '../../models/map/map_types';
+import { MapType, type ArgbColor } from '../../models/map/map_types';
 import { segmentLabelsOf } from '../../models/map/segment_labels';
 import { useTranslate } from '../../components/use_translate';
 import { LazyMapView } from '../../platform/map/lazy_map_view';
@@ -25,7 +25,6 @@ import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
 import { TargetPainter } from './components/target_painter';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
-import { INITIAL_TARGET, INITIAL_ZOOM } from './initial_camera';
 import { MapScreenLogic } from './map_screen_logic';
 
 const TARGET_INNER_RADIUS_PX = 25;
@@ -61,12 +60,6 @@ export function MapViewPagePro() {
     };
   }, [preferences]);
 
-  const [initialCamera] = useState<CameraPosition>(() => ({
-    target: mapManager.currentCameraPosition?.target ?? INITIAL_TARGET,
-    zoom: INITIAL_ZOOM,
-    bearing: 0,
-    tilt: 0,
-  }));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [attribution] = useState(() => new MapAttribution());
   const viewport = useViewport();
@@ -78,6 +71,7 @@ export function MapViewPagePro() {
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
 
   const [screenLogic] = useState(() => new MapScreenLogic(models, packedFiles, WidgetUtils.removeFocus));
+  const [initialCamera] = useState(() => screenLogic.camera.value);
 
   // After every frame of a rebuild.
   useEffect(() => screenLogic.afterFrame());
@@ -149,7 +143,7 @@ export function MapViewPagePro() {
         </div>
         {aiming && !editMode && preferences.flagShowCoordinates && (
           <TargetCoordinatesLabel
-            target={screenLogic.target}
+            camera={screenLogic.camera}
             screenWidth={viewport.widthPx}
             screenHeight={viewport.heightPx}
           />
@@ -157,7 +151,7 @@ export function MapViewPagePro() {
         {editMode && <EditOverlay markerColor={imagery ? WHITE : EDIT_MARKER_COLOR} />}
         {drawing && !editMode && <PainterOverlay />}
         <div style={SAFE_AREA_STYLE}>
-          <UIOverlayPro attribution={attribution} />
+          <UIOverlayPro attribution={attribution} camera={screenLogic.camera} />
         </div>
         <OnlineMapNotice shownCount={onlineMapNotices} />
       </main>

@@ -1,5 +1,6 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NetworkCellIcon from '@mui/icons-material/NetworkCell';
+import SpaceBarIcon from '@mui/icons-material/SpaceBar';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { Card, Checkbox, List, ListItem, ListItemIcon, ListItemText, alpha } from '@mui/material';
@@ -20,9 +21,10 @@ const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: Tex
     icon: <StraightenIcon />,
     textKey: 'presentation_option_segment_lengths',
   },
+  { option: PresentationOption.scaleBar, icon: <SpaceBarIcon />, textKey: 'presentation_option_scale_bar' },
 ];
 
-/** Switches the drawing of pins, line and area; the map and the results follow while it stays open. */
+/** Switches the drawing of pins, line, area, segment lengths and the scale bar; the map and the results follow while it stays open. */
 export function PresentationOptionsSelector() {
   const appUI = useAppUI();
   const t = useTranslate();

@@ -1,24 +1,8 @@
 // Coordinates need digits and a few signs: the Latin subset holds them.
 import '@fontsource/roboto-mono/latin-400.css';
 import type { LatLng } from '../../../models/map/lat_lng';
-import { ChangeNotifier } from '../../../models/change_notifier';
+import type { CameraNotifier } from '../../../models/map/camera_notifier';
 import { useModel } from '../../../components/use_model';
-
-/** The camera target as last reported by the map; the coordinates label listens to it alone. */
-export class TargetNotifier extends ChangeNotifier {
-  constructor(private _value: LatLng) {
-    super();
-  }
-
-  get value(): LatLng {
-    return this._value;
-  }
-
-  set value(position: LatLng) {
-    this._value = position;
-    this.notifyListeners();
-  }
-}
 
 const LABEL_WIDTH_PX = 200;
 const LABEL_HEIGHT_PX = 50;
@@ -32,15 +16,15 @@ function formatTargetCoordinates(position: LatLng): string {
 }
 
 export interface TargetCoordinatesLabelProps {
-  readonly target: TargetNotifier;
+  readonly camera: CameraNotifier;
   /** The screen's size in logical pixels. */
   readonly screenWidth: number;
   readonly screenHeight: number;
 }
 
 /** The live coordinates of the aiming target, just below it. */
-export function TargetCoordinatesLabel({ target, screenWidth, screenHeight }: TargetCoordinatesLabelProps) {
-  useModel(target);
+export function TargetCoordinatesLabel({ camera, screenWidth, screenHeight }: TargetCoordinatesLabelProps) {
+  useModel(camera);
   return (
     <div
       data-testid="target-coordinates"
@@ -62,7 +46,7 @@ export function TargetCoordinatesLabel({ target, screenWidth, screenHeight }: Ta
         pointerEvents: 'none',
       }}
     >
-      {formatTargetCoordinates(target.value)}
+      {formatTargetCoordinates(camera.value.target)}
     </div>
   );
 }

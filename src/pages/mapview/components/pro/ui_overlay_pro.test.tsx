@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserInputType } from '../../../../common';
 import { LatLng } from '../../../../models/map/lat_lng';
+import { CameraNotifier } from '../../../../models/map/camera_notifier';
 import { MapAttribution } from '../../../../models/map/map_attribution';
 import { renderWithModels } from '../../../../test_support/controls_test_environment';
 import { UIOverlayPro } from './ui_overlay_pro';
@@ -33,7 +34,8 @@ function visibleControls() {
 }
 
 function renderOverlay() {
-  const environment = renderWithModels(<UIOverlayPro attribution={new MapAttribution()} />);
+  const camera = new CameraNotifier({ target: new LatLng(0, 0), zoom: 10, bearing: 0, tilt: 0 });
+  const environment = renderWithModels(<UIOverlayPro attribution={new MapAttribution()} camera={camera} />);
   const startTracking = () => act(() => environment.appData.mapManager.locationService.startLocationTracking());
   return { ...environment, startTracking };
 }

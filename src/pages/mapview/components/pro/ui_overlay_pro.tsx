@@ -7,21 +7,30 @@ import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { ResultsAnnouncement } from '../results_announcement';
+import type { CameraNotifier } from '../../../../models/map/camera_notifier';
 import type { MapAttribution } from '../../../../models/map/map_attribution';
 import { FullScreenButton } from './full_screen_button';
 import { MapCreditsButton, MapCreditsText } from './map_credits';
+import { MapScaleBar } from './map_scale_bar';
 import { RightMenuPanelPro } from './right_menu_panel_pro';
 import { UserInputSelectorPro } from './user_input_selector_pro';
 
 const BOTTOM_SPACER_PORTRAIT_PX = 32;
 
+interface UIOverlayProProps {
+  readonly attribution: MapAttribution;
+  readonly camera: CameraNotifier;
+}
+
 /**
  * The controls over the map: search bar, input selector, results, full-screen button, the map's
- * credits and the right panel. Full screen keeps only the results, the full-screen button and the
- * credits. Empty parts let touches reach the map. The right panel never gives up width: the left
- * column does, and the credits open only into the left column, above the full-screen button.
+ * credits, the scale bar and the right panel. Full screen keeps only the results, the full-screen
+ * button, the credits and the scale bar. Empty parts let touches reach the map. The right panel
+ * never gives up width: the left column does, and the credits open only into the left column,
+ * above the full-screen button. The scale bar takes what the full-screen button's row leaves, or
+ * a line above it when too little is left.
  */
-export function UIOverlayPro({ attribution }: { readonly attribution: MapAttribution }) {
+export function UIOverlayPro({ attribution, camera }: UIOverlayProProps) {
   const appData = useAppData();
   const appUI = useAppUI();
   const t = useTranslate();
@@ -104,11 +113,21 @@ export function UIOverlayPro({ attribution }: { readonly attribution: MapAttribu
           </Box>
           <Box sx={{ flex: 1 }} />
           <MapCreditsText attribution={attribution} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap-reverse',
+              alignItems: 'center',
+              gap: '8px',
+              flexShrink: 0,
+              alignSelf: 'stretch',
+            }}
+          >
             <Box ref={fullScreenButton} sx={{ display: 'flex', pointerEvents: 'auto' }}>
               <FullScreenButton hasPoints={mapManager.points.length > 0} />
             </Box>
             <MapCreditsButton attribution={attribution} />
+            <MapScaleBar camera={camera} />
           </Box>
           <Box sx={{ height: orientation === 'portrait' ? BOTTOM_SPACER_PORTRAIT_PX : 0, flexShrink: 0 }} />
         </Box>
