@@ -114,6 +114,13 @@ function fixtureStyle() {
         paint: { 'fill-color': '#d8e8c8' },
       },
       {
+        id: 'water',
+        type: 'fill',
+        source: 'openmaptiles',
+        'source-layer': 'water',
+        paint: { 'fill-color': '#a0c8f0' },
+      },
+      {
         id: 'building',
         type: 'fill',
         source: 'openmaptiles',

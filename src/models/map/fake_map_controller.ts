@@ -29,6 +29,7 @@ export class FakeMapController implements MapController {
   snapshotCount = 0;
   /** What polygonFeatureAt answers, wherever it is asked. */
   polygonFeature: MapPolygonFeature | null = null;
+  readonly polygonFeatureQueries: LatLng[] = [];
 
   constructor(options: FakeMapOptions = {}) {
     this.camera = { target: options.target ?? new LatLng(0, 0), zoom: options.zoom ?? 10, bearing: 0, tilt: 0 };
@@ -70,7 +71,8 @@ export class FakeMapController implements MapController {
     this.mapStyles.push(styleJson);
   }
 
-  async polygonFeatureAt(): Promise<MapPolygonFeature | null> {
+  async polygonFeatureAt(position: LatLng): Promise<MapPolygonFeature | null> {
+    this.polygonFeatureQueries.push(position);
     await nextTick();
     return this.polygonFeature;
   }

@@ -5,7 +5,7 @@ export interface UndoButtonProps {
   readonly onPress: () => void;
 }
 
-/** The undo button of the drawing and editing overlays, centred near the bottom of the screen. */
+/** The undo button of drawing, editing and a taken outline, centred near the bottom of the screen. */
 export function UndoButton({ onPress }: UndoButtonProps) {
   const t = useTranslate();
   return (

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppData } from '../../../../app_data';
 import { UserInputType } from '../../../../common';
+import { createFakeMapDependencies } from '../../../../models/map/fake_map_dependencies';
 import { LatLng } from '../../../../models/map/lat_lng';
 import { MapAttribution } from '../../../../models/map/map_attribution';
+import { OutlineTaking } from '../../../../models/map/outline_taking';
 import { renderWithModels } from '../../../../test_support/controls_test_environment';
 import { UIOverlayPro } from './ui_overlay_pro';
 
@@ -33,7 +36,10 @@ function visibleControls() {
 }
 
 function renderOverlay() {
-  const environment = renderWithModels(<UIOverlayPro attribution={new MapAttribution()} />);
+  const outlineTaking = new OutlineTaking(new AppData(createFakeMapDependencies()).mapManager);
+  const environment = renderWithModels(
+    <UIOverlayPro attribution={new MapAttribution()} outlineTaking={outlineTaking} />,
+  );
   const startTracking = () => act(() => environment.appData.mapManager.locationService.startLocationTracking());
   return { ...environment, startTracking };
 }

@@ -8,6 +8,7 @@ import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { ResultsAnnouncement } from '../results_announcement';
 import type { MapAttribution } from '../../../../models/map/map_attribution';
+import type { OutlineTaking } from '../../../../models/map/outline_taking';
 import { FullScreenButton } from './full_screen_button';
 import { MapCreditsButton, MapCreditsText } from './map_credits';
 import { RightMenuPanelPro } from './right_menu_panel_pro';
@@ -21,7 +22,13 @@ const BOTTOM_SPACER_PORTRAIT_PX = 32;
  * credits. Empty parts let touches reach the map. The right panel never gives up width: the left
  * column does, and the credits open only into the left column, above the full-screen button.
  */
-export function UIOverlayPro({ attribution }: { readonly attribution: MapAttribution }) {
+export function UIOverlayPro({
+  attribution,
+  outlineTaking,
+}: {
+  readonly attribution: MapAttribution;
+  readonly outlineTaking: OutlineTaking;
+}) {
   const appData = useAppData();
   const appUI = useAppUI();
   const t = useTranslate();
@@ -112,7 +119,7 @@ export function UIOverlayPro({ attribution }: { readonly attribution: MapAttribu
           </Box>
           <Box sx={{ height: orientation === 'portrait' ? BOTTOM_SPACER_PORTRAIT_PX : 0, flexShrink: 0 }} />
         </Box>
-        {!fullScreen && <RightMenuPanelPro ref={rightPanel} />}
+        {!fullScreen && <RightMenuPanelPro ref={rightPanel} outlineTaking={outlineTaking} />}
       </Box>
     </Box>
   );
