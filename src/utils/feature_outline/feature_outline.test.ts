@@ -16,7 +16,10 @@ function positionOf([x, y]: Point): LatLng {
   return new LatLng((180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))), (x / 2 ** ZOOM) * 360 - 180);
 }
 
-/** The pieces a tile server cuts a polygon into: each tile with its buffer, rounded to 4096 steps a tile. */
+/**
+ * The pieces a tile server cuts a polygon into: each tile with its buffer, rounded to 4096 steps a tile, and the
+ * points where it cut the sides two steps along the cut off them, as served tiles have them.
+ */
 function tilePieces(polygon: Point[][], tiles: readonly TileAddress[]): TilePiece[] {
   return tiles.flatMap((tile) => {
     const { x, y } = tile;
@@ -30,9 +33,15 @@ function tilePieces(polygon: Point[][], tiles: readonly TileAddress[]): TilePiec
         [w, n],
       ],
     ]);
+    const stray = ((x + y) % 2 === 0 ? 2 : -2) * STEP;
+    const served = ([px, py]: Point): LatLng => {
+      const onCutColumn = px === w || px === e;
+      const onCutRow = py === n || py === s;
+      const [rx, ry] = [Math.round(px / STEP) * STEP, Math.round(py / STEP) * STEP];
+      return positionOf([rx + (onCutRow && !onCutColumn ? stray : 0), ry + (onCutColumn && !onCutRow ? stray : 0)]);
+    };
     if (cut.length === 0) return [];
-    const rounded = (p: Point) => positionOf([Math.round(p[0] / STEP) * STEP, Math.round(p[1] / STEP) * STEP]);
-    return [{ tile, polygons: cut.map((part) => part.map((ring) => ring.map(rounded))) }];
+    return [{ tile, polygons: cut.map((part) => part.map((ring) => ring.map(served))) }];
   });
 }
 

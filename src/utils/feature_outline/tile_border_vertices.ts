@@ -3,10 +3,11 @@ import type { TileGridPoint } from './tile_grid';
 /** A point this close to a whole number of tiles lies on a tile border: what the clipping leaves of rounding. */
 const ON_BORDER_TILES = 1e-7;
 /**
- * A border vertex this close to the line through its neighbours only continues that line: tile data is rounded
- * to 4096 steps across a tile, so a cut through a rounded edge strays from it by up to about a step.
+ * A border vertex this close to the line through its neighbours only continues that line. Tile data is rounded
+ * to 4096 steps across a tile, and where a server cut a side at the buffer's edge the cut strays from the side
+ * by up to two steps, so the cuts of two tiles through one side meet the border up to a few steps apart.
  */
-const COLLINEAR_TOLERANCE_TILES = 1 / 4096;
+const COLLINEAR_TOLERANCE_TILES = 4 / 4096;
 
 function onBorder(value: number): boolean {
   return Math.abs(value - Math.round(value)) <= ON_BORDER_TILES;

@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import geographiclib from 'geographiclib-geodesic';
+import { expect, test } from './fixtures';
+import { button, points, text, type Position } from './controls_helpers';
+import { moveCamera, openMap, recordMessageBars, waitForLayer } from './map_source_helpers';
+
+// The fixture's building, lake and field lie around the corner that zoom-14 tiles 4352…4353 × 6558…6559
+// share; taps are written in 4096ths of such a tile from that corner.
+const STEPS_PER_TILE = 4096;
+const TILES = 2 ** 14;
+
+function near(dx: number, dy: number): Position {
+  const x = 4353 + dx / STEPS_PER_TILE;
+  const y = 6559 + dy / STEPS_PER_TILE;
+  const n = Math.PI - (2 * Math.PI * y) / TILES;
+  return { latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)), longitude: (x / TILES) * 360 - 180 };
+}
+
+interface FixtureFeature {
+  properties: Record<string, string>;
+  geometry: { type: string; coordinates: number[][][] };
+}
+const city = JSON.parse(readFileSync(new URL('./map_fixture_city.json', import.meta.url), 'utf8')) as {
+  features: FixtureFeature[];
+};
+
+/** The outer ring of the fixture polygon of a layer and class that has a vertex east of a longitude. */
+function fixtureRing(layer: string, eastOf: number): number[][] {
+  const feature = city.features.find(
+    (f) => f.properties.layer === layer && f.geometry.coordinates[0]?.some(([lon = -180]) => lon > eastOf),
+  );
+  const ring = feature?.geometry.coordinates[0];
+  if (ring === undefined) throw new Error(`no ${layer} in the fixture`);
+  return ring.slice(0, -1);
+}
+
+/** Area and perimeter of a ring on the WGS 84 ellipsoid, by GeographicLib. */
+function ellipsoidFigures(ring: readonly number[][]) {
+  const polygon = geographiclib.Geodesic.WGS84.Polygon(false);
+  for (const [lon = 0, lat = 0] of ring) polygon.AddPoint(lat, lon);
+  const { area = Number.NaN, perimeter } = polygon.Compute(false, true);
+  return { areaSquareMeters: Math.abs(area), perimeterMeters: perimeter };
+}
+
+const EAST_OF_THE_OLD_CITY = -84.37;
+
+const CASES = [
+  {
+    name: 'a building',
+    tap: near(-800, -705),
+    ring: fixtureRing('building', EAST_OF_THE_OLD_CITY),
+    message: 'Building, 6 corners',
+  },
+  {
+    name: 'a lake with an island',
+    tap: near(640, -730),
+    ring: fixtureRing('water', EAST_OF_THE_OLD_CITY),
+    message: 'Water, 8 corners. 1 hole was left out.',
+  },
+  {
+    name: 'a field across four tiles',
+    tap: near(20, 20),
+    ring: fixtureRing('landuse', EAST_OF_THE_OLD_CITY),
+    message: 'Field, 5 corners',
+  },
+];
+
+/** Close over a place, so that zoom-14 tiles are drawn and a tap at the middle of the map lands on it. */
+const CLOSE_ZOOM = 17;
+
+async function openCity(page: Page) {
+  const messages = await recordMessageBars(page);
+  await openMap(page);
+  await waitForLayer(page, 'building');
+  await page.evaluate(async () => {
+    const preferences = window.__arvela?.models.preferences;
+    await preferences?.setFlagMoveToPin(false);
+    await preferences?.setEarthModel('ellipsoid');
+  });
+  await expect(page.getByTestId('result-earth-model')).toHaveText(text('result_earth_model_ellipsoid'));
+  return messages;
+}
+
+async function tapMiddle(page: Page) {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('no viewport');
+  await page.touchscreen.tap(Math.round(viewport.width / 2), Math.round(viewport.height / 2));
+}
+
+const figures = (page: Page) =>
+  page.evaluate(() => {
+    const shown = window.__arvela?.models.appData.mapManager.figures;
+    return { areaSquareMeters: shown?.areaSquareMeters ?? NaN, perimeterMeters: shown?.perimeterMeters ?? NaN };
+  });
+
+const BEFORE: Position[] = [near(-200, 400), near(-100, 500), near(-250, 550)];
+
+for (const { name, tap, ring, message } of CASES) {
+  test(`one tap takes ${name} as the measurement, to 0.1 %, and Undo brings back the one before`, async ({ page }) => {
+    const messages = await openCity(page);
+    await page.evaluate(
+      (positions) =>
+        window.__arvela?.models.appData.mapManager.replacePoints(
+          positions.map(({ latitude, longitude }) => ({ latitude, longitude }) as never),
+        ),
+      BEFORE,
+    );
+    const before = await points(page);
+    await moveCamera(page, CLOSE_ZOOM, tap);
+
+    await button(page, 'a11y_take_outline').tap();
+    await expect(button(page, 'a11y_take_outline')).toHaveAttribute('aria-pressed', 'true');
+    await tapMiddle(page);
+    await expect.poll(() => points(page).then((p) => p.length)).toBe(ring.length);
+    await expect.poll(async () => (await messages()).at(-1)).toBe(message);
+    await expect(button(page, 'a11y_take_outline')).toHaveAttribute('aria-pressed', 'false');
+
+    const expected = ellipsoidFigures(ring);
+    const taken = await figures(page);
+    expect(Math.abs(taken.areaSquareMeters / expected.areaSquareMeters - 1)).toBeLessThan(1e-3);
+    expect(Math.abs(taken.perimeterMeters / expected.perimeterMeters - 1)).toBeLessThan(1e-3);
+
+    await button(page, 'text_undo').tap();
+    expect(await points(page)).toEqual(before);
+    await expect(button(page, 'text_undo')).toBeHidden();
+  });
+}
+
+test('a tap where no polygon is drawn adds nothing, says so, and ends the mode', async ({ page }) => {
+  const messages = await openCity(page);
+  await moveCamera(page, CLOSE_ZOOM, near(-800, 700));
+  await button(page, 'a11y_take_outline').tap();
+  await tapMiddle(page);
+  await expect.poll(async () => (await messages()).at(-1)).toBe(text('message_outline_none'));
+  expect(await points(page)).toEqual([]);
+  await expect(button(page, 'text_undo')).toBeHidden();
+  // The mode has ended: the next tap adds a point again.
+  await tapMiddle(page);
+  await expect.poll(() => points(page).then((p) => p.length)).toBe(1);
+});
