@@ -45,24 +45,27 @@ function ellipsoidFigures(ring: readonly number[][]) {
 
 const EAST_OF_THE_OLD_CITY = -84.37;
 
-const CASES = [
+const CASES: { name: string; tap: Position; ring: number[][]; message: string; undoIn: 'message' | 'controls' }[] = [
   {
     name: 'a building',
     tap: near(-800, -705),
     ring: fixtureRing('building', EAST_OF_THE_OLD_CITY),
     message: 'Building, 6 corners',
+    undoIn: 'message',
   },
   {
     name: 'a lake with an island',
     tap: near(640, -730),
     ring: fixtureRing('water', EAST_OF_THE_OLD_CITY),
     message: 'Water, 8 corners. 1 hole was left out.',
+    undoIn: 'message',
   },
   {
     name: 'a field across four tiles',
     tap: near(20, 20),
     ring: fixtureRing('landuse', EAST_OF_THE_OLD_CITY),
     message: 'Field, 5 corners',
+    undoIn: 'controls',
   },
 ];
 
@@ -96,8 +99,19 @@ const figures = (page: Page) =>
 
 const BEFORE: Position[] = [near(-200, 400), near(-100, 500), near(-250, 550)];
 
-for (const { name, tap, ring, message } of CASES) {
-  test(`one tap takes ${name} as the measurement, to 0.1 %, and Undo brings back the one before`, async ({ page }) => {
+/** Undo in the message bar, or the one that stays among the controls once the bar has gone. */
+function undoButtons(page: Page) {
+  const undo = { name: text('text_undo'), exact: true };
+  return {
+    message: page.locator('.MuiSnackbar-root').getByRole('button', undo),
+    controls: page.getByTestId('controls-overlay').getByRole('button', undo),
+  };
+}
+
+for (const { name, tap, ring, message, undoIn } of CASES) {
+  test(`one tap takes ${name} as the measurement, to 0.1 %, and Undo in the ${undoIn} brings back the one before`, async ({
+    page,
+  }) => {
     const messages = await openCity(page);
     await page.evaluate(
       (positions) =>
@@ -121,9 +135,12 @@ for (const { name, tap, ring, message } of CASES) {
     expect(Math.abs(taken.areaSquareMeters / expected.areaSquareMeters - 1)).toBeLessThan(1e-3);
     expect(Math.abs(taken.perimeterMeters / expected.perimeterMeters - 1)).toBeLessThan(1e-3);
 
-    await button(page, 'text_undo').tap();
+    const undo = undoButtons(page);
+    if (undoIn === 'controls') await expect(page.locator('.MuiSnackbar-root')).toBeHidden({ timeout: 10_000 });
+    await undo[undoIn].tap();
     expect(await points(page)).toEqual(before);
-    await expect(button(page, 'text_undo')).toBeHidden();
+    await expect(undo.message).toBeHidden();
+    await expect(undo.controls).toBeHidden();
   });
 }
 
@@ -134,7 +151,7 @@ test('a tap where no polygon is drawn adds nothing, says so, and ends the mode',
   await tapMiddle(page);
   await expect.poll(async () => (await messages()).at(-1)).toBe(text('message_outline_none'));
   expect(await points(page)).toEqual([]);
-  await expect(button(page, 'text_undo')).toBeHidden();
+  await expect(page.getByRole('button', { name: text('text_undo') })).toBeHidden();
   // The mode has ended: the next tap adds a point again.
   await tapMiddle(page);
   await expect.poll(() => points(page).then((p) => p.length)).toBe(1);

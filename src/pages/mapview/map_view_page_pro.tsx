@@ -20,7 +20,6 @@ import { EditOverlay } from './components/edit_overlay';
 import { MapUnavailableMessage } from './components/map_unavailable_message';
 import { OnlineMapNotice } from './components/online_map_notice';
 import { OutlineTakingMessage } from './components/outline_taking_message';
-import { UndoButton } from './components/undo_button';
 import { PainterOverlay } from './components/painter_overlay';
 import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
@@ -79,7 +78,7 @@ export function MapViewPagePro() {
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
 
   const [screenLogic] = useState(() => new MapScreenLogic(models, packedFiles, WidgetUtils.removeFocus));
-  const outlineTaking = useModel(screenLogic.outlineTaking);
+  const outlineTaking = screenLogic.outlineTaking;
 
   // After every frame of a rebuild.
   useEffect(() => screenLogic.afterFrame());
@@ -161,8 +160,6 @@ export function MapViewPagePro() {
         <div style={SAFE_AREA_STYLE}>
           <UIOverlayPro attribution={attribution} outlineTaking={outlineTaking} />
         </div>
-        {/* Drawing and editing show their own undo in the same place. */}
-        {outlineTaking.canUndo && !editMode && !drawing && <UndoButton onPress={() => outlineTaking.undo()} />}
         <OnlineMapNotice shownCount={onlineMapNotices} />
       </main>
       <DrawerMenuPro open={drawerOpen} onClose={drawerControl.closeDrawer} />

@@ -5,7 +5,10 @@ import { useTranslate, useTranslateCount } from '../../../components/use_transla
 import type { OutlineTaking } from '../../../models/map/outline_taking';
 import { outlineReportText } from './outline_report_text';
 
-/** Says what a tap in outline mode took, and when the mode is armed, what to tap. */
+/**
+ * Says what a tap in outline mode took, with Undo at hand while the message covers the lasting one, and when the
+ * mode is armed, what to tap.
+ */
 export function OutlineTakingMessage({ outlineTaking }: { readonly outlineTaking: OutlineTaking }) {
   const { isArmed, report } = useModel(outlineTaking);
   const snackBars = useSnackBarHost();
@@ -15,7 +18,9 @@ export function OutlineTakingMessage({ outlineTaking }: { readonly outlineTaking
     if (isArmed) snackBars.show(t('message_outline_armed'));
   }, [isArmed, snackBars, t]);
   useEffect(() => {
-    if (report !== null) snackBars.show(outlineReportText(report, t, translateCount));
-  }, [report, snackBars, t, translateCount]);
+    if (report === null) return;
+    const undo = { label: t('text_undo'), onPressed: () => outlineTaking.undo() };
+    snackBars.show(outlineReportText(report, t, translateCount), report.taken ? undo : undefined);
+  }, [report, snackBars, t, translateCount, outlineTaking]);
   return null;
 }

@@ -1,12 +1,15 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useAppData, useAppUI, usePreferences, useViewport } from '../../../../app_context';
+import { useModel } from '../../../../components/use_model';
 import { useTranslate } from '../../../../components/use_translate';
+import { TouchType, UserInputType } from '../../../../common';
 import { controlInsetsOf } from '../../../../models/viewport/control_insets';
 import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { ResultsAnnouncement } from '../results_announcement';
+import { UndoButton } from '../undo_button';
 import type { MapAttribution } from '../../../../models/map/map_attribution';
 import type { OutlineTaking } from '../../../../models/map/outline_taking';
 import { FullScreenButton } from './full_screen_button';
@@ -45,6 +48,10 @@ export function UIOverlayPro({
   const fullScreen = appUI.fullScreen;
   const editMode = appUI.isEditModeEnabled;
   const trackingOn = mapManager.locationService.isLocationTrackingOn;
+  useModel(outlineTaking);
+  // Drawing and editing show their own undo.
+  const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
+  const outlineUndo = outlineTaking.canUndo && !editMode && !drawing;
 
   // Fitting all points keeps them clear of the controls as they are laid out at that moment.
   const searchBar = useRef<HTMLDivElement>(null);
@@ -116,6 +123,11 @@ export function UIOverlayPro({
               <FullScreenButton hasPoints={mapManager.points.length > 0} />
             </Box>
             <MapCreditsButton attribution={attribution} />
+            {outlineUndo && (
+              <Box sx={{ display: 'flex', pointerEvents: 'auto' }}>
+                <UndoButton inline onPress={() => outlineTaking.undo()} />
+              </Box>
+            )}
           </Box>
           <Box sx={{ height: orientation === 'portrait' ? BOTTOM_SPACER_PORTRAIT_PX : 0, flexShrink: 0 }} />
         </Box>
