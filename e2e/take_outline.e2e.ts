@@ -1,68 +1,27 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import geographiclib from 'geographiclib-geodesic';
 import { expect, test } from './fixtures';
 import { button, points, text, type Position } from './controls_helpers';
 import { moveCamera, openMap, recordMessageBars, waitForLayer } from './map_source_helpers';
-
-// The fixture's building, lake and field lie around the corner that zoom-14 tiles 4352…4353 × 6558…6559
-// share; taps are written in 4096ths of such a tile from that corner.
-const STEPS_PER_TILE = 4096;
-const TILES = 2 ** 14;
-
-function near(dx: number, dy: number): Position {
-  const x = 4353 + dx / STEPS_PER_TILE;
-  const y = 6559 + dy / STEPS_PER_TILE;
-  const n = Math.PI - (2 * Math.PI * y) / TILES;
-  return { latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)), longitude: (x / TILES) * 360 - 180 };
-}
-
-interface FixtureFeature {
-  properties: Record<string, string>;
-  geometry: { type: string; coordinates: number[][][] };
-}
-const city = JSON.parse(readFileSync(new URL('./map_fixture_city.json', import.meta.url), 'utf8')) as {
-  features: FixtureFeature[];
-};
-
-/** The outer ring of the fixture polygon of a layer and class that has a vertex east of a longitude. */
-function fixtureRing(layer: string, eastOf: number): number[][] {
-  const feature = city.features.find(
-    (f) => f.properties.layer === layer && f.geometry.coordinates[0]?.some(([lon = -180]) => lon > eastOf),
-  );
-  const ring = feature?.geometry.coordinates[0];
-  if (ring === undefined) throw new Error(`no ${layer} in the fixture`);
-  return ring.slice(0, -1);
-}
-
-/** Area and perimeter of a ring on the WGS 84 ellipsoid, by GeographicLib. */
-function ellipsoidFigures(ring: readonly number[][]) {
-  const polygon = geographiclib.Geodesic.WGS84.Polygon(false);
-  for (const [lon = 0, lat = 0] of ring) polygon.AddPoint(lat, lon);
-  const { area = Number.NaN, perimeter } = polygon.Compute(false, true);
-  return { areaSquareMeters: Math.abs(area), perimeterMeters: perimeter };
-}
-
-const EAST_OF_THE_OLD_CITY = -84.37;
+import { EAST_OF_THE_OLD_CITY, ellipsoidFigures, fixtureRing, fromTheCorner } from './outline_fixture';
 
 const CASES: { name: string; tap: Position; ring: number[][]; message: string; undoIn: 'message' | 'controls' }[] = [
   {
     name: 'a building',
-    tap: near(-800, -705),
+    tap: fromTheCorner(-800, -705),
     ring: fixtureRing('building', EAST_OF_THE_OLD_CITY),
     message: 'Building, 6 corners',
     undoIn: 'message',
   },
   {
     name: 'a lake with an island',
-    tap: near(640, -730),
+    tap: fromTheCorner(640, -730),
     ring: fixtureRing('water', EAST_OF_THE_OLD_CITY),
     message: 'Water, 8 corners. 1 hole was left out.',
     undoIn: 'message',
   },
   {
     name: 'a field across four tiles',
-    tap: near(20, 20),
+    tap: fromTheCorner(20, 20),
     ring: fixtureRing('landuse', EAST_OF_THE_OLD_CITY),
     message: 'Field, 5 corners',
     undoIn: 'controls',
@@ -97,7 +56,7 @@ const figures = (page: Page) =>
     return { areaSquareMeters: shown?.areaSquareMeters ?? NaN, perimeterMeters: shown?.perimeterMeters ?? NaN };
   });
 
-const BEFORE: Position[] = [near(-200, 400), near(-100, 500), near(-250, 550)];
+const BEFORE: Position[] = [fromTheCorner(-200, 400), fromTheCorner(-100, 500), fromTheCorner(-250, 550)];
 
 /** Undo in the message bar, or the one that stays among the controls once the bar has gone. */
 function undoButtons(page: Page) {
@@ -146,7 +105,7 @@ for (const { name, tap, ring, message, undoIn } of CASES) {
 
 test('a tap where no polygon is drawn adds nothing, says so, and ends the mode', async ({ page }) => {
   const messages = await openCity(page);
-  await moveCamera(page, CLOSE_ZOOM, near(-800, 700));
+  await moveCamera(page, CLOSE_ZOOM, fromTheCorner(-800, 700));
   await button(page, 'a11y_take_outline').tap();
   await tapMiddle(page);
   await expect.poll(async () => (await messages()).at(-1)).toBe(text('message_outline_none'));
