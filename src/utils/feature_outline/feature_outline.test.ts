@@ -141,11 +141,22 @@ describe('featureOutlineAt', () => {
     expect(outline?.partsLeftOut).toBe(0);
   });
 
+  // West of the column border 4353 only, its east side on that border.
+  const endingOnBorder: Point[] = [
+    [4353 - g(300), 6559 - g(200)],
+    [4353, 6559 - g(200)],
+    [4353, 6559 + g(310)],
+    [4353 - g(300), 6559 + g(310)],
+  ];
+  const westTiles = [FOUR_TILES[0], FOUR_TILES[2]].filter((tile) => tile !== undefined);
+
   it.each([
-    ['all four tiles loaded', FOUR_TILES, false],
-    ['two of the four loaded', FOUR_TILES.slice(0, 2), true],
-  ])('says whether the feature may be cut off: %s', (_, tiles, cutOff) => {
-    const outline = featureOutlineAt(feature(tilePieces([closed(PENTAGON)], tiles)), TAP_AT_CORNER);
+    ['across four tiles, all loaded', PENTAGON, FOUR_TILES, false],
+    ['across four tiles, two loaded', PENTAGON, FOUR_TILES.slice(0, 2), true],
+    ['ending on a tile border, the tiles beyond not loaded', endingOnBorder, westTiles, false],
+  ])('says whether the feature may be cut off: %s', (_, shape, tiles, cutOff) => {
+    const tap = positionOf([4353 - g(100), 6559 + g(5)]);
+    const outline = featureOutlineAt(feature(tilePieces([closed(shape)], tiles)), tap);
     expect(outline?.mayBeCutOff).toBe(cutOff);
   });
 });

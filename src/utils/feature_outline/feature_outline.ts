@@ -2,7 +2,7 @@ import { intersection, union, type Geom } from 'polyclip-ts';
 import type { LatLng } from '../../models/map/lat_lng';
 import type { MapPolygonFeature, TilePiece } from '../../platform/ports/map_controller';
 import { positionOfTileGridPoint, tileGridPointOf, type TileGridPoint } from './tile_grid';
-import { runsAlongTileBorder, withoutTileBorderVertices } from './tile_border_vertices';
+import { cutAtTileBorder, reachesAcross, withoutTileBorderVertices } from './tile_border_vertices';
 
 /** The outline of one map feature, joined across the tiles it was cut into. */
 export interface FeatureOutline {
@@ -19,10 +19,22 @@ export interface FeatureOutline {
 type Ring = TileGridPoint[];
 type Polygon = Ring[];
 
+/** One tile's piece in tile grid units, as served: with its buffer. */
+interface ServedPiece {
+  readonly tile: TilePiece['tile'];
+  readonly polygons: Polygon[];
+}
+
+function servedPiece(piece: TilePiece): ServedPiece {
+  const zoom = piece.tile.z;
+  return {
+    tile: piece.tile,
+    polygons: piece.polygons.map((polygon) => polygon.map((ring) => ring.map((p) => tileGridPointOf(p, zoom)))),
+  };
+}
+
 /** A tile's polygon cut to the tile itself, leaving out the buffer its neighbours cover. */
-function clippedToTile(polygon: readonly (readonly LatLng[])[], piece: TilePiece): Polygon[] {
-  const { z, x, y } = piece.tile;
-  const rings = polygon.map((ring) => ring.map((position) => tileGridPointOf(position, z)));
+function clippedToTile(rings: Polygon, { x, y }: TilePiece['tile']): Polygon[] {
   const tile: Polygon = [
     [
       [x, y],
@@ -55,9 +67,10 @@ function encloses(ring: Ring, [px, py]: TileGridPoint): boolean {
 export function featureOutlineAt(feature: MapPolygonFeature, tapped: LatLng): FeatureOutline | null {
   const zoom = Math.max(...feature.pieces.map((piece) => piece.tile.z));
   const tap = tileGridPointOf(tapped, zoom);
-  const [first, ...rest] = feature.pieces
-    .filter((piece) => piece.tile.z === zoom)
-    .flatMap((piece) => piece.polygons.flatMap((polygon) => clippedToTile(polygon, piece)));
+  const served = feature.pieces.filter((piece) => piece.tile.z === zoom).map(servedPiece);
+  const [first, ...rest] = served.flatMap((piece) =>
+    piece.polygons.flatMap((rings) => clippedToTile(rings, piece.tile)),
+  );
   if (first === undefined) return null;
   const parts = union(first as Geom, ...(rest as Geom[]));
   const tappedPart = parts.find((part) => encloses(part[0] ?? [], tap)) ?? parts[0];
@@ -70,6 +83,8 @@ export function featureOutlineAt(feature: MapPolygonFeature, tapped: LatLng): Fe
     holesLeftOut: holes.length,
     // Matched by properties, the other parts are like features elsewhere, not parts of this one.
     partsLeftOut: feature.matchedById ? parts.length - 1 : 0,
-    mayBeCutOff: runsAlongTileBorder(ring),
+    mayBeCutOff: cutAtTileBorder(ring, (axis, line) =>
+      served.some(({ tile, polygons }) => reachesAcross(polygons.flat(), axis === 0 ? tile.x : tile.y, axis, line)),
+    ),
   };
 }

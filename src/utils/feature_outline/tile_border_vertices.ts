@@ -51,17 +51,40 @@ export function withoutTileBorderVertices(ring: readonly TileGridPoint[]): TileG
   return kept;
 }
 
+/** Whether the served geometry goes on across a tile border line: 0 a column border (x), 1 a row border (y). */
+export type ContinuesAcross = (axis: 0 | 1, line: number) => boolean;
+
 /**
- * Whether a side of the ring runs along a tile border: there the feature went on into a tile that was not
- * loaded, since a loaded one would have been joined across it.
+ * Whether a side of the ring runs along a tile border that the feature goes on across: there it went on into a
+ * tile that was not loaded, since a loaded one would have been joined across it. A feature that ends on a border
+ * by itself is whole.
  * @param ring an open ring (no closing point) in tile grid units
  */
-export function runsAlongTileBorder(ring: readonly TileGridPoint[]): boolean {
+export function cutAtTileBorder(ring: readonly TileGridPoint[], continuesAcross: ContinuesAcross): boolean {
   return ring.some(([ax, ay], i) => {
     const [bx, by] = ring[(i + 1) % ring.length] ?? [ax, ay];
     if (Math.hypot(bx - ax, by - ay) <= COLLINEAR_TOLERANCE_TILES) return false;
-    const alongColumn = onBorder(ax) && onBorder(bx) && Math.round(ax) === Math.round(bx);
-    const alongRow = onBorder(ay) && onBorder(by) && Math.round(ay) === Math.round(by);
-    return alongColumn || alongRow;
+    const column = onBorder(ax) && onBorder(bx) && Math.round(ax) === Math.round(bx);
+    const row = onBorder(ay) && onBorder(by) && Math.round(ay) === Math.round(by);
+    return (column && continuesAcross(0, Math.round(ax))) || (row && continuesAcross(1, Math.round(ay)));
   });
+}
+
+/**
+ * Whether a tile's served rings reach across one of its borders into its buffer, beyond the rounding.
+ * @param tileStart the tile's first column (axis 0) or row (axis 1)
+ */
+export function reachesAcross(
+  rings: readonly (readonly TileGridPoint[])[],
+  tileStart: number,
+  axis: 0 | 1,
+  line: number,
+): boolean {
+  const beyond =
+    line === tileStart + 1
+      ? (value: number) => value > line + COLLINEAR_TOLERANCE_TILES
+      : line === tileStart
+        ? (value: number) => value < line - COLLINEAR_TOLERANCE_TILES
+        : null;
+  return beyond !== null && rings.some((ring) => ring.some((point) => beyond(point[axis])));
 }
