@@ -141,6 +141,55 @@ describe('featureOutlineAt', () => {
     expect(outline?.partsLeftOut).toBe(0);
   });
 
+  it('joins a like feature that touches the tapped one when features are matched by their properties', () => {
+    const west: Point[] = [
+      [4353 + g(100), 6559 + g(100)],
+      [4353 + g(140), 6559 + g(100)],
+      [4353 + g(140), 6559 + g(130)],
+      [4353 + g(100), 6559 + g(130)],
+    ];
+    // Shares the west one's east wall, and reaches further north.
+    const east: Point[] = [
+      [4353 + g(140), 6559 + g(90)],
+      [4353 + g(170), 6559 + g(90)],
+      [4353 + g(170), 6559 + g(130)],
+      [4353 + g(140), 6559 + g(130)],
+    ];
+    const pieces = tilePieces([closed(west)], FOUR_TILES.slice(3)).concat(
+      tilePieces([closed(east)], FOUR_TILES.slice(3)),
+    );
+    const outline = featureOutlineAt(feature(pieces, false), positionOf([4353 + g(110), 6559 + g(110)]));
+    expectSameRing(outline?.ring ?? [], [
+      [4353 + g(100), 6559 + g(100)],
+      [4353 + g(140), 6559 + g(100)],
+      [4353 + g(140), 6559 + g(90)],
+      [4353 + g(170), 6559 + g(90)],
+      [4353 + g(170), 6559 + g(130)],
+      [4353 + g(100), 6559 + g(130)],
+    ]);
+  });
+
+  it('answers at once among thousands of like buildings matched by their properties', () => {
+    const tile = { z: ZOOM, x: 4353, y: 6559 };
+    const houses: Point[][] = [];
+    for (let i = 0; i < 80; i++)
+      for (let j = 0; j < 80; j++) {
+        const [x, y] = [4353 + g(i * 50 + 10), 6559 + g(j * 50 + 10)];
+        houses.push([
+          [x, y],
+          [x + g(20), y],
+          [x + g(20), y + g(20)],
+          [x, y + g(20)],
+          [x, y],
+        ]);
+      }
+    const pieces = [{ tile, polygons: houses.map((ring) => [ring.map(positionOf)]) }];
+    const started = performance.now();
+    const outline = featureOutlineAt(feature(pieces, false), positionOf([4353 + g(15), 6559 + g(15)]));
+    expect(performance.now() - started).toBeLessThan(400);
+    expectSameRing(outline?.ring ?? [], (houses[0] ?? []).slice(0, -1));
+  });
+
   // West of the column border 4353 only, its east side on that border.
   const endingOnBorder: Point[] = [
     [4353 - g(300), 6559 - g(200)],

@@ -58,6 +58,50 @@ function encloses(ring: Ring, [px, py]: TileGridPoint): boolean {
   return inside;
 }
 
+interface Box {
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+  readonly south: number;
+}
+
+function boxOf(rings: Polygon): Box {
+  const xs = (rings[0] ?? []).map(([x]) => x);
+  const ys = (rings[0] ?? []).map(([, y]) => y);
+  return { west: Math.min(...xs), north: Math.min(...ys), east: Math.max(...xs), south: Math.max(...ys) };
+}
+
+function boxesTouch(a: Box, b: Box): boolean {
+  return a.west <= b.east && b.west <= a.east && a.north <= b.south && b.north <= a.south;
+}
+
+interface TilePolygon {
+  readonly tile: TilePiece['tile'];
+  readonly rings: Polygon;
+}
+
+/**
+ * Of features matched by equal properties, which may be every building in sight, the served polygons that touch
+ * the tapped one directly or through others: only they can join it, and cutting and merging thousands would hold
+ * up the page.
+ */
+function touchingTheTapped(polygons: TilePolygon[], tap: TileGridPoint): TilePolygon[] {
+  const boxes = polygons.map(({ rings }) => boxOf(rings));
+  const reached = polygons.map(({ rings }) => encloses(rings[0] ?? [], tap));
+  const queue = reached.flatMap((isReached, i) => (isReached ? [i] : []));
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    const box = boxes[next];
+    if (box === undefined) continue;
+    boxes.forEach((other, i) => {
+      if (!reached[i] && boxesTouch(box, other)) {
+        reached[i] = true;
+        queue.push(i);
+      }
+    });
+  }
+  return polygons.filter((_, i) => reached[i]);
+}
+
 /**
  * Joins the pieces of a feature cut at tile borders into one outline: each piece cut to its own tile, the
  * pieces merged, the vertices the borders added dropped, and of several parts the one tapped. Only the pieces of
@@ -68,9 +112,9 @@ export function featureOutlineAt(feature: MapPolygonFeature, tapped: LatLng): Fe
   const zoom = Math.max(...feature.pieces.map((piece) => piece.tile.z));
   const tap = tileGridPointOf(tapped, zoom);
   const served = feature.pieces.filter((piece) => piece.tile.z === zoom).map(servedPiece);
-  const [first, ...rest] = served.flatMap((piece) =>
-    piece.polygons.flatMap((rings) => clippedToTile(rings, piece.tile)),
-  );
+  const polygons = served.flatMap(({ tile, polygons }) => polygons.map((rings) => ({ tile, rings })));
+  const joined = feature.matchedById ? polygons : touchingTheTapped(polygons, tap);
+  const [first, ...rest] = joined.flatMap(({ tile, rings }) => clippedToTile(rings, tile));
   if (first === undefined) return null;
   const parts = union(first as Geom, ...(rest as Geom[]));
   const tappedPart = parts.find((part) => encloses(part[0] ?? [], tap)) ?? parts[0];
