@@ -114,6 +114,13 @@ function fixtureStyle() {
         paint: { 'fill-color': '#d8e8c8' },
       },
       {
+        id: 'water',
+        type: 'fill',
+        source: 'openmaptiles',
+        'source-layer': 'water',
+        paint: { 'fill-color': '#a0c8f0' },
+      },
+      {
         id: 'building',
         type: 'fill',
         source: 'openmaptiles',
@@ -152,7 +159,8 @@ for (const layer of new Set(city.features.map((feature) => feature.properties.la
   );
 }
 
-function vectorTile(z: number, x: number, y: number): Uint8Array {
+/** The fixture tile at an address, as the vector provider answers it. */
+export function vectorTile(z: number, x: number, y: number): Uint8Array {
   const layers: Record<string, NonNullable<ReturnType<GeoJSONVT['getTile']>>> = {};
   for (const [name, index] of layerIndexes) {
     const tile = index.getTile(z, x, y);

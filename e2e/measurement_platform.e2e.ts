@@ -60,6 +60,7 @@ test('a bare-map snapshot is decoded at the logical size and the objects come ba
       screenCoordinateOf: unusedNow,
       visibleRegion: unusedNow,
       setMapStyle: unused,
+      polygonFeatureAt: unused,
     };
     const { appData, appUI } = probe.models;
     const previous = appData.mapManager.mapController;

@@ -1,6 +1,7 @@
 import { convexAreaSquareMeters, expectResult, lineMeters, text } from '../e2e/controls_helpers';
+import { EAST_OF_THE_OLD_CITY, ellipsoidFigures, fixtureRing, fromTheCorner } from '../e2e/outline_fixture';
 import { PORTRAIT, expect, portOf, test } from './smoke_fixtures';
-import { SiteServer } from './smoke_site';
+import { OUTLINE_TILES_PATH, SiteServer } from './smoke_site';
 import {
   atFraction,
   basemapFeatureCount,
@@ -250,4 +251,79 @@ test('once visited, the app reloads offline, draws the map and measures', async 
   } finally {
     await server.stop();
   }
+});
+
+/** A style of the fixture map's tiles that the site serves, drawn only where those tiles are. */
+function outlineStyle(origin: string): string {
+  const [west, east] = [fromTheCorner(-4096, 0).longitude, fromTheCorner(4096, 0).longitude];
+  const [north, south] = [fromTheCorner(0, -4096).latitude, fromTheCorner(0, 4096).latitude];
+  const fill = (layer: string, colour: string) => ({
+    id: layer,
+    type: 'fill',
+    source: 'fixture',
+    'source-layer': layer,
+    paint: { 'fill-color': colour },
+  });
+  return JSON.stringify({
+    version: 8,
+    sources: {
+      fixture: {
+        type: 'vector',
+        tiles: [`${origin}/${OUTLINE_TILES_PATH}/{z}/{x}/{y}.pbf`],
+        minzoom: 14,
+        maxzoom: 14,
+        bounds: [west, south, east, north],
+      },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#f8f4f0' } },
+      fill('landuse', '#d8e8c8'),
+      fill('water', '#a0c8f0'),
+      fill('building', '#c0b0a0'),
+    ],
+  });
+}
+
+test('one tap takes a field cut by four tiles as the measurement, and Undo takes it back', async ({ app, site }) => {
+  await openMap(app, site.origin);
+  await app.evaluate(async (style) => {
+    await window.__arvela?.models.preferences.setEarthModel('ellipsoid');
+    await window.__arvela?.models.appData.mapManager.mapController?.setMapStyle(style);
+  }, outlineStyle(site.origin));
+  await waitFor(app, 'the fixture style', () => window.__arvelaMap?.styleLayerIds().includes('landuse') === true, null);
+  const field = fromTheCorner(20, 20);
+  await app.evaluate(async ({ latitude, longitude }) => {
+    const controller = window.__arvela?.models.appData.mapManager.mapController;
+    if (controller == null) throw new Error('no map yet');
+    // The page's own position type, from an answer of the map.
+    const corner = controller.visibleRegion().northeast;
+    const LatLngClass = corner.constructor as new (lat: number, lng: number) => typeof corner;
+    await controller.animateCamera({
+      kind: 'newCameraPosition',
+      cameraPosition: { target: new LatLngClass(latitude, longitude), zoom: 17, bearing: 0, tilt: 0 },
+    });
+  }, field);
+  await mapIdle(app);
+  await expect.poll(() => basemapFeatureCount(app)).toBeGreaterThan(0);
+
+  await tapControl(app, byName(text('a11y_take_outline')));
+  await sleep(ADMISSION_WAIT_MS);
+  await app.tap(await atFraction(app, 0.5, 0.5));
+  await waitForPointCount(app, 5);
+  await waitFor(
+    app,
+    'the message',
+    (expected) => document.querySelector('.MuiSnackbarContent-message')?.textContent === expected,
+    'Field, 5 corners',
+  );
+  const expected = ellipsoidFigures(fixtureRing('landuse', EAST_OF_THE_OLD_CITY));
+  const taken = await app.evaluate(() => {
+    const figures = window.__arvela?.models.appData.mapManager.figures;
+    return { area: figures?.areaSquareMeters ?? NaN, perimeter: figures?.perimeterMeters ?? NaN };
+  }, null);
+  expect(Math.abs(taken.area / expected.areaSquareMeters - 1)).toBeLessThan(1e-3);
+  expect(Math.abs(taken.perimeter / expected.perimeterMeters - 1)).toBeLessThan(1e-3);
+
+  await tapControl(app, byName(text('text_undo'), '.MuiSnackbar-root button'));
+  await waitForPointCount(app, 0);
 });

@@ -1,12 +1,16 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { vectorTile } from '../e2e/map_providers';
+import { OUTLINE_TILES } from '../e2e/outline_fixture';
 import { PREF_KEY_MAP_SOURCES } from '../src/models/map_sources/map_source_settings';
 import { installPageErrorsHook } from './page_errors_hook';
 import { STARTED_MESSAGE } from './smoke_driver';
 
 const HOOK_FILE = 'smoke-page-errors.js';
+/** Where the site serves the fixture map's tiles around the features to take, as `{z}/{x}/{y}.pbf`. */
+export const OUTLINE_TILES_PATH = 'smoke-outline-tiles';
 
 /** A folder for this run's copy of the build and browser profiles, removed when the run ends. */
 export function smokeRunDir(): string {
@@ -36,6 +40,13 @@ export function prepareSite(distDir: string, runDir: string): string {
     join(siteDir, HOOK_FILE),
     `${onlineMapsOff}(${installPageErrorsHook.toString()})(${JSON.stringify(STARTED_MESSAGE)});\n`,
   );
+
+  // These browsers cannot reach the fixture map provider either: the site serves the tiles a smoke needs itself.
+  for (const { z, x, y } of OUTLINE_TILES) {
+    const folder = join(siteDir, OUTLINE_TILES_PATH, String(z), String(x));
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${y}.pbf`), vectorTile(z, x, y));
+  }
 
   const indexPath = join(siteDir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');

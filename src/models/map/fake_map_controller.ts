@@ -1,5 +1,5 @@
 import { LatLng, LatLngBounds } from './lat_lng';
-import type { CameraUpdate, MapController } from '../../platform/ports/map_controller';
+import type { CameraUpdate, MapController, MapPolygonFeature } from '../../platform/ports/map_controller';
 import type { CameraPosition, EdgeInsets, ScreenCoordinate } from './map_types';
 
 /** World width in pixels at app zoom 0: the app counts zoom in 256-pixel tiles, as the platform maps do. */
@@ -27,6 +27,9 @@ export class FakeMapController implements MapController {
   readonly cameraUpdates: CameraUpdate[] = [];
   readonly mapStyles: (string | null)[] = [];
   snapshotCount = 0;
+  /** What polygonFeatureAt answers, wherever it is asked. */
+  polygonFeature: MapPolygonFeature | null = null;
+  readonly polygonFeatureQueries: LatLng[] = [];
 
   constructor(options: FakeMapOptions = {}) {
     this.camera = { target: options.target ?? new LatLng(0, 0), zoom: options.zoom ?? 10, bearing: 0, tilt: 0 };
@@ -66,6 +69,12 @@ export class FakeMapController implements MapController {
   async setMapStyle(styleJson: string | null): Promise<void> {
     await nextTick();
     this.mapStyles.push(styleJson);
+  }
+
+  async polygonFeatureAt(position: LatLng): Promise<MapPolygonFeature | null> {
+    this.polygonFeatureQueries.push(position);
+    await nextTick();
+    return this.polygonFeature;
   }
 
   /** Where a position shows, synchronously; the world copy nearest the centre is used. */

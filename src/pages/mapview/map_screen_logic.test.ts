@@ -74,6 +74,20 @@ describe('a tap on the map', () => {
     expect(focusReleased()).toBe(1);
   });
 
+  it.each([
+    ['tap mode', {}],
+    ['aiming', { aiming: true }],
+  ])('in %s with outline taking armed, takes the outline there instead of adding a point', async (_name, values) => {
+    const { logic, build, points, controller } = screen();
+    build(values);
+    logic.onCameraMove(CAMERA);
+    logic.outlineTaking.setArmed(true);
+    logic.onTap(TAPPED);
+    await vi.waitFor(() => expect(logic.outlineTaking.report).toEqual({ taken: false }));
+    expect(controller.polygonFeatureQueries).toEqual([TAPPED]);
+    expect(points()).toEqual([]);
+  });
+
   it.each([true, false])('glides the camera to the new point only with move-to-pin on (%s)', async (moveToPin) => {
     const { logic, build, controller } = screen();
     build({ moveToPin });

@@ -4,6 +4,7 @@ import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition } from '../../models/map/map_types';
+import { OutlineTaking } from '../../models/map/outline_taking';
 import type { PackedFiles } from '../../platform/ports/packed_files';
 import { CameraNotifier } from '../../models/map/camera_notifier';
 import { INITIAL_TARGET, INITIAL_ZOOM, NORMAL_MAP_STYLE_PATH } from './initial_camera';
@@ -19,6 +20,8 @@ const AFTER_FRAME_SNAPSHOT_DELAY_MS = 1000;
 export class MapScreenLogic implements MapCallbacks {
   /** The camera as last reported by the map; before any report, the one the map starts with. */
   readonly camera: CameraNotifier;
+  /** Armed, the next tap takes a map feature's outline instead of adding a point. */
+  readonly outlineTaking: OutlineTaking;
 
   constructor(
     private readonly _models: AppModels,
@@ -32,6 +35,7 @@ export class MapScreenLogic implements MapCallbacks {
       bearing: 0,
       tilt: 0,
     });
+    this.outlineTaking = new OutlineTaking(this._mapManager);
   }
 
   private get _mapManager() {
@@ -74,6 +78,10 @@ export class MapScreenLogic implements MapCallbacks {
     const { appData, appUI, preferences } = this._models;
     if (appUI.isEditModeEnabled || appData.inputType === UserInputType.tracking) return;
     this._releaseFocus();
+    if (this.outlineTaking.isArmed) {
+      void this.outlineTaking.takeAt(position);
+      return;
+    }
     let point = position;
     if (appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget) {
       // The point goes under the target, at the camera's centre, wherever the tap was.

@@ -20,6 +20,7 @@ import { DrawOverlayPainter } from './components/draw_overlay_painter';
 import { EditOverlay } from './components/edit_overlay';
 import { MapUnavailableMessage } from './components/map_unavailable_message';
 import { OnlineMapNotice } from './components/online_map_notice';
+import { OutlineTakingMessage } from './components/outline_taking_message';
 import { PainterOverlay } from './components/painter_overlay';
 import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
@@ -72,6 +73,7 @@ export function MapViewPagePro() {
 
   const [screenLogic] = useState(() => new MapScreenLogic(models, packedFiles, WidgetUtils.removeFocus));
   const [initialCamera] = useState(() => screenLogic.camera.value);
+  const outlineTaking = screenLogic.outlineTaking;
 
   // After every frame of a rebuild.
   useEffect(() => screenLogic.afterFrame());
@@ -151,7 +153,7 @@ export function MapViewPagePro() {
         {editMode && <EditOverlay markerColor={imagery ? WHITE : EDIT_MARKER_COLOR} />}
         {drawing && !editMode && <PainterOverlay />}
         <div style={SAFE_AREA_STYLE}>
-          <UIOverlayPro attribution={attribution} camera={screenLogic.camera} />
+          <UIOverlayPro attribution={attribution} camera={screenLogic.camera} outlineTaking={outlineTaking} />
         </div>
         <OnlineMapNotice shownCount={onlineMapNotices} />
       </main>
@@ -160,6 +162,7 @@ export function MapViewPagePro() {
       <StorageRefusedMessage />
       <KeptSetAsideMessage />
       <LocationBlockedMessage />
+      <OutlineTakingMessage outlineTaking={outlineTaking} />
     </DrawerControlContext.Provider>
   );
 }

@@ -1,8 +1,9 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng, LatLngBounds } from '../../models/map/lat_lng';
-import type { CameraUpdate, MapController } from '../ports/map_controller';
+import type { CameraUpdate, MapController, MapPolygonFeature } from '../ports/map_controller';
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
 import { promiseFrom } from '../../utils/promise_from';
+import { polygonFeatureAt } from './polygon_feature_query';
 
 /**
  * App zoom levels count 256-pixel tiles, as the platform maps do; MapLibre counts 512-pixel
@@ -129,5 +130,9 @@ export class MapLibreMapController implements MapController {
     return promiseFrom(() => {
       this._applyNormalStyle(styleJson);
     });
+  }
+
+  polygonFeatureAt(position: LatLng): Promise<MapPolygonFeature | null> {
+    return promiseFrom(() => polygonFeatureAt(this._map, position));
   }
 }

@@ -3,17 +3,19 @@ import { useTranslate } from '../../../components/use_translate';
 
 export interface UndoButtonProps {
   readonly onPress: () => void;
+  /** In the flow of a row of controls, rather than centred near the bottom of the screen over the map. */
+  readonly inline?: boolean;
 }
 
-/** The undo button of the drawing and editing overlays, centred near the bottom of the screen. */
-export function UndoButton({ onPress }: UndoButtonProps) {
+const CENTRED_NEAR_BOTTOM = { position: 'absolute', left: 'calc(50% - 50px)', top: 'calc(100% - 100px)' } as const;
+
+/** The undo button of drawing, editing and a taken outline. */
+export function UndoButton({ onPress, inline = false }: UndoButtonProps) {
   const t = useTranslate();
   return (
     <div
       style={{
-        position: 'absolute',
-        left: 'calc(50% - 50px)',
-        top: 'calc(100% - 100px)',
+        ...(inline ? {} : CENTRED_NEAR_BOTTOM),
         width: 100,
         height: 50,
         borderRadius: 20,

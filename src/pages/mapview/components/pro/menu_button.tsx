@@ -22,17 +22,20 @@ export interface MenuButtonProps {
   readonly iconColor?: string;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
+  /** For a button that switches a mode: whether the mode is on. */
+  readonly pressed?: boolean;
 }
 
 /** The round button of the right panel; with neither action it is disabled and greyed. */
 export function MenuButton(props: MenuButtonProps) {
   const { icon, label, fillColor = CONTROL_FILL, borderColor = DEFAULT_BORDER, iconColor = 'brand.main' } = props;
-  const { onTap, onLongPress } = props;
+  const { onTap, onLongPress, pressed } = props;
   const gestures = usePressGestures({ onTap, onLongPress });
   const disabled = onTap === undefined && onLongPress === undefined;
   return (
     <ButtonBase
       aria-label={label}
+      aria-pressed={pressed}
       disabled={disabled}
       {...gestures}
       sx={{

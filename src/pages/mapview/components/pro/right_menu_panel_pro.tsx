@@ -1,15 +1,18 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import EditIcon from '@mui/icons-material/Edit';
+import HighlightAltIcon from '@mui/icons-material/HighlightAlt';
 import LayersIcon from '@mui/icons-material/Layers';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import TransferWithinAStationIcon from '@mui/icons-material/TransferWithinAStation';
 import { Box } from '@mui/material';
 import type { Ref } from 'react';
 import { useAppData, useAppUI, useModels, useServices } from '../../../../app_context';
-import { UserInputType } from '../../../../common';
+import { TouchType, UserInputType } from '../../../../common';
+import { useModel } from '../../../../components/use_model';
 import { useTranslate } from '../../../../components/use_translate';
 import type { MapManagerGM } from '../../../../models/map/map_manager';
+import type { OutlineTaking } from '../../../../models/map/outline_taking';
 import { WidgetUtils, useWidgetPage } from '../../../../components/widget_utils';
 import { PresentationOptionsSelector } from '../presentation_options_selector';
 import { TrackingDialog } from '../tracking_dialog';
@@ -28,13 +31,22 @@ const TRACKING_ON_ACCENT = '#E57373';
 const EDIT_ON_FILL = '#607D8B';
 const EDIT_ON_BORDER = '#FFFFFF';
 const EDIT_ON_ICON = 'rgba(255, 255, 255, 0.7)';
+const ARMED_STYLE = { fillColor: EDIT_ON_FILL, borderColor: EDIT_ON_BORDER, iconColor: EDIT_ON_ICON };
 
 function Spacer({ heightPx }: { readonly heightPx: number }) {
   return <Box sx={{ height: heightPx, flexShrink: 0 }} />;
 }
 
-/** The column of round buttons on the right: map type, north-up, tracking, what to show, edit, delete. */
-export function RightMenuPanelPro({ ref }: { readonly ref?: Ref<HTMLDivElement> }) {
+export interface RightMenuPanelProProps {
+  readonly ref?: Ref<HTMLDivElement>;
+  readonly outlineTaking: OutlineTaking;
+}
+
+/**
+ * The column of round buttons on the right: map type, north-up, tracking, what to show, take an outline, edit,
+ * delete.
+ */
+export function RightMenuPanelPro({ ref, outlineTaking }: RightMenuPanelProProps) {
   const appData = useAppData();
   const appUI = useAppUI();
   const { preferences, viewport } = useModels();
@@ -45,6 +57,12 @@ export function RightMenuPanelPro({ ref }: { readonly ref?: Ref<HTMLDivElement> 
   const hasPoints = mapManager.points.length > 0;
   const isEditModeEnabled = appUI.isEditModeEnabled;
   const isTrackingOn = mapManager.locationService.isLocationTrackingOn;
+  const { isArmed } = useModel(outlineTaking);
+  // Only a tap on the map itself takes an outline: not while drawing covers it, editing, or walking.
+  const outlineTakeable =
+    appData.inputType !== UserInputType.tracking &&
+    !(appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw) &&
+    !isEditModeEnabled;
   const log = (option: string) => usageEvents.logEvent(PANEL_EVENT, { option });
 
   const onLayers = () => {
@@ -75,6 +93,11 @@ export function RightMenuPanelPro({ ref }: { readonly ref?: Ref<HTMLDivElement> 
         <PresentationOptionsSelector />
       </BottomSheet>
     ));
+  };
+
+  const onTakeOutline = () => {
+    log('take outline');
+    outlineTaking.setArmed(!isArmed);
   };
 
   const onEdit = () => {
@@ -130,6 +153,18 @@ export function RightMenuPanelPro({ ref }: { readonly ref?: Ref<HTMLDivElement> 
       )}
       <Spacer heightPx={20} />
       <MenuButton icon={<TimelineIcon />} label={t('a11y_presentation_options')} onTap={onPresentationOptions} />
+      {outlineTakeable && (
+        <>
+          <Spacer heightPx={10} />
+          <MenuButton
+            icon={<HighlightAltIcon />}
+            label={t('a11y_take_outline')}
+            onTap={onTakeOutline}
+            pressed={isArmed}
+            {...(isArmed ? ARMED_STYLE : {})}
+          />
+        </>
+      )}
       {!isTrackingOn && (
         <>
           <Spacer heightPx={10} />
@@ -137,9 +172,7 @@ export function RightMenuPanelPro({ ref }: { readonly ref?: Ref<HTMLDivElement> 
             icon={<EditIcon />}
             label={t('a11y_edit')}
             onTap={hasPoints ? onEdit : undefined}
-            {...(isEditModeEnabled
-              ? { fillColor: EDIT_ON_FILL, borderColor: EDIT_ON_BORDER, iconColor: EDIT_ON_ICON }
-              : {})}
+            {...(isEditModeEnabled ? ARMED_STYLE : {})}
           />
         </>
       )}

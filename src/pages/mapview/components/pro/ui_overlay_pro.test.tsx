@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { UserInputType } from '../../../../common';
+import { AppData } from '../../../../app_data';
+import { TouchType, UserInputType } from '../../../../common';
+import { createFakeMapDependencies } from '../../../../models/map/fake_map_dependencies';
 import { LatLng } from '../../../../models/map/lat_lng';
 import { CameraNotifier } from '../../../../models/map/camera_notifier';
 import { MapAttribution } from '../../../../models/map/map_attribution';
+import { OutlineTaking } from '../../../../models/map/outline_taking';
 import { renderWithModels } from '../../../../test_support/controls_test_environment';
 import { UIOverlayPro } from './ui_overlay_pro';
 
@@ -35,9 +38,12 @@ function visibleControls() {
 
 function renderOverlay() {
   const camera = new CameraNotifier({ target: new LatLng(0, 0), zoom: 10, bearing: 0, tilt: 0 });
-  const environment = renderWithModels(<UIOverlayPro attribution={new MapAttribution()} camera={camera} />);
+  const outlineTaking = new OutlineTaking(new AppData(createFakeMapDependencies()).mapManager);
+  const environment = renderWithModels(
+    <UIOverlayPro attribution={new MapAttribution()} camera={camera} outlineTaking={outlineTaking} />,
+  );
   const startTracking = () => act(() => environment.appData.mapManager.locationService.startLocationTracking());
-  return { ...environment, startTracking };
+  return { ...environment, startTracking, outlineTaking };
 }
 
 describe('UIOverlayPro', () => {
@@ -103,6 +109,34 @@ describe('UIOverlayPro', () => {
     expect(present('a11y_tracking')).toBe(true);
     act(() => appUI.setEditModeEnabled(true));
     expect(present('a11y_tracking')).toBe(false);
+  });
+
+  it.each([
+    ['tap input', UserInputType.touch, TouchType.tap, false, true],
+    ['aiming', UserInputType.touch, TouchType.tapTarget, false, true],
+    ['keyboard input', UserInputType.keyboard, TouchType.tap, false, true],
+    ['drawing', UserInputType.touch, TouchType.touchAndDraw, false, false],
+    ['edit mode', UserInputType.touch, TouchType.tap, true, false],
+    ['walking input', UserInputType.tracking, TouchType.tap, false, false],
+  ])('offers to take an outline, or not, with %s', (_case, inputType, touchType, editMode, offered) => {
+    const { appData, appUI } = renderOverlay();
+    act(() => {
+      appData.setInputType(inputType);
+      appData.setTouchType(touchType);
+      appUI.setEditModeEnabled(editMode);
+    });
+    expect(present('a11y_take_outline')).toBe(offered);
+  });
+
+  it('the take-outline button arms the mode and says it is armed, and a second tap disarms it', () => {
+    const { outlineTaking } = renderOverlay();
+    const takeOutline = () => screen.getByRole('button', { name: 'a11y_take_outline' });
+    expect(takeOutline().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(takeOutline());
+    expect(outlineTaking.isArmed).toBe(true);
+    expect(takeOutline().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(takeOutline());
+    expect(outlineTaking.isArmed).toBe(false);
   });
 
   it('computes the results on the Earth model chosen in the settings, and says which', async () => {

@@ -1,14 +1,18 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useAppData, useAppUI, usePreferences, useViewport } from '../../../../app_context';
+import { useModel } from '../../../../components/use_model';
 import { useTranslate } from '../../../../components/use_translate';
+import { TouchType, UserInputType } from '../../../../common';
 import { controlInsetsOf } from '../../../../models/viewport/control_insets';
 import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
 import { ResultPanel } from '../result_panel';
 import { ResultsAnnouncement } from '../results_announcement';
 import type { CameraNotifier } from '../../../../models/map/camera_notifier';
+import { UndoButton } from '../undo_button';
 import type { MapAttribution } from '../../../../models/map/map_attribution';
+import type { OutlineTaking } from '../../../../models/map/outline_taking';
 import { FullScreenButton } from './full_screen_button';
 import { MapCreditsButton, MapCreditsText } from './map_credits';
 import { MapScaleBar } from './map_scale_bar';
@@ -20,6 +24,7 @@ const BOTTOM_SPACER_PORTRAIT_PX = 32;
 interface UIOverlayProProps {
   readonly attribution: MapAttribution;
   readonly camera: CameraNotifier;
+  readonly outlineTaking: OutlineTaking;
 }
 
 /**
@@ -30,7 +35,7 @@ interface UIOverlayProProps {
  * above the full-screen button. The scale bar takes what the full-screen button's row leaves, or
  * a line above it when too little is left.
  */
-export function UIOverlayPro({ attribution, camera }: UIOverlayProProps) {
+export function UIOverlayPro({ attribution, camera, outlineTaking }: UIOverlayProProps) {
   const appData = useAppData();
   const appUI = useAppUI();
   const t = useTranslate();
@@ -47,6 +52,10 @@ export function UIOverlayPro({ attribution, camera }: UIOverlayProProps) {
   const fullScreen = appUI.fullScreen;
   const editMode = appUI.isEditModeEnabled;
   const trackingOn = mapManager.locationService.isLocationTrackingOn;
+  useModel(outlineTaking);
+  // Drawing and editing show their own undo.
+  const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
+  const outlineUndo = outlineTaking.canUndo && !editMode && !drawing;
 
   // Fitting all points keeps them clear of the controls as they are laid out at that moment.
   const searchBar = useRef<HTMLDivElement>(null);
@@ -127,11 +136,16 @@ export function UIOverlayPro({ attribution, camera }: UIOverlayProProps) {
               <FullScreenButton hasPoints={mapManager.points.length > 0} />
             </Box>
             <MapCreditsButton attribution={attribution} />
+            {outlineUndo && (
+              <Box sx={{ display: 'flex', pointerEvents: 'auto' }}>
+                <UndoButton inline onPress={() => outlineTaking.undo()} />
+              </Box>
+            )}
             <MapScaleBar camera={camera} />
           </Box>
           <Box sx={{ height: orientation === 'portrait' ? BOTTOM_SPACER_PORTRAIT_PX : 0, flexShrink: 0 }} />
         </Box>
-        {!fullScreen && <RightMenuPanelPro ref={rightPanel} />}
+        {!fullScreen && <RightMenuPanelPro ref={rightPanel} outlineTaking={outlineTaking} />}
       </Box>
     </Box>
   );
