@@ -11,7 +11,7 @@ function watched() {
 }
 
 describe('AppUI', () => {
-  it('starts out of full screen and edit mode, drawing, with every kind shown but circles and segment lengths', () => {
+  it('starts out of full screen and edit mode, drawing, snapping, with every kind shown but circles and segment lengths', () => {
     const { appUI } = watched();
     expect([appUI.fullScreen, appUI.isEditModeEnabled, appUI.isDrawingOnMapAllowed]).toEqual([false, false, true]);
     expect(appUI.mapSnapshot).toBeNull();
@@ -21,6 +21,7 @@ describe('AppUI', () => {
       Area: true,
       Circle: false,
       SegmentLengths: false,
+      Snapping: true,
     });
   });
 
@@ -107,7 +108,7 @@ describe('AppUI presentation options across runs', () => {
     expect(shown(appUI)).toEqual(expected);
   });
 
-  it('keeps pins and segment lengths for the next run, but not line and area', async () => {
+  it('keeps pins, segment lengths and snapping for the next run, but not line and area', async () => {
     const store = new MemoryKeyValueStore();
     const first = new AppUI(storeOf(store));
     await first.loaded;
@@ -115,7 +116,8 @@ describe('AppUI presentation options across runs', () => {
     first.setPresentationOption(PresentationOption.segmentLengths, true);
     first.setPresentationOption(PresentationOption.line, false);
     first.setPresentationOption(PresentationOption.area, false);
-    await vi.waitFor(() => expect(store.values.size).toBe(2));
+    first.setPresentationOption(PresentationOption.snapping, false);
+    await vi.waitFor(() => expect(store.values.size).toBe(3));
 
     const next = new AppUI(storeOf(store));
     await next.loaded;
@@ -125,6 +127,7 @@ describe('AppUI presentation options across runs', () => {
       Area: true,
       Circle: false,
       SegmentLengths: true,
+      Snapping: false,
     });
   });
 

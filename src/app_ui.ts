@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './models/change_notifier';
 import type { ObtainKeyValueStore } from './platform/ports/key_value_store';
+import { SnapFeedback } from './models/snapping/snap_feedback';
 
 /** A decoded picture that can be drawn on a canvas, with its size in pixels. */
 export interface DecodedImage {
@@ -20,6 +21,8 @@ export const PresentationOption = {
   area: 'Area',
   circle: 'Circle',
   segmentLengths: 'SegmentLengths',
+  /** Not drawn itself: new points snap to corners and edges near the finger. */
+  snapping: 'Snapping',
 } as const;
 export type PresentationOption = (typeof PresentationOption)[keyof typeof PresentationOption];
 
@@ -27,16 +30,20 @@ export type PresentationOption = (typeof PresentationOption)[keyof typeof Presen
 const STORED_OPTION_KEYS: ReadonlyMap<PresentationOption, string> = new Map([
   [PresentationOption.pin, 'prefKeyShowPins'],
   [PresentationOption.segmentLengths, 'prefKeyShowSegmentLengths'],
+  [PresentationOption.snapping, 'prefKeySnapToOutlines'],
 ]);
 
 const noStore: ObtainKeyValueStore = () => Promise.reject(new Error('No settings store'));
 
 /**
  * State of the user interface: full screen, edit mode, what is drawn, the bare-map snapshot. Whether pins
- * and segment lengths are shown is kept in the settings store; the rest starts from its default each run.
+ * and segment lengths are shown, and whether points snap, is kept in the settings store; the rest starts from
+ * its default each run.
  */
 export class AppUI extends ChangeNotifier {
   readonly screenshotController = new ScreenshotController();
+  /** The snap cue over the map and the announcement of a point that snapped. */
+  readonly snapFeedback = new SnapFeedback();
   mapSnapshot: DecodedImage | null = null;
   fullScreen = false;
   isEditModeEnabled = false;
@@ -48,6 +55,7 @@ export class AppUI extends ChangeNotifier {
     [PresentationOption.area]: true,
     [PresentationOption.circle]: false,
     [PresentationOption.segmentLengths]: false,
+    [PresentationOption.snapping]: true,
   };
   /** Settles once the stored presentation options have been read, whatever the outcome. */
   readonly loaded: Promise<void>;

@@ -27,6 +27,8 @@ export class FakeMapController implements MapController {
   readonly cameraUpdates: CameraUpdate[] = [];
   readonly mapStyles: (string | null)[] = [];
   snapshotCount = 0;
+  /** Outlines of the map's features, as positions. */
+  featureOutlines: readonly (readonly LatLng[])[] = [];
 
   constructor(options: FakeMapOptions = {}) {
     this.camera = { target: options.target ?? new LatLng(0, 0), zoom: options.zoom ?? 10, bearing: 0, tilt: 0 };
@@ -85,6 +87,11 @@ export class FakeMapController implements MapController {
 
   visibleRegion(): LatLngBounds {
     return new LatLngBounds(this.latLngAt(0, this.heightPx), this.latLngAt(this.widthPx, 0));
+  }
+
+  /** Every outline, wherever it lies: like the engine's whole features, more than the square holds. */
+  featureOutlinesNear(): readonly (readonly LatLng[])[] {
+    return this.featureOutlines;
   }
 
   /** The position under a pixel of the viewport, synchronously. */

@@ -4,9 +4,13 @@ import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition } from '../../models/map/map_types';
+import { toOffset } from '../../models/map/screen_coordinate_scale';
+import type { SnappedPoint } from '../../models/snapping/point_snapper';
+import type { Snapping } from '../../models/snapping/snapping';
 import type { PackedFiles } from '../../platform/ports/packed_files';
 import { TargetNotifier } from './components/target_coordinates_label';
 import { INITIAL_TARGET, NORMAL_MAP_STYLE_PATH } from './initial_camera';
+import { snappingOf } from './snapping_of';
 
 /** Waits before a bare-map snapshot once the camera rests, and after a rebuild. */
 const CAMERA_IDLE_SNAPSHOT_DELAY_MS = 150;
@@ -19,6 +23,7 @@ const AFTER_FRAME_SNAPSHOT_DELAY_MS = 1000;
 export class MapScreenLogic implements MapCallbacks {
   /** The camera target as last reported by the map. */
   readonly target: TargetNotifier;
+  private readonly _snapping: Snapping;
 
   constructor(
     private readonly _models: AppModels,
@@ -27,6 +32,7 @@ export class MapScreenLogic implements MapCallbacks {
     private readonly _releaseFocus: () => void,
   ) {
     this.target = new TargetNotifier(this._mapManager.currentCameraPosition?.target ?? INITIAL_TARGET);
+    this._snapping = snappingOf(_models);
   }
 
   private get _mapManager() {
@@ -70,14 +76,42 @@ export class MapScreenLogic implements MapCallbacks {
     if (appUI.isEditModeEnabled || appData.inputType === UserInputType.tracking) return;
     this._releaseFocus();
     let point = position;
-    if (appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget) {
+    if (this._aiming) {
       // The point goes under the target, at the camera's centre, wherever the tap was.
       const camera = this._mapManager.currentCameraPosition;
       if (camera === null) return;
       point = camera.target;
     }
+    const snap = this._snapAt(point);
+    if (snap !== null) point = snap.position;
     this._mapManager.addPoint(point);
+    this._snapping.feedback.placed(snap);
     if (preferences.flagMoveToPin) this._mapManager.moveToLocation(point);
+    else this.showTargetCue();
+  }
+
+  /** Shows where a point put under the target would snap; with another input, or in edit mode, nothing. */
+  showTargetCue(): void {
+    const camera = this._mapManager.currentCameraPosition;
+    const aimed = this._aiming && !this._models.appUI.isEditModeEnabled && camera !== null;
+    this._snapping.feedback.showCue(aimed ? this._snapAt(camera.target) : null);
+  }
+
+  private get _aiming(): boolean {
+    const { appData } = this._models;
+    return appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
+  }
+
+  /** The snap at the place on the screen of `position`; none when the map cannot say where that is. */
+  private _snapAt(position: LatLng): SnappedPoint | null {
+    const controller = this._mapManager.mapController;
+    if (controller === null) return null;
+    try {
+      return this._snapping.snapper.snapAt(toOffset(controller.screenCoordinateOf(position)));
+    } catch (error) {
+      errorLog('The map could not say what lies near the point', error);
+      return null;
+    }
   }
 
   onLongPress(): void {}
@@ -89,9 +123,12 @@ export class MapScreenLogic implements MapCallbacks {
   onCameraMove(camera: CameraPosition): void {
     this.target.value = camera.target;
     this._mapManager.currentCameraPosition = camera;
+    this.showTargetCue();
   }
 
   onCameraIdle(): void {
+    // Tiles that arrived since the last move may bring outlines under the target.
+    this.showTargetCue();
     if (this._mapManager.snapshotNeedRefresh && this._models.appUI.isEditModeEnabled && this._showMagnifier) {
       this._takeSnapshot(CAMERA_IDLE_SNAPSHOT_DELAY_MS);
     }

@@ -20,6 +20,8 @@ import { EditOverlay } from './components/edit_overlay';
 import { MapUnavailableMessage } from './components/map_unavailable_message';
 import { OnlineMapNotice } from './components/online_map_notice';
 import { PainterOverlay } from './components/painter_overlay';
+import { SnapAnnouncement } from './components/snap_announcement';
+import { SnapCueLayer } from './components/snap_cue_layer';
 import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
 import { TargetPainter } from './components/target_painter';
@@ -92,6 +94,10 @@ export function MapViewPagePro() {
 
   useEffect(() => screenLogic.bindScreenshotRegion(), [screenLogic]);
 
+  // A cue left by one input way is no cue for the next; the target shows its own at once.
+  const snapping = appUI.isShown(PresentationOption.snapping);
+  useEffect(() => screenLogic.showTargetCue(), [screenLogic, aiming, drawing, editMode, snapping]);
+
   const drawerControl = useMemo<DrawerControl>(
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
@@ -146,6 +152,7 @@ export function MapViewPagePro() {
         <div style={SAFE_AREA_STYLE}>
           <DrawOverlay painter={painter} />
         </div>
+        <SnapCueLayer />
         {aiming && !editMode && preferences.flagShowCoordinates && (
           <TargetCoordinatesLabel
             target={screenLogic.target}
@@ -159,6 +166,7 @@ export function MapViewPagePro() {
           <UIOverlayPro attribution={attribution} />
         </div>
         <OnlineMapNotice shownCount={onlineMapNotices} />
+        <SnapAnnouncement />
       </main>
       <DrawerMenuPro open={drawerOpen} onClose={drawerControl.closeDrawer} />
       <MeasurementLinkOpener />

@@ -3,6 +3,7 @@ import { LatLng, LatLngBounds } from '../../models/map/lat_lng';
 import type { CameraUpdate, MapController } from '../ports/map_controller';
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
 import { promiseFrom } from '../../utils/promise_from';
+import { featureOutlinesNear } from './feature_outlines';
 
 /**
  * App zoom levels count 256-pixel tiles, as the platform maps do; MapLibre counts 512-pixel
@@ -123,6 +124,10 @@ export class MapLibreMapController implements MapController {
       new LatLng(bounds.getSouth(), wholeWorld ? -180 : bounds.getWest()),
       new LatLng(bounds.getNorth(), wholeWorld ? WORLD_EAST_DEGREES : bounds.getEast()),
     );
+  }
+
+  featureOutlinesNear(centre: ScreenCoordinate, radiusPx: number): readonly (readonly LatLng[])[] {
+    return featureOutlinesNear(this._map, centre, radiusPx);
   }
 
   setMapStyle(styleJson: string | null): Promise<void> {

@@ -29,6 +29,12 @@ export interface MapController {
   screenCoordinateOf(latLng: LatLng): ScreenCoordinate;
   /** At once: the visible region of the map. */
   visibleRegion(): LatLngBounds;
+  /**
+   * At once: outlines of the buildings, water, parks, land use and roads drawn within the square of
+   * `radiusPx` screen pixels around a point of the map view, lines as drawn and rings closed; none where the
+   * map draws no such features.
+   */
+  featureOutlinesNear(centre: ScreenCoordinate, radiusPx: number): readonly (readonly LatLng[])[];
   /** Applies a style (JSON text) to the normal map; null restores the default. */
   setMapStyle(styleJson: string | null): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import AdjustIcon from '@mui/icons-material/Adjust';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NetworkCellIcon from '@mui/icons-material/NetworkCell';
 import StraightenIcon from '@mui/icons-material/Straighten';
@@ -20,9 +21,13 @@ const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: Tex
     icon: <StraightenIcon />,
     textKey: 'presentation_option_segment_lengths',
   },
+  { option: PresentationOption.snapping, icon: <AdjustIcon />, textKey: 'presentation_option_snapping' },
 ];
 
-/** Switches the drawing of pins, line and area; the map and the results follow while it stays open. */
+/**
+ * Switches the drawing of pins, line and area, and the snapping of new points; the map and the results follow
+ * while it stays open.
+ */
 export function PresentationOptionsSelector() {
   const appUI = useAppUI();
   const t = useTranslate();
