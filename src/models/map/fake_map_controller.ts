@@ -1,6 +1,7 @@
 import { LatLng, LatLngBounds } from './lat_lng';
 import type { CameraUpdate, MapController } from '../../platform/ports/map_controller';
 import type { CameraPosition, EdgeInsets, ScreenCoordinate } from './map_types';
+import { addOutlines, type FeatureOutlines } from './feature_outlines';
 
 /** World width in pixels at app zoom 0: the app counts zoom in 256-pixel tiles, as the platform maps do. */
 const WORLD_SIZE_PX_AT_ZOOM_0 = 256;
@@ -90,8 +91,10 @@ export class FakeMapController implements MapController {
   }
 
   /** Every outline, wherever it lies: like the engine's whole features, more than the square holds. */
-  featureOutlinesNear(): readonly (readonly LatLng[])[] {
-    return this.featureOutlines;
+  featureOutlinesNear(): FeatureOutlines {
+    const outlines: { corners: LatLng[]; sides: (readonly [LatLng, LatLng])[] } = { corners: [], sides: [] };
+    addOutlines(outlines, this.featureOutlines);
+    return outlines;
   }
 
   /** The position under a pixel of the viewport, synchronously. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeMapController } from '../map/fake_map_controller';
 import { LatLng } from '../map/lat_lng';
 import { PointSnapper } from './point_snapper';
+import { entryAt } from '../../utils/entry_at';
 
 /** A map of 400 × 800 px around Zurich, close enough for houses. */
 function mapAt18(): FakeMapController {
@@ -50,6 +51,15 @@ describe('PointSnapper', () => {
     // Beside the north–south road: on its longitude.
     const x = map.screenCoordinateOf(north).x;
     expect(snapper.snapAt({ dx: x - 9, dy: 300 })?.position.longitude).toBeCloseTo(8.5401, 12);
+  });
+
+  it('takes the side that closes a ring of a feature', () => {
+    const map = mapAt18();
+    const ring = [map.latLngAt(100, 400), map.latLngAt(100, 300), map.latLngAt(200, 300), map.latLngAt(200, 400)];
+    map.featureOutlines = [[...ring, entryAt(ring, 0)]];
+    // Below the middle of the side from (200, 400) back to (100, 400).
+    expect(snapperOver(map, []).snapAt({ dx: 150, dy: 409 })).toMatchObject({ kind: 'edge', at: { dx: 150, dy: 400 } });
+    expect(snapperOver(map, []).snapAt({ dx: 100, dy: 395 })?.position).toBe(ring[0]);
   });
 
   it('never snaps a dragged point to itself or to the edges it ends', () => {

@@ -74,15 +74,9 @@ export class PointSnapper {
     }
 
     const scale = getScreenCoordinateScale();
-    for (const outline of controller.featureOutlinesNear(toScreenCoordinate(finger), SNAP_RADIUS_PX * scale)) {
-      outline.forEach((position, index) => {
-        // A closed ring repeats its first vertex last.
-        if (index > 0 && index === outline.length - 1 && position.equals(outline[0])) return;
-        if (box.holds(position)) featureVertices.push(project(position));
-        const previous = outline[index - 1];
-        if (previous !== undefined && box.meets(previous, position)) edges.push([project(previous), project(position)]);
-      });
-    }
+    const outlines = controller.featureOutlinesNear(toScreenCoordinate(finger), SNAP_RADIUS_PX * scale);
+    for (const corner of outlines.corners) if (box.holds(corner)) featureVertices.push(project(corner));
+    for (const [a, b] of outlines.sides) if (box.meets(a, b)) edges.push([project(a), project(b)]);
 
     const candidates: SnapCandidates<LatLng> = { ownVertices, featureVertices, edges };
     const snap = nearestSnap(finger, candidates);

@@ -4,6 +4,7 @@ import type { CameraUpdate, MapController } from '../ports/map_controller';
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
 import { promiseFrom } from '../../utils/promise_from';
 import { featureOutlinesNear } from './feature_outlines';
+import type { FeatureOutlines } from '../../models/map/feature_outlines';
 
 /**
  * App zoom levels count 256-pixel tiles, as the platform maps do; MapLibre counts 512-pixel
@@ -126,7 +127,7 @@ export class MapLibreMapController implements MapController {
     );
   }
 
-  featureOutlinesNear(centre: ScreenCoordinate, radiusPx: number): readonly (readonly LatLng[])[] {
+  featureOutlinesNear(centre: ScreenCoordinate, radiusPx: number): FeatureOutlines {
     return featureOutlinesNear(this._map, centre, radiusPx);
   }
 
