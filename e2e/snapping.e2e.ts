@@ -90,6 +90,18 @@ test.describe('snapping new points', () => {
     expectResult(itemAt(results, 2), 'P', lineMeters(corners, true), 'm');
   });
 
+  test('a finger resting near a corner shows the cue before it lifts', async ({ page }) => {
+    await openCity(page);
+    const { x, y } = await screenOf(page, itemAt(HOUSE, 0));
+    const finger = touch(page).down(x - 6, y + 5);
+    await finger;
+    await expect(cue(page)).toHaveAttribute('data-cue', 'corner');
+    await finger.up();
+    await expect.poll(async () => (await points(page)).length).toBe(1);
+    await expect(cue(page)).toHaveAttribute('data-cue', 'none');
+    expectAt((await points(page))[0], asTheTileHoldsIt(itemAt(HOUSE, 0)));
+  });
+
   test("a tap near a house's side lands on the side", async ({ page }) => {
     await openCity(page);
     const southSide = { latitude: 33.7491, longitude: -84.38806 };

@@ -103,6 +103,21 @@ describe('a tap on the map', () => {
     expect(models.appUI.snapFeedback.cue).toBeNull();
   });
 
+  it.each([
+    ['tap mode', {}, 'corner'],
+    ['aiming', { aiming: true }, null],
+    ['edit mode', { editMode: true }, null],
+    ['tracking', { inputType: UserInputType.tracking }, null],
+  ] as const)('with a finger resting near a point, in %s, cues the snap', (_mode, values, kind) => {
+    const { models, logic, build, controller } = screen();
+    build(values);
+    models.appData.mapManager.addPoint(controller.latLngAt(200, 400));
+    logic.showPressCue({ dx: 205, dy: 409 });
+    expect(models.appUI.snapFeedback.cue?.kind ?? null).toBe(kind);
+    logic.showPressCue(null);
+    expect(models.appUI.snapFeedback.cue).toBeNull();
+  });
+
   it('releases the keyboard focus before it adds the point', () => {
     const { logic, build, focusReleased } = screen();
     build();

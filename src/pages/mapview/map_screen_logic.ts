@@ -3,7 +3,7 @@ import { TouchType, UserInputType } from '../../common';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
-import type { CameraPosition } from '../../models/map/map_types';
+import type { CameraPosition, Offset } from '../../models/map/map_types';
 import { toOffset } from '../../models/map/screen_coordinate_scale';
 import type { SnappedPoint } from '../../models/snapping/point_snapper';
 import type { Snapping } from '../../models/snapping/snapping';
@@ -102,12 +102,24 @@ export class MapScreenLogic implements MapCallbacks {
     return appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
   }
 
-  /** The snap at the place on the screen of `position`; none when the map cannot say where that is. */
+  /** While a finger rests on the map to tap, shows where its point would snap; null takes the cue away. */
+  showPressCue(finger: Offset | null): void {
+    const { appData, appUI } = this._models;
+    const tapping = appData.inputType !== UserInputType.tracking && !appUI.isEditModeEnabled && !this._aiming;
+    this._snapping.feedback.showCue(tapping && finger !== null ? this._snapNear(() => finger) : null);
+  }
+
+  /** The snap at the place on the screen of `position`. */
   private _snapAt(position: LatLng): SnappedPoint | null {
+    return this._snapNear((controller) => toOffset(controller.screenCoordinateOf(position)));
+  }
+
+  /** The snap near a place on the screen; none when the map cannot say what lies there. */
+  private _snapNear(place: (controller: MapController) => Offset): SnappedPoint | null {
     const controller = this._mapManager.mapController;
     if (controller === null) return null;
     try {
-      return this._snapping.snapper.snapAt(toOffset(controller.screenCoordinateOf(position)));
+      return this._snapping.snapper.snapAt(place(controller));
     } catch (error) {
       errorLog('The map could not say what lies near the point', error);
       return null;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppData, useAppUI, useModels, useServices, useViewport } from '../../app_context';
 import { PresentationOption } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
@@ -28,6 +28,7 @@ import { TargetPainter } from './components/target_painter';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import { INITIAL_TARGET, INITIAL_ZOOM } from './initial_camera';
 import { MapScreenLogic } from './map_screen_logic';
+import { usePressSnapCue } from './use_press_snap_cue';
 
 const TARGET_INNER_RADIUS_PX = 25;
 const TARGET_OUTER_RADIUS_PX = 35;
@@ -93,6 +94,8 @@ export function MapViewPagePro() {
   }, [screenLogic]);
 
   useEffect(() => screenLogic.bindScreenshotRegion(), [screenLogic]);
+  const screenRef = useRef<HTMLElement>(null);
+  usePressSnapCue(screenRef, screenLogic);
 
   // A cue left by one input way is no cue for the next; the target shows its own at once.
   const snapping = appUI.isShown(PresentationOption.snapping);
@@ -129,6 +132,7 @@ export function MapViewPagePro() {
   return (
     <DrawerControlContext.Provider value={drawerControl}>
       <main
+        ref={screenRef}
         data-testid="map-screen"
         style={{ position: 'fixed', inset: 0, width: '100vw', height: '100dvh', overflow: 'hidden' }}
       >
