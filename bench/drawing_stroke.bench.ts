@@ -6,6 +6,8 @@ import { MapManagerGM } from '../src/models/map/map_manager';
 import type { Offset } from '../src/models/map/map_types';
 import { PainterOverlayController } from '../src/pages/mapview/components/painter_overlay_controller';
 import { itemAt } from '../e2e/checked';
+import { PointSnapper } from '../src/models/snapping/point_snapper';
+import { SnapFeedback } from '../src/models/snapping/snap_feedback';
 
 // Goal: a lifted stroke is on the map within 100 ms. A long stroke: 2,000 trace points of a wavy line
 // across a phone screen, converted one by one through the map, simplified and added as points.
@@ -20,7 +22,11 @@ function wavyTrace(length: number): Offset[] {
 
 const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
 manager.mapController = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: 412, heightPx: 860 });
-const controller = new PainterOverlayController(manager);
+// Snapping on, as it ships: each move looks for a corner or an edge near the pencil.
+const controller = new PainterOverlayController(manager, {
+  snapper: new PointSnapper(manager, () => true),
+  feedback: new SnapFeedback(),
+});
 controller.initMapRangInMeters();
 
 describe(`a lifted stroke of ${TRACE_LENGTH} trace points`, () => {

@@ -294,7 +294,7 @@ for (const { sheetName, open, lastControl } of [
   {
     sheetName: 'a11y_presentation_options',
     open: (page: Page) => button(page, 'a11y_presentation_options').tap(),
-    lastControl: (sheet: Locator) => sheet.getByRole('checkbox', { name: text('presentation_option_segment_lengths') }),
+    lastControl: (sheet: Locator) => sheet.getByRole('checkbox', { name: text('presentation_option_snapping') }),
   },
   {
     sheetName: 'message_location_searching',

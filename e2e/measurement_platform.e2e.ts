@@ -59,6 +59,7 @@ test('a bare-map snapshot is decoded at the logical size and the objects come ba
       latLngOf: unusedNow,
       screenCoordinateOf: unusedNow,
       visibleRegion: unusedNow,
+      featureOutlinesNear: unusedNow,
       setMapStyle: unused,
       polygonFeatureAt: unused,
     };

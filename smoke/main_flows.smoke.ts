@@ -72,6 +72,30 @@ test('three taps give the distance, area and perimeter of the triangle, and draw
   await app.screenshot(testInfo.outputPath('triangle.png'));
 });
 
+test('a tap beside a point of the measurement snaps onto it exactly, and says so', async ({ app, site }) => {
+  await openMap(app, site.origin);
+  await app.tap(await atFraction(app, 0.4, 0.55));
+  await waitForPointCount(app, 1);
+  const first = await screenPositionOfPoint(app, 0);
+  if (first === null) throw new Error('the first point is not on the screen');
+  // Below the point, clear of its pin, 14 px away: within the 16 px of snapping.
+  await app.tap({ x: first.x + 6, y: first.y + 13 });
+  await waitForPointCount(app, 2);
+  const [placed, snapped] = await points(app);
+  expect(snapped).toEqual(placed);
+  const told = await waitFor(
+    app,
+    'the announcement of the snap',
+    () => document.querySelector('[data-testid="snap-announcement"]')?.textContent || null,
+    null,
+  );
+  expect(told).toBe(text('a11y_snapped_to_corner'));
+  // Farther off, a point of its own.
+  await app.tap({ x: first.x + 40, y: first.y + 30 });
+  await waitForPointCount(app, 3);
+  expect((await points(app))[2]).not.toEqual(placed);
+});
+
 test('the unit dialog changes the distance to kilometres', async ({ app, site }) => {
   await openMap(app, site.origin);
   await tapTriangle(app);

@@ -11,7 +11,7 @@ function watched() {
 }
 
 describe('AppUI', () => {
-  it('starts out of full screen and edit mode, drawing, with every kind shown but circles and segment lengths', () => {
+  it('starts out of full screen and edit mode, drawing, snapping, with every kind shown but circles and segment lengths', () => {
     const { appUI } = watched();
     expect([appUI.fullScreen, appUI.isEditModeEnabled, appUI.isDrawingOnMapAllowed]).toEqual([false, false, true]);
     expect(appUI.mapSnapshot).toBeNull();
@@ -22,6 +22,7 @@ describe('AppUI', () => {
       Circle: false,
       SegmentLengths: false,
       ScaleBar: true,
+      Snapping: true,
     });
   });
 
@@ -115,7 +116,7 @@ describe('AppUI presentation options across runs', () => {
     expect(shown(appUI)).toEqual(expected);
   });
 
-  it('keeps pins, segment lengths and the scale bar for the next run, but not line and area', async () => {
+  it('keeps pins, segment lengths, the scale bar and snapping for the next run, but not line and area', async () => {
     const store = new MemoryKeyValueStore();
     const first = new AppUI(storeOf(store));
     await first.loaded;
@@ -124,6 +125,7 @@ describe('AppUI presentation options across runs', () => {
     first.setPresentationOption(PresentationOption.line, false);
     first.setPresentationOption(PresentationOption.area, false);
     first.setPresentationOption(PresentationOption.scaleBar, false);
+    first.setPresentationOption(PresentationOption.snapping, false);
     await vi.waitFor(() => expect(store.values.size).toBe(3));
 
     const next = new AppUI(storeOf(store));
@@ -135,6 +137,7 @@ describe('AppUI presentation options across runs', () => {
       Circle: false,
       SegmentLengths: true,
       ScaleBar: false,
+      Snapping: false,
     });
   });
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './models/change_notifier';
 import type { ObtainKeyValueStore } from './platform/ports/key_value_store';
+import { SnapFeedback } from './models/snapping/snap_feedback';
 
 /** A decoded picture that can be drawn on a canvas, with its size in pixels. */
 export interface DecodedImage {
@@ -21,6 +22,8 @@ export const PresentationOption = {
   circle: 'Circle',
   segmentLengths: 'SegmentLengths',
   scaleBar: 'ScaleBar',
+  /** Not drawn itself: new points snap to corners and edges near the finger. */
+  snapping: 'Snapping',
 } as const;
 export type PresentationOption = (typeof PresentationOption)[keyof typeof PresentationOption];
 
@@ -29,17 +32,20 @@ const STORED_OPTION_KEYS: ReadonlyMap<PresentationOption, string> = new Map([
   [PresentationOption.pin, 'prefKeyShowPins'],
   [PresentationOption.segmentLengths, 'prefKeyShowSegmentLengths'],
   [PresentationOption.scaleBar, 'prefKeyShowScaleBar'],
+  [PresentationOption.snapping, 'prefKeySnapToOutlines'],
 ]);
 
 const noStore: ObtainKeyValueStore = () => Promise.reject(new Error('No settings store'));
 
 /**
  * State of the user interface: full screen, edit mode, what is drawn, the bare-map snapshot. Whether pins,
- * segment lengths and the scale bar are shown is kept in the settings store; the rest starts from its
- * default each run.
+ * segment lengths and the scale bar are shown, and whether points snap, is kept in the settings store; the
+ * rest starts from its default each run.
  */
 export class AppUI extends ChangeNotifier {
   readonly screenshotController = new ScreenshotController();
+  /** The snap cue over the map and the announcement of a point that snapped. */
+  readonly snapFeedback = new SnapFeedback();
   mapSnapshot: DecodedImage | null = null;
   fullScreen = false;
   isEditModeEnabled = false;
@@ -52,6 +58,7 @@ export class AppUI extends ChangeNotifier {
     [PresentationOption.circle]: false,
     [PresentationOption.segmentLengths]: false,
     [PresentationOption.scaleBar]: true,
+    [PresentationOption.snapping]: true,
   };
   /** Settles once the stored presentation options have been read, whatever the outcome. */
   readonly loaded: Promise<void>;

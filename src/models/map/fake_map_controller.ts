@@ -1,6 +1,7 @@
 import { LatLng, LatLngBounds } from './lat_lng';
 import type { CameraUpdate, MapController, MapPolygonFeature } from '../../platform/ports/map_controller';
 import type { CameraPosition, EdgeInsets, ScreenCoordinate } from './map_types';
+import { addOutlines, type FeatureOutlines } from './feature_outlines';
 
 /** World width in pixels at app zoom 0: the app counts zoom in 256-pixel tiles, as the platform maps do. */
 const WORLD_SIZE_PX_AT_ZOOM_0 = 256;
@@ -30,6 +31,8 @@ export class FakeMapController implements MapController {
   /** What polygonFeatureAt answers, wherever it is asked. */
   polygonFeature: MapPolygonFeature | null = null;
   readonly polygonFeatureQueries: LatLng[] = [];
+  /** Outlines of the map's features, as positions. */
+  featureOutlines: readonly (readonly LatLng[])[] = [];
 
   constructor(options: FakeMapOptions = {}) {
     this.camera = { target: options.target ?? new LatLng(0, 0), zoom: options.zoom ?? 10, bearing: 0, tilt: 0 };
@@ -94,6 +97,13 @@ export class FakeMapController implements MapController {
 
   visibleRegion(): LatLngBounds {
     return new LatLngBounds(this.latLngAt(0, this.heightPx), this.latLngAt(this.widthPx, 0));
+  }
+
+  /** Every outline, wherever it lies: like the engine's whole features, more than the square holds. */
+  featureOutlinesNear(): FeatureOutlines {
+    const outlines: { corners: LatLng[]; sides: (readonly [LatLng, LatLng])[] } = { corners: [], sides: [] };
+    addOutlines(outlines, this.featureOutlines);
+    return outlines;
   }
 
   /** The position under a pixel of the viewport, synchronously. */

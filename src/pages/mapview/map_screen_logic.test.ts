@@ -8,6 +8,7 @@ import type { PackedFiles } from '../../platform/ports/packed_files';
 import { NORMAL_MAP_STYLE_PATH } from './initial_camera';
 import { MapScreenLogic } from './map_screen_logic';
 import { fakeAppModels } from '../../test_support/fake_app_models';
+import { PresentationOption } from '../../app_ui';
 
 const STYLE_JSON = '{"version":8,"sources":{},"layers":[]}';
 
@@ -65,6 +66,56 @@ describe('a tap on the map', () => {
     if (cameraMoved) logic.onCameraMove(CAMERA);
     logic.onTap(TAPPED);
     expect(points()).toEqual(expected);
+  });
+
+  it.each([
+    ['snaps onto it and says so', true],
+    ['stays where it was with snapping off', false],
+  ])('near a point of the measurement %s', (_case, snapping) => {
+    const { models, logic, build, controller } = screen();
+    build();
+    models.appUI.setPresentationOption(PresentationOption.snapping, snapping);
+    const vertex = controller.latLngAt(200, 400);
+    models.appData.mapManager.addPoint(vertex);
+    const tapped = controller.latLngAt(208, 410);
+    logic.onTap(tapped);
+    expect(models.appData.mapManager.points[1]).toBe(snapping ? vertex : tapped);
+    expect(models.appUI.snapFeedback.announcement?.kind).toBe(snapping ? 'corner' : undefined);
+  });
+
+  it('under the aiming target shows the cue as the map moves, and lands on the corner cued', () => {
+    const { models, logic, build, controller } = screen();
+    build({ aiming: true });
+    const corner = controller.latLngAt(200, 400);
+    controller.featureOutlines = [[corner, controller.latLngAt(260, 400), controller.latLngAt(260, 460), corner]];
+    // The target 36 px from the corner, then 20 px above it, both out of reach, then 12 px right of it.
+    const cameraAt = (x: number) => ({ ...CAMERA, target: controller.latLngAt(x, 380) });
+    logic.onCameraMove(cameraAt(170));
+    expect(models.appUI.snapFeedback.cue).toBeNull();
+    logic.onCameraMove(cameraAt(200));
+    expect(models.appUI.snapFeedback.cue).toBeNull();
+    logic.onCameraMove({ ...CAMERA, target: controller.latLngAt(212, 400) });
+    expect(models.appUI.snapFeedback.cue).toMatchObject({ kind: 'corner', at: { dx: 200, dy: 400 } });
+    logic.onTap(TAPPED);
+    expect(models.appData.mapManager.points[0]).toBe(corner);
+    build({ aiming: false });
+    logic.showTargetCue();
+    expect(models.appUI.snapFeedback.cue).toBeNull();
+  });
+
+  it.each([
+    ['tap mode', {}, 'corner'],
+    ['aiming', { aiming: true }, null],
+    ['edit mode', { editMode: true }, null],
+    ['tracking', { inputType: UserInputType.tracking }, null],
+  ] as const)('with a finger resting near a point, in %s, cues the snap', (_mode, values, kind) => {
+    const { models, logic, build, controller } = screen();
+    build(values);
+    models.appData.mapManager.addPoint(controller.latLngAt(200, 400));
+    logic.showPressCue({ dx: 205, dy: 409 });
+    expect(models.appUI.snapFeedback.cue?.kind ?? null).toBe(kind);
+    logic.showPressCue(null);
+    expect(models.appUI.snapFeedback.cue).toBeNull();
   });
 
   it('releases the keyboard focus before it adds the point', () => {

@@ -3,11 +3,15 @@ import { TouchType, UserInputType } from '../../common';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
-import type { CameraPosition } from '../../models/map/map_types';
+import type { CameraPosition, Offset } from '../../models/map/map_types';
 import { OutlineTaking } from '../../models/map/outline_taking';
+import { toOffset } from '../../models/map/screen_coordinate_scale';
+import type { SnappedPoint } from '../../models/snapping/point_snapper';
+import type { Snapping } from '../../models/snapping/snapping';
 import type { PackedFiles } from '../../platform/ports/packed_files';
 import { CameraNotifier } from '../../models/map/camera_notifier';
 import { INITIAL_TARGET, INITIAL_ZOOM, NORMAL_MAP_STYLE_PATH } from './initial_camera';
+import { snappingOf } from './snapping_of';
 
 /** Waits before a bare-map snapshot once the camera rests, and after a rebuild. */
 const CAMERA_IDLE_SNAPSHOT_DELAY_MS = 150;
@@ -22,6 +26,7 @@ export class MapScreenLogic implements MapCallbacks {
   readonly camera: CameraNotifier;
   /** Armed, the next tap takes a map feature's outline instead of adding a point. */
   readonly outlineTaking: OutlineTaking;
+  private readonly _snapping: Snapping;
 
   constructor(
     private readonly _models: AppModels,
@@ -36,6 +41,7 @@ export class MapScreenLogic implements MapCallbacks {
       tilt: 0,
     });
     this.outlineTaking = new OutlineTaking(this._mapManager);
+    this._snapping = snappingOf(_models);
   }
 
   private get _mapManager() {
@@ -83,14 +89,54 @@ export class MapScreenLogic implements MapCallbacks {
       return;
     }
     let point = position;
-    if (appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget) {
+    if (this._aiming) {
       // The point goes under the target, at the camera's centre, wherever the tap was.
       const camera = this._mapManager.currentCameraPosition;
       if (camera === null) return;
       point = camera.target;
     }
+    const snap = this._snapAt(point);
+    if (snap !== null) point = snap.position;
     this._mapManager.addPoint(point);
+    this._snapping.feedback.placed(snap);
     if (preferences.flagMoveToPin) this._mapManager.moveToLocation(point);
+    else this.showTargetCue();
+  }
+
+  /** Shows where a point put under the target would snap; with another input, or in edit mode, nothing. */
+  showTargetCue(): void {
+    const camera = this._mapManager.currentCameraPosition;
+    const aimed = this._aiming && !this._models.appUI.isEditModeEnabled && camera !== null;
+    this._snapping.feedback.showCue(aimed ? this._snapAt(camera.target) : null);
+  }
+
+  private get _aiming(): boolean {
+    const { appData } = this._models;
+    return appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
+  }
+
+  /** While a finger rests on the map to tap, shows where its point would snap; null takes the cue away. */
+  showPressCue(finger: Offset | null): void {
+    const { appData, appUI } = this._models;
+    const tapping = appData.inputType !== UserInputType.tracking && !appUI.isEditModeEnabled && !this._aiming;
+    this._snapping.feedback.showCue(tapping && finger !== null ? this._snapNear(() => finger) : null);
+  }
+
+  /** The snap at the place on the screen of `position`. */
+  private _snapAt(position: LatLng): SnappedPoint | null {
+    return this._snapNear((controller) => toOffset(controller.screenCoordinateOf(position)));
+  }
+
+  /** The snap near a place on the screen; none when the map cannot say what lies there. */
+  private _snapNear(place: (controller: MapController) => Offset): SnappedPoint | null {
+    const controller = this._mapManager.mapController;
+    if (controller === null) return null;
+    try {
+      return this._snapping.snapper.snapAt(place(controller));
+    } catch (error) {
+      errorLog('The map could not say what lies near the point', error);
+      return null;
+    }
   }
 
   onLongPress(): void {}
@@ -102,9 +148,12 @@ export class MapScreenLogic implements MapCallbacks {
   onCameraMove(camera: CameraPosition): void {
     this.camera.value = camera;
     this._mapManager.currentCameraPosition = camera;
+    this.showTargetCue();
   }
 
   onCameraIdle(): void {
+    // Tiles that arrived since the last move may bring outlines under the target.
+    this.showTargetCue();
     if (this._mapManager.snapshotNeedRefresh && this._models.appUI.isEditModeEnabled && this._showMagnifier) {
       this._takeSnapshot(CAMERA_IDLE_SNAPSHOT_DELAY_MS);
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppData, useAppUI, useModels, useServices, useViewport } from '../../app_context';
 import { PresentationOption } from '../../app_ui';
 import { TouchType, UserInputType } from '../../common';
@@ -22,11 +22,14 @@ import { MapUnavailableMessage } from './components/map_unavailable_message';
 import { OnlineMapNotice } from './components/online_map_notice';
 import { OutlineTakingMessage } from './components/outline_taking_message';
 import { PainterOverlay } from './components/painter_overlay';
+import { SnapAnnouncement } from './components/snap_announcement';
+import { SnapCueLayer } from './components/snap_cue_layer';
 import { UIOverlayPro } from './components/pro/ui_overlay_pro';
 import { TargetCoordinatesLabel } from './components/target_coordinates_label';
 import { TargetPainter } from './components/target_painter';
 import { DrawerControlContext, type DrawerControl } from './drawer_control';
 import { MapScreenLogic } from './map_screen_logic';
+import { usePressSnapCue } from './use_press_snap_cue';
 
 const TARGET_INNER_RADIUS_PX = 25;
 const TARGET_OUTER_RADIUS_PX = 35;
@@ -88,6 +91,12 @@ export function MapViewPagePro() {
   }, [screenLogic]);
 
   useEffect(() => screenLogic.bindScreenshotRegion(), [screenLogic]);
+  const screenRef = useRef<HTMLElement>(null);
+  usePressSnapCue(screenRef, screenLogic);
+
+  // A cue left by one input way is no cue for the next; the target shows its own at once.
+  const snapping = appUI.isShown(PresentationOption.snapping);
+  useEffect(() => screenLogic.showTargetCue(), [screenLogic, aiming, drawing, editMode, snapping]);
 
   const drawerControl = useMemo<DrawerControl>(
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
@@ -120,6 +129,7 @@ export function MapViewPagePro() {
   return (
     <DrawerControlContext.Provider value={drawerControl}>
       <main
+        ref={screenRef}
         data-testid="map-screen"
         style={{ position: 'fixed', inset: 0, width: '100vw', height: '100dvh', overflow: 'hidden' }}
       >
@@ -143,6 +153,7 @@ export function MapViewPagePro() {
         <div style={SAFE_AREA_STYLE}>
           <DrawOverlay painter={painter} />
         </div>
+        <SnapCueLayer />
         {aiming && !editMode && preferences.flagShowCoordinates && (
           <TargetCoordinatesLabel
             camera={screenLogic.camera}
@@ -156,6 +167,7 @@ export function MapViewPagePro() {
           <UIOverlayPro attribution={attribution} camera={screenLogic.camera} outlineTaking={outlineTaking} />
         </div>
         <OnlineMapNotice shownCount={onlineMapNotices} />
+        <SnapAnnouncement />
       </main>
       <DrawerMenuPro open={drawerOpen} onClose={drawerControl.closeDrawer} />
       <MeasurementLinkOpener />

@@ -2,7 +2,7 @@ import type { DecodedImage } from '../../app_ui';
 import type { Offset } from '../../models/map/map_types';
 
 /** The magnified view shows a third of its size of the source: three times enlarged. */
-const MAGNIFICATION = 3;
+export const MAGNIFICATION = 3;
 const CENTRE_RING_RADIUS_PX = 3;
 const CENTRE_RING_WIDTH_PX = 1;
 const CENTRE_RING_COLOR = '#FFC107';

@@ -4,6 +4,8 @@ import type { CameraUpdate, MapController, MapPolygonFeature } from '../ports/ma
 import type { CameraPosition, ScreenCoordinate } from '../../models/map/map_types';
 import { promiseFrom } from '../../utils/promise_from';
 import { polygonFeatureAt } from './polygon_feature_query';
+import { featureOutlinesNear } from './feature_outlines';
+import type { FeatureOutlines } from '../../models/map/feature_outlines';
 
 /**
  * App zoom levels count 256-pixel tiles, as the platform maps do; MapLibre counts 512-pixel
@@ -124,6 +126,10 @@ export class MapLibreMapController implements MapController {
       new LatLng(bounds.getSouth(), wholeWorld ? -180 : bounds.getWest()),
       new LatLng(bounds.getNorth(), wholeWorld ? WORLD_EAST_DEGREES : bounds.getEast()),
     );
+  }
+
+  featureOutlinesNear(centre: ScreenCoordinate, radiusPx: number): FeatureOutlines {
+    return featureOutlinesNear(this._map, centre, radiusPx);
   }
 
   setMapStyle(styleJson: string | null): Promise<void> {

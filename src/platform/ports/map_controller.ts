@@ -1,5 +1,6 @@
 import type { LatLng, LatLngBounds } from '../../models/map/lat_lng';
 import type { CameraPosition, EdgeInsets, ScreenCoordinate } from '../../models/map/map_types';
+import type { FeatureOutlines } from '../../models/map/feature_outlines';
 
 /** How the camera should move. */
 export type CameraUpdate =
@@ -54,6 +55,12 @@ export interface MapController {
   screenCoordinateOf(latLng: LatLng): ScreenCoordinate;
   /** At once: the visible region of the map. */
   visibleRegion(): LatLngBounds;
+  /**
+   * At once: corners and sides of the buildings, water, parks, land use and roads drawn within the square of
+   * `radiusPx` screen pixels around a point of the map view, as the map holds them; none where the map draws
+   * no such features. More may come than lies in the square.
+   */
+  featureOutlinesNear(centre: ScreenCoordinate, radiusPx: number): FeatureOutlines;
   /** Applies a style (JSON text) to the normal map; null restores the default. */
   setMapStyle(styleJson: string | null): Promise<void>;
   /**

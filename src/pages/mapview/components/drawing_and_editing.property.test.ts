@@ -11,6 +11,7 @@ import { ManualFrames } from '../../../test_support/manual_frames';
 import { EditOverlayController } from './edit_overlay_controller';
 import { PainterOverlayController } from './painter_overlay_controller';
 import { entryAt } from '../../../utils/entry_at';
+import { noSnapping } from '../../../test_support/no_snapping';
 
 const WIDTH_PX = 400;
 const HEIGHT_PX = 800;
@@ -50,10 +51,10 @@ function setUp() {
   const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
   const map = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: WIDTH_PX, heightPx: HEIGHT_PX });
   manager.mapController = map;
-  const painter = new PainterOverlayController(manager);
+  const painter = new PainterOverlayController(manager, noSnapping());
   const magnifier = { flagShowMagnifierGlass: false };
   const frames = new ManualFrames();
-  const editor = new EditOverlayController(manager, { mapSnapshot: null }, magnifier, frames.schedule);
+  const editor = new EditOverlayController(manager, { mapSnapshot: null }, magnifier, frames.schedule, noSnapping());
   let pointer = 0;
   const event = (kind: GesturePointerKind, position: Offset): GesturePointerEvent => ({
     kind,

@@ -9,6 +9,7 @@ import { EditOverlayPainter } from './edit_overlay_painter';
 import { MarkerPainter } from './marker_painter';
 import { PainterCanvas } from './painter_canvas';
 import { UndoButton } from './undo_button';
+import { snappingOf } from '../snapping_of';
 
 const GLASS_IMAGE_PATH = 'assets/images/zoom_glass_clear.png';
 /** Width of the red frame in logical pixels; the painting lies inside it. */
@@ -30,11 +31,13 @@ export interface EditOverlayProps {
  * snapshot and its setting are read from the models, by the controller at each step and here at each build.
  */
 export function EditOverlay({ markerColor }: EditOverlayProps) {
-  const { appData, appUI, preferences } = useModels();
+  const models = useModels();
+  const { appData, appUI, preferences } = models;
   const [controller] = useState(
-    () => new EditOverlayController(appData.mapManager, appUI, preferences, scheduleAnimationFrame),
+    () => new EditOverlayController(appData.mapManager, appUI, preferences, scheduleAnimationFrame, snappingOf(models)),
   );
   useModel(controller);
+  const { cue } = useModel(appUI.snapFeedback);
 
   // A finger still down when the overlay goes away lifts nothing: its marker goes back.
   useEffect(() => () => controller.cancel(), [controller]);
@@ -58,7 +61,7 @@ export function EditOverlay({ markerColor }: EditOverlayProps) {
   const heldAt = !showMagnifierGlass && state.kind === 'holding' ? state.touch.currentOffset : null;
   const paint = (context: CanvasRenderingContext2D) => {
     if (glass !== null) {
-      EditOverlayPainter.paint(context, glass.glassImage, glass.at, glass.zoomImage);
+      EditOverlayPainter.paint(context, glass.glassImage, glass.at, glass.zoomImage, cue);
     } else if (heldAt !== null) {
       const landing = {
         dx: heldAt.dx + MARKER_OFFSET.dx - FRAME_WIDTH_PX,

@@ -11,6 +11,9 @@ import { ImageUtils } from '../../../platform/image/image_utils';
 import { EditOverlayController, RESET_DELAY_MS } from './edit_overlay_controller';
 import { ManualFrames } from '../../../test_support/manual_frames';
 import { entryAt } from '../../../utils/entry_at';
+import { noSnapping } from '../../../test_support/no_snapping';
+import { PointSnapper } from '../../../models/snapping/point_snapper';
+import { SnapFeedback } from '../../../models/snapping/snap_feedback';
 
 /** Three points at these screen positions (logical pixels) of a 400 × 800 map. */
 const POINTS_AT: readonly Offset[] = [
@@ -33,18 +36,20 @@ function viewAround(centre: Offset): DecodedImage {
   return { width: 85, height: 85, source: { centre } as unknown as CanvasImageSource };
 }
 
-function setUp({ showMagnifierGlass = false, withSnapshot = false } = {}) {
+function setUp({ showMagnifierGlass = false, withSnapshot = false, snapping = false } = {}) {
   const refreshes = vi.fn();
   const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: refreshes });
   const map = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: 400, heightPx: 800 });
   manager.mapController = map;
   for (const at of POINTS_AT) manager.addPoint(map.latLngAt(at.dx, at.dy));
   const frames = new ManualFrames();
+  const feedback = new SnapFeedback();
   const controller = new EditOverlayController(
     manager,
     { mapSnapshot: withSnapshot ? SNAPSHOT : null },
     { flagShowMagnifierGlass: showMagnifierGlass },
     frames.schedule,
+    snapping ? { snapper: new PointSnapper(manager, () => true), feedback } : noSnapping(),
   );
   let pointer = 0;
   const event = (kind: GesturePointerKind, id: number, position: Offset): GesturePointerEvent => ({
@@ -60,7 +65,7 @@ function setUp({ showMagnifierGlass = false, withSnapshot = false } = {}) {
     for (const position of positions.slice(1)) controller.onPointerMove(event('move', pointer, position));
     controller.onPointerUp(event(end, pointer, entryAt(positions, positions.length - 1)));
   };
-  return { manager, map, controller, frames, refreshes, touch, event };
+  return { manager, map, controller, frames, refreshes, touch, event, feedback };
 }
 
 describe('EditOverlayController', () => {
@@ -171,6 +176,52 @@ describe('EditOverlayController', () => {
       expect(manager.polylines.get(POLYLINE_ID)?.points).toEqual(manager.points);
     },
   );
+
+  describe('with snapping', () => {
+    /** Holds the third point, at (200, 500), and moves the finger to rest at `to`; the lift is left to the test. */
+    function dragThirdPointTo(to: Offset) {
+      const set = setUp({ showMagnifierGlass: true, snapping: true });
+      set.controller.onPointerDown(set.event('down', 1, { dx: 200, dy: 500 }));
+      for (let i = 0; i < 10; i++) set.controller.onPointerMove(set.event('move', 1, to));
+      set.frames.runFrame();
+      return set;
+    }
+
+    it('shows the corner before the lift and lands on that point exactly', () => {
+      const { manager, controller, feedback, event } = dragThirdPointTo({ dx: 109, dy: 211 });
+      const first = entryAt(manager.points, 0);
+      expect(feedback.cue).toMatchObject({ kind: 'corner', at: { dx: 100, dy: 200 } });
+      // The results follow the snapped place while the finger is still down.
+      expect(manager.points[2]).toBe(first);
+      controller.onPointerUp(event('up', 1, { dx: 109, dy: 211 }));
+      expect(manager.points[2]).toBe(first);
+      expect(feedback.cue).toBeNull();
+      expect(feedback.announcement?.kind).toBe('corner');
+    });
+
+    it('lands on an edge of the measurement it does not end', () => {
+      // 8 px below the middle of the edge from the first point to the second, both at y = 200.
+      const { manager, controller, feedback, event } = dragThirdPointTo({ dx: 200, dy: 208 });
+      expect(feedback.cue?.kind).toBe('edge');
+      controller.onPointerUp(event('up', 1, { dx: 200, dy: 208 }));
+      expect(manager.points[2]?.latitude).toBeCloseTo(entryAt(manager.points, 0).latitude, 12);
+      expect(feedback.announcement?.kind).toBe('edge');
+    });
+
+    it('does not snap a point back onto itself or its own edges', () => {
+      // 6 px beside where it was picked up, and beside the middle of its edge to the second point.
+      for (const to of [
+        { dx: 206, dy: 500 },
+        { dx: 256, dy: 350 },
+      ]) {
+        const { map, manager, controller, feedback, event } = dragThirdPointTo(to);
+        expect(feedback.cue).toBeNull();
+        controller.onPointerUp(event('up', 1, to));
+        expect(manager.points[2]).toEqual(map.latLngAt(to.dx, to.dy));
+        expect(feedback.announcement).toBeNull();
+      }
+    });
+  });
 
   it('puts a point that followed the finger back where it was picked up when the overlay goes away', () => {
     const { manager, controller, frames, event } = setUp();

@@ -9,6 +9,8 @@ import type { Marker, MarkerId, Offset } from '../../../models/map/map_types';
 import { createMarker } from '../../../models/map/map_renderer';
 import { toOffset, toScreenCoordinate } from '../../../models/map/screen_coordinate_scale';
 import { ImageUtils } from '../../../platform/image/image_utils';
+import type { SnappedPoint } from '../../../models/snapping/point_snapper';
+import type { Snapping } from '../../../models/snapping/snapping';
 import { EditModeUndoStack, type MoveRevert } from './edit_mode_undo_stack';
 import { TouchPointer } from './touch_pointer';
 
@@ -23,6 +25,8 @@ export const RESET_DELAY_MS = 450;
 export interface EditingMeasurement extends MoveRevert {
   readonly mapController: MapController | null;
   readonly markers: ReadonlyMap<MarkerId, Marker>;
+  readonly markerIds: readonly MarkerId[];
+  readonly points: readonly LatLng[];
   findMarkerByOffset(offset: Offset): MarkerId | null;
   removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): void;
   syncPointFromMarker(marker: Marker): boolean;
@@ -97,6 +101,7 @@ export class EditOverlayController extends ChangeNotifier {
     private readonly _snapshots: MapSnapshotSource,
     private readonly _setting: MagnifierSetting,
     private readonly _scheduleFrame: ScheduleFrame,
+    private readonly _snapping: Snapping,
   ) {
     super();
   }
@@ -173,7 +178,9 @@ export class EditOverlayController extends ChangeNotifier {
     if ((state.kind !== 'pointing' && state.kind !== 'holding') || event.pointer !== state.touch.pointerId) return;
     const currentOffset = state.touch.currentOffset;
     if (state.kind === 'holding') {
-      this._putDown(state.markerId, this._landingPosition(currentOffset) ?? state.pickedUpAt);
+      const snap = this._snapAt(currentOffset, state.markerId);
+      this._putDown(state.markerId, snap?.position ?? this._landingPosition(currentOffset) ?? state.pickedUpAt);
+      this._snapping.feedback.placed(snap);
     }
     const settling: Settling = {
       kind: 'settling',
@@ -218,14 +225,18 @@ export class EditOverlayController extends ChangeNotifier {
 
   private _putBackHeldMarker(): void {
     const state = this._state;
-    if (state.kind === 'holding') this._putDown(state.markerId, state.pickedUpAt);
+    if (state.kind !== 'holding') return;
+    this._putDown(state.markerId, state.pickedUpAt);
+    this._snapping.feedback.showCue(null);
   }
 
   /** The held marker's point, not its marker, goes under the landing position; the map keeps it off. */
   private _movePointToFinger(state: Holding): void {
     state.cancelPointMove = null;
     if (this._state !== state) return;
-    const landing = this._landingPosition(state.touch.currentOffset);
+    const snap = this._snapAt(state.touch.currentOffset, state.markerId);
+    this._snapping.feedback.showCue(snap);
+    const landing = snap?.position ?? this._landingPosition(state.touch.currentOffset);
     if (landing === null || !this._mapManager.syncPointFromMarker(createMarker(landing, state.markerId))) return;
     this._mapManager.updateUI();
   }
@@ -240,15 +251,30 @@ export class EditOverlayController extends ChangeNotifier {
     else this._mapManager.updateMarker(markerId, landing ?? pointPosition);
   }
 
+  /** Where the held point snaps from the landing point; it neither snaps to itself nor to the edges it ends. */
+  private _snapAt(currentOffset: Offset, markerId: MarkerId): SnappedPoint | null {
+    const index = this._mapManager.markerIds.indexOf(markerId);
+    try {
+      return this._snapping.snapper.snapAt(this._landingOffset(currentOffset), index < 0 ? null : index);
+    } catch (error) {
+      errorLog('The map could not say what lies near the moved marker', error);
+      return null;
+    }
+  }
+
+  /** Under the finger with the glass, else where the held marker is drawn above it. */
+  private _landingOffset(currentOffset: Offset): Offset {
+    return this._setting.flagShowMagnifierGlass
+      ? currentOffset
+      : { dx: currentOffset.dx + MARKER_OFFSET.dx, dy: currentOffset.dy + MARKER_OFFSET.dy };
+  }
+
   /** The position under the landing point; null when the map cannot convert it. */
   private _landingPosition(currentOffset: Offset): LatLng | null {
     const controller = this._mapManager.mapController;
     if (controller === null) return null;
-    const landing = this._setting.flagShowMagnifierGlass
-      ? currentOffset
-      : { dx: currentOffset.dx + MARKER_OFFSET.dx, dy: currentOffset.dy + MARKER_OFFSET.dy };
     try {
-      return controller.latLngOf(toScreenCoordinate(landing));
+      return controller.latLngOf(toScreenCoordinate(this._landingOffset(currentOffset)));
     } catch (error) {
       errorLog('The map could not place the moved marker', error);
       return null;

@@ -9,6 +9,7 @@ import { Painter } from './painter';
 import { PainterCanvas } from './painter_canvas';
 import { PainterOverlayController } from './painter_overlay_controller';
 import { UndoButton } from './undo_button';
+import { snappingOf } from '../snapping_of';
 
 const PENCIL_IMAGE_PATH = 'assets/images/pencil_small.png';
 /** The darkened frame leaves this many logical pixels of the map clear on every side. */
@@ -16,8 +17,8 @@ const FRAME_INSET_PX = 3;
 
 /** Turns a finger-drawn line into points: lies over the whole screen, from its origin. */
 export function PainterOverlay() {
-  const { appData } = useModels();
-  const [controller] = useState(() => new PainterOverlayController(appData.mapManager));
+  const models = useModels();
+  const [controller] = useState(() => new PainterOverlayController(models.appData.mapManager, snappingOf(models)));
   useModel(controller);
   const root = useRef<HTMLDivElement>(null);
 

@@ -7,19 +7,26 @@ import type { Offset } from '../../../models/map/map_types';
 import { setScreenCoordinateScale } from '../../../models/map/screen_coordinate_scale';
 import { PainterOverlayController, strokeToleranceMeters } from './painter_overlay_controller';
 import { entryAt } from '../../../utils/entry_at';
+import { noSnapping } from '../../../test_support/no_snapping';
+import { PointSnapper } from '../../../models/snapping/point_snapper';
+import { SnapFeedback } from '../../../models/snapping/snap_feedback';
 
-function setUp() {
+function setUp({ snapping = false } = {}) {
   const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
   const map = new FakeMapController({ target: new LatLng(48, 11), zoom: 15, widthPx: 400, heightPx: 800 });
   manager.mapController = map;
-  const controller = new PainterOverlayController(manager);
+  const feedback = new SnapFeedback();
+  const controller = new PainterOverlayController(
+    manager,
+    snapping ? { snapper: new PointSnapper(manager, () => true), feedback } : noSnapping(),
+  );
   /** A finger drawing through the given overlay positions; the stroke is on the map at the lift. */
   const draw = (positions: readonly Offset[]) => {
     controller.onPanDown(entryAt(positions, 0));
     for (const position of positions.slice(1)) controller.onPanUpdate(position);
     controller.onPanEnd(1);
   };
-  return { manager, map, controller, draw };
+  return { manager, map, controller, draw, feedback };
 }
 
 /** Where the map puts a finger position, after the drawing shift of (−5, −45). */
@@ -79,6 +86,27 @@ describe('PainterOverlayController', () => {
     controller.undo();
     expect(manager.points).toEqual([]);
     expect(controller.undoStack.isReady).toBe(false);
+  });
+
+  it('snaps both ends of a stroke, with the cue at the pencil before the lift', () => {
+    const { manager, map, controller, feedback } = setUp({ snapping: true });
+    controller.initMapRangInMeters();
+    // A house whose south-west corner lies 10 px from where the stroke starts on the map; the stroke ends
+    // 7 px off its north side.
+    const house = [map.latLngAt(90, 250), map.latLngAt(250, 250), map.latLngAt(250, 150), map.latLngAt(90, 150)];
+    map.featureOutlines = [[...house, entryAt(house, 0)]];
+    // The map point lies 5 px left of and 45 px above the finger.
+    const fingers = line({ dx: 101, dy: 303 }, { dx: 175, dy: 202 }, 30);
+    controller.onPanDown(entryAt(fingers, 0));
+    expect(feedback.cue?.kind).toBe('corner');
+    for (const finger of fingers.slice(1)) controller.onPanUpdate(finger);
+    expect(feedback.cue).toMatchObject({ kind: 'edge', at: { dx: 170, dy: 150 } });
+    controller.onPanEnd(1);
+    expect(manager.points[0]).toBe(house[0]);
+    const last = entryAt(manager.points, manager.points.length - 1);
+    expect(last.latitude).toBeCloseTo(entryAt(house, 2).latitude, 12);
+    expect(feedback.cue).toBeNull();
+    expect(feedback.announcement?.kind).toBe('edge');
   });
 
   it('starts the trace at the touch-down point once the finger has gone more than 5 px', () => {

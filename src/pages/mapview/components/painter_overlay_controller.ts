@@ -6,7 +6,10 @@ import type { MapController } from '../../../platform/ports/map_controller';
 import type { MarkerId, Offset } from '../../../models/map/map_types';
 import { calculateDistanceBetweenLocations, simplifyPolyline } from '../../../utils/geo_utils';
 import { START_THRESHOLD_PX } from '../../../utils/gestures/gesture_constants';
+import { entryAt } from '../../../utils/entry_at';
 import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';
+import type { SnappedPoint } from '../../../models/snapping/point_snapper';
+import type { Snapping } from '../../../models/snapping/snapping';
 
 /** The line is drawn 5 px left of and 45 px above the finger, so the finger does not hide it. */
 const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
@@ -49,7 +52,10 @@ export class PainterOverlayController extends ChangeNotifier {
   readonly undoStack = new DrawModeUndoStack();
   private _rangeMeasured = false;
 
-  constructor(private readonly _mapManager: DrawingMeasurement) {
+  constructor(
+    private readonly _mapManager: DrawingMeasurement,
+    private readonly _snapping: Snapping,
+  ) {
     super();
   }
 
@@ -77,6 +83,7 @@ export class PainterOverlayController extends ChangeNotifier {
     const point = shifted(localPosition, DRAW_OFFSET);
     this.pendingStartPoint = point;
     this.isDrawing = false;
+    this._snapping.feedback.showCue(this._snapAt(point));
     this._setPencilPoint(point);
   }
 
@@ -90,6 +97,7 @@ export class PainterOverlayController extends ChangeNotifier {
     }
     if (this.isDrawing) {
       this.drawnPoints.push(point);
+      this._snapping.feedback.showCue(this._snapAt(point));
       this._setPencilPoint(point);
     }
   }
@@ -101,6 +109,7 @@ export class PainterOverlayController extends ChangeNotifier {
   onPanEnd(pixelRatio: number): void {
     const trace = this.drawnPoints;
     if (trace.length > 0) this.createPointsOnMap(trace, pixelRatio, pixelRatio);
+    else this._snapping.feedback.showCue(null);
     this.drawnPoints = [];
     this.pencilPoint = null;
     this.pendingStartPoint = null;
@@ -110,7 +119,8 @@ export class PainterOverlayController extends ChangeNotifier {
 
   /**
    * Converts the trace through the map in trace order, simplifies it and appends it to the measurement as one
-   * undoable stroke. A trace the map cannot convert adds nothing.
+   * undoable stroke. Its first and last points snap, so that a stroke can start and end on a corner or an
+   * edge. A trace the map cannot convert adds nothing.
    */
   createPointsOnMap(trace: readonly Offset[], ratioX: number, ratioY: number): void {
     const controller = this._mapManager.mapController;
@@ -125,15 +135,29 @@ export class PainterOverlayController extends ChangeNotifier {
       return;
     }
     if (positions.length === 0) return;
+    const start = this._snapAt(entryAt(trace, 0));
+    const end = trace.length > 1 ? this._snapAt(entryAt(trace, trace.length - 1)) : null;
+    if (start !== null) positions[0] = start.position;
+    if (end !== null) positions[positions.length - 1] = end.position;
     const simplified = simplifyPolyline(positions, strokeToleranceMeters(this.mapRangeInMeters));
     const markerIds = this._mapManager.addPointListGetMarkerIdList(simplified);
     this.undoStack.recordList(markerIds);
+    this._snapping.feedback.placed(end ?? start);
     this.notifyListeners();
   }
 
   undo(): void {
     this.undoStack.undo(this._mapManager);
     this.notifyListeners();
+  }
+
+  private _snapAt(point: Offset): SnappedPoint | null {
+    try {
+      return this._snapping.snapper.snapAt(point);
+    } catch (error) {
+      errorLog('The map could not say what lies near the stroke', error);
+      return null;
+    }
   }
 
   private _setPencilPoint(point: Offset): void {

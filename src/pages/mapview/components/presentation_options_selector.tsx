@@ -1,3 +1,4 @@
+import AdjustIcon from '@mui/icons-material/Adjust';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NetworkCellIcon from '@mui/icons-material/NetworkCell';
 import SpaceBarIcon from '@mui/icons-material/SpaceBar';
@@ -22,9 +23,13 @@ const ROWS: readonly { option: PresentationOption; icon: ReactNode; textKey: Tex
     textKey: 'presentation_option_segment_lengths',
   },
   { option: PresentationOption.scaleBar, icon: <SpaceBarIcon />, textKey: 'presentation_option_scale_bar' },
+  { option: PresentationOption.snapping, icon: <AdjustIcon />, textKey: 'presentation_option_snapping' },
 ];
 
-/** Switches the drawing of pins, line, area, segment lengths and the scale bar; the map and the results follow while it stays open. */
+/**
+ * Switches the drawing of pins, line, area, segment lengths and the scale bar, and the snapping of new points;
+ * the map and the results follow while it stays open.
+ */
 export function PresentationOptionsSelector() {
   const appUI = useAppUI();
   const t = useTranslate();
