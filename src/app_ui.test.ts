@@ -126,7 +126,7 @@ describe('AppUI presentation options across runs', () => {
     first.setPresentationOption(PresentationOption.area, false);
     first.setPresentationOption(PresentationOption.scaleBar, false);
     first.setPresentationOption(PresentationOption.snapping, false);
-    await vi.waitFor(() => expect(store.values.size).toBe(3));
+    await vi.waitFor(() => expect(store.values.size).toBe(4));
 
     const next = new AppUI(storeOf(store));
     await next.loaded;
