@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
 import { createMarker, createPolyline } from '../../models/map/map_renderer';
 import type { Marker, Polyline } from '../../models/map/map_types';
-import { MapObjectLayers, MARKER_LAYERS, objectStyleParts } from './map_object_layers';
+import { MapObjectLayers, MARKER_LAYERS, MARKERS_PER_FRAME, objectStyleParts } from './map_object_layers';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapManagerGM } from '../../models/map/map_manager';
 import { entryAt } from '../../utils/entry_at';
@@ -96,6 +96,21 @@ function markerChanges(calls: readonly SourceCall[]) {
     added: updates.flatMap((u) => u.add.map((f) => f.properties.id)).sort(),
     removed: updates.flatMap((u) => u.remove).sort(),
   };
+}
+
+/** The pins the engine holds after the calls, as [longitude, latitude] by identifier: removals go before additions. */
+function enginePins(calls: readonly SourceCall[]): Map<string, readonly number[]> {
+  const pins = new Map<string, readonly number[]>();
+  for (const { source, payload } of calls) {
+    if (source === 'arvela-paths') continue;
+    const diff = payload as {
+      add: { properties: { id: string }; geometry: { coordinates: number[] } }[];
+      remove: string[];
+    };
+    for (const id of diff.remove) pins.delete(id);
+    for (const feature of diff.add) pins.set(feature.properties.id, feature.geometry.coordinates);
+  }
+  return pins;
 }
 
 let frames: (() => void)[] = [];
@@ -317,6 +332,106 @@ describe('MapObjectLayers', () => {
     layers.setObjects(objects());
     runFrame();
     expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths')).removed).toHaveLength(3001);
+  });
+
+  describe('takes a large set of pins over several frames', () => {
+    const walk = (count: number, longitude: number) =>
+      Array.from({ length: count }, (_, i) => new LatLng(47 + i * 1e-5, longitude));
+    const runAllFrames = () => {
+      let count = 0;
+      while (frames.length > 0 && count < 100) {
+        runFrame();
+        count++;
+      }
+      return count;
+    };
+
+    function replaced(count: number) {
+      const { map, calls, restyle } = fakeMap();
+      const layers = new MapObjectLayers(map);
+      layers.onStyleLoaded();
+      const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
+      const give = () =>
+        layers.setObjects({
+          markers: manager.getMarkers(),
+          polylines: manager.getPolylines(),
+          // The fill of a walk along a meridian is slow to cut and not what is looked at here.
+          polygons: [],
+        });
+      manager.replacePoints(walk(count, 8));
+      give();
+      return { layers, calls, restyle, manager, give };
+    }
+
+    it('a share a frame, with the line at once, until every pin is there', () => {
+      const count = 2.5 * MARKERS_PER_FRAME;
+      const { calls } = replaced(count);
+      runFrame();
+      expect(calls.some((call) => call.source === 'arvela-paths')).toBe(true);
+      const first = enginePins(calls).size;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(MARKERS_PER_FRAME);
+      expect(runAllFrames()).toBe(2);
+      expect(enginePins(calls).size).toBe(count);
+    });
+
+    /** The points the engine shows elsewhere or not at all, and the pins it shows that are no point's. */
+    const misplacedPins = (calls: readonly SourceCall[], manager: MapManagerGM) => {
+      const pins = enginePins(calls);
+      const misplaced: string[] = [];
+      manager.markerIds.forEach((id, i) => {
+        const { longitude, latitude } = entryAt(manager.points, i);
+        const shown = pins.get(id);
+        if (shown?.[0] !== longitude || shown[1] !== latitude) misplaced.push(id);
+        pins.delete(id);
+      });
+      return [...misplaced, ...pins.keys()];
+    };
+
+    it.each([
+      ['a second replacement', (manager: MapManagerGM) => manager.replacePoints(walk(1.5 * MARKERS_PER_FRAME, 9))],
+      ['a smaller replacement', (manager: MapManagerGM) => manager.replacePoints(walk(10, 9))],
+      [
+        'a moved point not yet shown',
+        (manager: MapManagerGM) =>
+          manager.updateMarker(entryAt(manager.markerIds, 3 * MARKERS_PER_FRAME - 1), new LatLng(1, 2)),
+      ],
+      [
+        'a moved point already shown',
+        (manager: MapManagerGM) => manager.updateMarker(entryAt(manager.markerIds, 0), new LatLng(1, 2)),
+      ],
+      ['the last point deleted', (manager: MapManagerGM) => manager.deleteLastPoint()],
+      ['a new point', (manager: MapManagerGM) => manager.addPoint(new LatLng(-5, -5))],
+      ['everything cleared', (manager: MapManagerGM) => manager.clearAllPoints()],
+    ])('ends with exactly the newest pins after %s meanwhile', (_, change) => {
+      const { calls, manager, give } = replaced(3 * MARKERS_PER_FRAME);
+      runFrame();
+      change(manager);
+      give();
+      runAllFrames();
+      expect(misplacedPins(calls, manager)).toEqual([]);
+    });
+
+    it.each([
+      ['alone', () => {}],
+      [
+        'after a new point',
+        (manager: MapManagerGM, give: () => void) => {
+          manager.addPoint(new LatLng(-5, -5));
+          give();
+        },
+      ],
+    ])('ends with exactly the newest pins when a new style loads meanwhile, %s', (_, change) => {
+      const { layers, calls, restyle, manager, give } = replaced(3 * MARKERS_PER_FRAME);
+      runFrame();
+      change(manager, give);
+      layers.onStyleChanging();
+      restyle({ markers: layers.showsMarkers });
+      calls.length = 0;
+      layers.onStyleLoaded();
+      runAllFrames();
+      expect(misplacedPins(calls, manager)).toEqual([]);
+    });
   });
 
   it('coalesces several sets given within one frame into one update', () => {
