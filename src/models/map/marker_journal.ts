@@ -41,6 +41,15 @@ export class JournaledMarkerMap extends Map<MarkerId, Marker> {
     this._journal.recordReset();
   }
 
+  /** Puts the markers in place of all but those kept, as one change: a reader takes everything anew once. */
+  replaceAll(markers: Iterable<Marker>, keep: (markerId: MarkerId) => boolean): void {
+    const kept = [...super.entries()].filter(([markerId]) => keep(markerId));
+    super.clear();
+    for (const [markerId, marker] of kept) super.set(markerId, marker);
+    for (const marker of markers) super.set(marker.markerId, marker);
+    this._journal.recordReset();
+  }
+
   get revision(): number {
     return this._journal.revision;
   }
