@@ -1,8 +1,10 @@
 import type { LayerSpecification, Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
-import { createMarker, createPolyline } from '../../models/map/map_renderer';
-import type { Marker, Polyline } from '../../models/map/map_types';
+import { createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
+import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
+import { HeldFillCutter } from '../../test_support/doubles/held_fill_cutter';
+import { FILL_POINTS_CUT_HERE } from './shown_paths';
 import { MapObjectLayers, MARKER_LAYERS, MARKERS_PER_FRAME, objectStyleParts } from './map_object_layers';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapManagerGM } from '../../models/map/map_manager';
@@ -431,6 +433,110 @@ describe('MapObjectLayers', () => {
       layers.onStyleLoaded();
       runAllFrames();
       expect(misplacedPins(calls, manager)).toEqual([]);
+    });
+  });
+
+  describe('cuts a large fill away from the page', () => {
+    /** A ring of small edges round a point: its fill is the ring itself, closed. */
+    const ring = (count: number, radiusDegrees: number) =>
+      Array.from({ length: count }, (_, i) => {
+        const angle = (2 * Math.PI * i) / count;
+        return new LatLng(47 + radiusDegrees * Math.sin(angle), 8 + radiusDegrees * Math.cos(angle));
+      });
+    const closedCoordinates = (points: readonly LatLng[]) =>
+      [...points, entryAt(points, 0)].map((point) => [point.longitude, point.latitude]);
+
+    /** The fill the engine holds after the calls, as the coordinates of its one ring; null for none. */
+    function engineFill(calls: readonly SourceCall[]): unknown {
+      let fill: unknown = null;
+      for (const { source, payload } of calls) {
+        if (source !== 'arvela-paths') continue;
+        const diff = payload as {
+          add: { properties: { featureId: string }; geometry: { type: string; coordinates: unknown[] } }[];
+          remove: string[];
+        };
+        if (diff.remove.includes('area')) fill = null;
+        for (const feature of diff.add) {
+          if (feature.properties.featureId === 'area') fill = feature.geometry.coordinates[0];
+        }
+      }
+      return fill;
+    }
+
+    async function answered(cutter: HeldFillCutter, cuts?: number) {
+      await cutter.answer(cuts);
+      let count = 0;
+      while (frames.length > 0 && count++ < 10) runFrame();
+    }
+
+    it.each([
+      ['nothing', () => {}],
+      ['more points', (live: LatLng[]) => live.push(new LatLng(47, 8.2))],
+      ['a moved point', (live: LatLng[]) => live.splice(10, 1, new LatLng(47.05, 8.05))],
+      ['a few points left', (live: LatLng[]) => live.splice(3)],
+    ])('and ends with the fill of the newest points after %s meanwhile', async (_, change) => {
+      // Cut at once, and sent without waiting for its cost.
+      vi.spyOn(performance, 'now').mockReturnValue(0);
+      const { map, calls } = fakeMap();
+      const cutter = new HeldFillCutter();
+      const layers = new MapObjectLayers(map, cutter);
+      layers.onStyleLoaded();
+      const live = ring(FILL_POINTS_CUT_HERE + 1000, 0.1);
+      const objects = (polygons: Polygon[]) => ({ markers: [], polylines: [line(live)], polygons });
+      const area = createPolygon(live, 'area');
+      layers.setObjects(objects([area]));
+      runFrame();
+      // The line goes out at once; the fill once it is cut.
+      expect(calls.some((call) => call.source === 'arvela-paths')).toBe(true);
+      expect(engineFill(calls)).toBeNull();
+      expect(cutter.heldCount).toBe(1);
+
+      change(live);
+      layers.setObjects(objects([area]));
+      runFrame();
+      // One cut at a time: the newest points are asked for once this one is back.
+      expect(cutter.heldCount).toBe(1);
+      await answered(cutter);
+      await answered(cutter);
+      expect(cutter.heldCount).toBe(0);
+      expect(engineFill(calls)).toEqual(closedCoordinates(live));
+    });
+
+    it.each([
+      [
+        'the polygon was gone and came back',
+        (layers: MapObjectLayers, area: Polygon) => {
+          layers.setObjects({ markers: [], polylines: [], polygons: [] });
+          runFrame();
+          layers.setObjects({ markers: [], polylines: [], polygons: [area] });
+        },
+      ],
+      [
+        'a new style has loaded',
+        (layers: MapObjectLayers) => {
+          layers.onStyleChanging();
+          layers.onStyleLoaded();
+        },
+      ],
+    ])('and drops a cut that comes back after %s', async (_, change) => {
+      vi.spyOn(performance, 'now').mockReturnValue(0);
+      const { map, calls } = fakeMap();
+      const cutter = new HeldFillCutter();
+      const layers = new MapObjectLayers(map, cutter);
+      layers.onStyleLoaded();
+      const live = ring(FILL_POINTS_CUT_HERE + 1000, 0.1);
+      const area = createPolygon(live, 'area');
+      layers.setObjects({ markers: [], polylines: [], polygons: [area] });
+      runFrame();
+      live.splice(0, live.length, ...ring(FILL_POINTS_CUT_HERE + 500, 0.2));
+      change(layers, area);
+      runFrame();
+      expect(cutter.heldCount).toBe(2);
+      calls.length = 0;
+      await answered(cutter, 1);
+      expect(engineFill(calls)).toBeNull();
+      await answered(cutter);
+      expect(engineFill(calls)).toEqual(closedCoordinates(live));
     });
   });
 

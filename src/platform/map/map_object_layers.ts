@@ -13,6 +13,8 @@ import { PinCrowding } from './pin_crowding';
 import { pinAreaAround, pinAreaServes, type PinArea, type PinView } from './pin_area';
 import { drawPinImage } from './pin_image';
 import { PATH_FEATURE_KEY, ShownPaths } from './shown_paths';
+import type { FillCutter } from './fill_cutter';
+import { WorkerFillCutter } from './worker_fill_cutter';
 import { entryAt } from '../../utils/entry_at';
 
 /**
@@ -83,7 +85,10 @@ export class MapObjectLayers {
   private _shownPolylines: Iterable<Polyline> = [];
   private _shownPolygons: Iterable<Polygon> = [];
 
-  constructor(private readonly _map: MapLibreMap) {
+  constructor(
+    private readonly _map: MapLibreMap,
+    private readonly _fillCutter: FillCutter = new WorkerFillCutter(),
+  ) {
     // The pins of a new view are given once it rests; a margin round the old one covers the move.
     _map.on('moveend', () => {
       if (this._pinArea !== null && !pinAreaServes(this._pinArea, this._view())) this._requestFrame();
@@ -140,6 +145,7 @@ export class MapObjectLayers {
   dispose(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
+    this._fillCutter.dispose();
   }
 
   private _requestFrame(): void {
@@ -163,7 +169,18 @@ export class MapObjectLayers {
     this._shownPolylines = paths.polylines;
     this._shownPolygons = paths.polygons;
     const started = performance.now();
-    const { add, remove, fillWaiting, fillIncluded } = this._paths.update(paths.polylines, paths.polygons, started);
+    const { add, remove, fillWaiting, fillIncluded, cuts } = this._paths.update(
+      paths.polylines,
+      paths.polygons,
+      started,
+    );
+    for (const { polygon, request } of cuts) {
+      void this._fillCutter.cut(polygon).then((feature) => {
+        if (!this._paths.fillCut(polygon.polygonId, request, feature)) return;
+        this._pendingPaths ??= { polylines: this._shownPolylines, polygons: this._shownPolygons };
+        this._requestFrame();
+      });
+    }
     if (add.length > 0 || remove.length > 0) {
       // Replaced pieces are removed first: an update applies removals before additions.
       const replaced = add.map((feature) => String(feature.properties?.[PATH_FEATURE_KEY]));
