@@ -36,8 +36,8 @@ const DOT_RIM_PX = 1;
 // Lines and polygons change together as points come: one source, so one re-tiling and one redraw.
 const PATHS_SOURCE = 'arvela-paths';
 /**
- * Markers taken in per frame: a new set of 100,000 fills in over a dozen frames of about ten milliseconds
- * each instead of holding the page for one of a second.
+ * Markers taken in per frame: a new set of 100,000 fills in over a dozen frames of some ten milliseconds
+ * each instead of holding the page for a quarter of a second.
  */
 export const MARKERS_PER_FRAME = 8192;
 
