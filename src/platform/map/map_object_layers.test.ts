@@ -474,6 +474,7 @@ describe('MapObjectLayers', () => {
       ['more points', (live: LatLng[]) => live.push(new LatLng(47, 8.2))],
       ['a moved point', (live: LatLng[]) => live.splice(10, 1, new LatLng(47.05, 8.05))],
       ['a few points left', (live: LatLng[]) => live.splice(3)],
+      ['too few points for an area', (live: LatLng[]) => live.splice(2)],
     ])('and ends with the fill of the newest points after %s meanwhile', async (_, change) => {
       // Cut at once, and sent without waiting for its cost.
       vi.spyOn(performance, 'now').mockReturnValue(0);
@@ -499,7 +500,7 @@ describe('MapObjectLayers', () => {
       await answered(cutter);
       await answered(cutter);
       expect(cutter.heldCount).toBe(0);
-      expect(engineFill(calls)).toEqual(closedCoordinates(live));
+      expect(engineFill(calls)).toEqual(live.length >= 3 ? closedCoordinates(live) : null);
     });
 
     it.each([

@@ -160,21 +160,23 @@ export class ShownPaths {
         cut: null,
       };
       fills.set(id, fill);
-      // A cut that is back goes out even when the polygon has changed since: it is nearer than what shows.
+      // A cut that is back goes out even when the polygon has changed since, being nearer than what shows,
+      // unless a fill made here now replaces it: one feature per fill and update.
       const back = shown?.cut ?? null;
-      if (back !== null) send(fill, back.feature);
-      if (!fill.stale || fill.cutting !== null) continue;
-      if (nowMs < this._fillDueAtMs) {
-        fillWaiting = true;
-        continue;
+      let feature = back === null ? undefined : back.feature;
+      if (fill.stale && fill.cutting === null) {
+        if (nowMs < this._fillDueAtMs) {
+          fillWaiting = true;
+        } else if (polygon.visible && polygon.points.length > FILL_POINTS_CUT_HERE) {
+          fill.stale = false;
+          fill.cutting = this._nextCutRequest++;
+          cuts.push({ polygon, request: fill.cutting });
+        } else {
+          fill.stale = false;
+          feature = polygonFeature(polygon);
+        }
       }
-      fill.stale = false;
-      if (polygon.visible && polygon.points.length > FILL_POINTS_CUT_HERE) {
-        fill.cutting = this._nextCutRequest++;
-        cuts.push({ polygon, request: fill.cutting });
-      } else {
-        send(fill, polygonFeature(polygon));
-      }
+      if (feature !== undefined) send(fill, feature);
     }
     for (const [id, shown] of this._fills) if (!fills.has(id) && shown.shown) remove.push(id);
     this._fills = fills;
