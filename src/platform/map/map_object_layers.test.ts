@@ -503,6 +503,21 @@ describe('MapObjectLayers', () => {
       expect(engineFill(calls)).toEqual(live.length >= 3 ? closedCoordinates(live) : null);
     });
 
+    it('and leaves the map alone when a cut comes back after the layers are gone', async () => {
+      vi.spyOn(performance, 'now').mockReturnValue(0);
+      const { map, calls } = fakeMap();
+      const cutter = new HeldFillCutter();
+      const layers = new MapObjectLayers(map, cutter);
+      layers.onStyleLoaded();
+      const area = createPolygon(ring(FILL_POINTS_CUT_HERE + 1000, 0.1), 'area');
+      layers.setObjects({ markers: [], polylines: [], polygons: [area] });
+      runFrame();
+      layers.dispose();
+      calls.length = 0;
+      await answered(cutter);
+      expect(calls).toEqual([]);
+    });
+
     it.each([
       [
         'the polygon was gone and came back',

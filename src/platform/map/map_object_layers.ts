@@ -145,6 +145,8 @@ export class MapObjectLayers {
   dispose(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
+    // A cut answered after this finds no map to update.
+    this._styleReady = false;
     this._fillCutter.dispose();
   }
 

@@ -26,7 +26,6 @@ export class HeldFillCutter implements FillCutter {
     await Promise.resolve();
   }
 
-  dispose(): void {
-    this._held = [];
-  }
+  /** Held cuts stay, to be answered late, as those cut on the page's thread after a worker failed are. */
+  dispose(): void {}
 }
