@@ -210,20 +210,25 @@ export class MapManagerGM {
    * @param fixTimesMs receiver time per position in ms since the epoch, NaN where a position has none
    */
   replacePoints(positions: readonly LatLng[], fixTimesMs?: ArrayLike<number>): void {
+    this._removeLineAndPolygon();
+    this._clearFixTimes();
+    // A walk of 100,000 points comes in one task: the points, times and markers are taken in whole,
+    // each list telling one change, and the sums are made once.
+    const markers: Marker[] = [];
     this._markerIds.length = 0;
     this._points.length = 0;
-    this._pointChanges.changedFrom(0);
-    this._figureSums.cleared();
-    this._clearFixTimes();
-    for (const markerId of [...this.markers.keys()]) {
-      if (markerId !== CURRENT_LOCATION_ID) this.markers.delete(markerId);
-    }
-    this._removeLineAndPolygon();
     positions.forEach((position, index) => {
-      this._appendPoint(position, false);
+      const markerId = generateId();
+      this._points.push(position);
+      this._markerIds.push(markerId);
+      markers.push(createMarker(position, markerId));
+      this._fixTimesMs.push(NaN);
       const timeMs = fixTimesMs?.[index];
       if (timeMs !== undefined) this._setLastFixTime(timeMs);
     });
+    this._pointChanges.changedFrom(0);
+    this._figureSums.rebuild(this._points);
+    this.markers.replaceAll(markers, (markerId) => markerId === CURRENT_LOCATION_ID);
     if (this._points.length > 0) this._setLineAndPolygon();
     this.showAllMarkers();
     this.updateUI();

@@ -99,6 +99,22 @@ describe.each([
   });
 });
 
+describe.each([
+  [EarthModel.sphere, sphereFiguresOf],
+  [EarthModel.ellipsoid, ellipsoidFiguresOf],
+])('a replacement on the %s', (earthModel, recompute) => {
+  it('leaves the figures of the new points, whatever was measured before', async () => {
+    const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
+    await manager.setEarthModel(earthModel);
+    manager.addPointListGetMarkerIdList([new LatLng(0, 0), new LatLng(10, 0), new LatLng(0, 10)]);
+    const field = [new LatLng(47, 8.5), new LatLng(47, 8.51), new LatLng(47.01, 8.51), new LatLng(47.01, 8.5)];
+    manager.replacePoints(field);
+    expectClose(manager.figures, recompute(field));
+    manager.replacePoints([]);
+    expectClose(manager.figures, { lineMeters: 0, perimeterMeters: 0, areaSquareMeters: 0 });
+  });
+});
+
 describe('the sums on the sphere', () => {
   it('do not drift when a long walk across the globe is taken back to a small figure', () => {
     const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });

@@ -104,9 +104,16 @@ export function createPolygon(
 const UUID_BYTES = 16;
 /** Identifiers drawn from one call for random bytes: a restored walk of a million points needs a million. */
 const IDS_PER_DRAW = 1024;
-const HEX_OF_BYTE: readonly string[] = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+const UUID_LENGTH = 36;
+const HYPHEN = 0x2d;
+/** The character codes of the two hex digits of each byte. */
+const HEX_CODES_OF_BYTE: readonly (readonly [number, number])[] = Array.from({ length: 256 }, (_, byte) => {
+  const hex = byte.toString(16).padStart(2, '0');
+  return [hex.charCodeAt(0), hex.charCodeAt(1)];
+});
 const randomBytes = new Uint8Array(UUID_BYTES * IDS_PER_DRAW);
 let randomBytesUsed = randomBytes.length;
+const idCodes: number[] = Array.from({ length: UUID_LENGTH }, () => HYPHEN);
 
 /**
  * A version-4 UUID in its 36-character lower-case text form.
@@ -119,13 +126,16 @@ export function generateId(): string {
   }
   const start = randomBytesUsed;
   randomBytesUsed += UUID_BYTES;
-  let hex = '';
+  let at = 0;
   for (let i = 0; i < UUID_BYTES; i++) {
     const byte = randomBytes[start + i] ?? 0;
     // Version 4 in byte 6, the RFC 4122 variant in byte 8.
     const marked = i === 6 ? (byte & 0x0f) | 0x40 : i === 8 ? (byte & 0x3f) | 0x80 : byte;
-    hex += HEX_OF_BYTE[marked] ?? '';
-    if (i === 3 || i === 5 || i === 7 || i === 9) hex += '-';
+    const [high, low] = HEX_CODES_OF_BYTE[marked] ?? [HYPHEN, HYPHEN];
+    idCodes[at++] = high;
+    idCodes[at++] = low;
+    if (i === 3 || i === 5 || i === 7 || i === 9) idCodes[at++] = HYPHEN;
   }
-  return hex;
+  // Made whole from its codes, not joined piece by piece: a joined string is copied again when first hashed as a key.
+  return String.fromCharCode.apply(null, idCodes);
 }

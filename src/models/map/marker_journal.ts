@@ -41,6 +41,19 @@ export class JournaledMarkerMap extends Map<MarkerId, Marker> {
     this._journal.recordReset();
   }
 
+  /** Puts the markers in place of all but those kept, as one change: a reader takes everything anew once. */
+  replaceAll(markers: Iterable<Marker>, keep: (markerId: MarkerId) => boolean): void {
+    const kept: [MarkerId, Marker][] = [];
+    for (const markerId of super.keys()) {
+      const marker = super.get(markerId);
+      if (marker !== undefined && keep(markerId)) kept.push([markerId, marker]);
+    }
+    super.clear();
+    for (const [markerId, marker] of kept) super.set(markerId, marker);
+    for (const marker of markers) super.set(marker.markerId, marker);
+    this._journal.recordReset();
+  }
+
   get revision(): number {
     return this._journal.revision;
   }

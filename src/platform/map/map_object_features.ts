@@ -166,17 +166,19 @@ export function polylineFeature(polyline: Polyline): Feature<LineString, LineFea
   };
 }
 
-export interface FillFeatureProperties {
+interface FillFeatureProperties {
   readonly id: string;
   readonly fillColor: string;
   readonly zIndex: number;
 }
 
+export type FillFeature = Feature<GeoJsonPolygon | MultiPolygon, FillFeatureProperties>;
+
 /**
  * A polygon with at least three positions as a fill feature: the area its outline encloses, each part once.
  * A ring that crosses itself is cut into simple pieces; a ring round a pole covers the smaller cap it bounds.
  */
-export function polygonFeature(polygon: Polygon): Feature<GeoJsonPolygon | MultiPolygon, FillFeatureProperties> | null {
+export function polygonFeature(polygon: Polygon): FillFeature | null {
   if (!polygon.visible || polygon.points.length < 3) return null;
   const pieces = enclosedPieces(closedFillRing(polygon.points, polygon.geodesic));
   const holes = polygon.holes.filter((h) => h.length >= 3).map((hole) => closedFillRing(hole, polygon.geodesic));

@@ -1,9 +1,11 @@
 import type { LayerSpecification, Map as MapLibreMap } from 'maplibre-gl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../models/map/lat_lng';
-import { createMarker, createPolyline } from '../../models/map/map_renderer';
-import type { Marker, Polyline } from '../../models/map/map_types';
-import { MapObjectLayers, MARKER_LAYERS, objectStyleParts } from './map_object_layers';
+import { createMarker, createPolygon, createPolyline } from '../../models/map/map_renderer';
+import type { Marker, Polygon, Polyline } from '../../models/map/map_types';
+import { HeldFillCutter } from '../../test_support/doubles/held_fill_cutter';
+import { FILL_POINTS_CUT_HERE } from './shown_paths';
+import { MapObjectLayers, MARKER_LAYERS, MARKERS_PER_FRAME, objectStyleParts } from './map_object_layers';
 import { createFakeMapDependencies } from '../../models/map/fake_map_dependencies';
 import { MapManagerGM } from '../../models/map/map_manager';
 import { entryAt } from '../../utils/entry_at';
@@ -96,6 +98,21 @@ function markerChanges(calls: readonly SourceCall[]) {
     added: updates.flatMap((u) => u.add.map((f) => f.properties.id)).sort(),
     removed: updates.flatMap((u) => u.remove).sort(),
   };
+}
+
+/** The pins the engine holds after the calls, as [longitude, latitude] by identifier: removals go before additions. */
+function enginePins(calls: readonly SourceCall[]): Map<string, readonly number[]> {
+  const pins = new Map<string, readonly number[]>();
+  for (const { source, payload } of calls) {
+    if (source === 'arvela-paths') continue;
+    const diff = payload as {
+      add: { properties: { id: string }; geometry: { coordinates: number[] } }[];
+      remove: string[];
+    };
+    for (const id of diff.remove) pins.delete(id);
+    for (const feature of diff.add) pins.set(feature.properties.id, feature.geometry.coordinates);
+  }
+  return pins;
 }
 
 let frames: (() => void)[] = [];
@@ -317,6 +334,226 @@ describe('MapObjectLayers', () => {
     layers.setObjects(objects());
     runFrame();
     expect(markerChanges(calls.filter((call) => call.source !== 'arvela-paths')).removed).toHaveLength(3001);
+  });
+
+  describe('takes a large set of pins over several frames', () => {
+    const walk = (count: number, longitude: number) =>
+      Array.from({ length: count }, (_, i) => new LatLng(47 + i * 1e-5, longitude));
+    const runAllFrames = () => {
+      let count = 0;
+      while (frames.length > 0 && count < 100) {
+        runFrame();
+        count++;
+      }
+      return count;
+    };
+
+    function replaced(count: number) {
+      const { map, calls, restyle } = fakeMap();
+      const layers = new MapObjectLayers(map);
+      layers.onStyleLoaded();
+      const manager = new MapManagerGM({ ...createFakeMapDependencies(), updateUI: () => {} });
+      const give = () =>
+        layers.setObjects({
+          markers: manager.getMarkers(),
+          polylines: manager.getPolylines(),
+          // The fill of a walk along a meridian is slow to cut and not what is looked at here.
+          polygons: [],
+        });
+      manager.replacePoints(walk(count, 8));
+      give();
+      return { layers, calls, restyle, manager, give };
+    }
+
+    it('a share a frame, with the line at once, until every pin is there', () => {
+      const count = 2.5 * MARKERS_PER_FRAME;
+      const { calls } = replaced(count);
+      runFrame();
+      expect(calls.some((call) => call.source === 'arvela-paths')).toBe(true);
+      const first = enginePins(calls).size;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(MARKERS_PER_FRAME);
+      expect(runAllFrames()).toBe(2);
+      expect(enginePins(calls).size).toBe(count);
+    });
+
+    /** The points the engine shows elsewhere or not at all, and the pins it shows that are no point's. */
+    const misplacedPins = (calls: readonly SourceCall[], manager: MapManagerGM) => {
+      const pins = enginePins(calls);
+      const misplaced: string[] = [];
+      manager.markerIds.forEach((id, i) => {
+        const { longitude, latitude } = entryAt(manager.points, i);
+        const shown = pins.get(id);
+        if (shown?.[0] !== longitude || shown[1] !== latitude) misplaced.push(id);
+        pins.delete(id);
+      });
+      return [...misplaced, ...pins.keys()];
+    };
+
+    it.each([
+      ['a second replacement', (manager: MapManagerGM) => manager.replacePoints(walk(1.5 * MARKERS_PER_FRAME, 9))],
+      ['a smaller replacement', (manager: MapManagerGM) => manager.replacePoints(walk(10, 9))],
+      [
+        'a moved point not yet shown',
+        (manager: MapManagerGM) =>
+          manager.updateMarker(entryAt(manager.markerIds, 3 * MARKERS_PER_FRAME - 1), new LatLng(1, 2)),
+      ],
+      [
+        'a moved point already shown',
+        (manager: MapManagerGM) => manager.updateMarker(entryAt(manager.markerIds, 0), new LatLng(1, 2)),
+      ],
+      ['the last point deleted', (manager: MapManagerGM) => manager.deleteLastPoint()],
+      ['a new point', (manager: MapManagerGM) => manager.addPoint(new LatLng(-5, -5))],
+      ['everything cleared', (manager: MapManagerGM) => manager.clearAllPoints()],
+    ])('ends with exactly the newest pins after %s meanwhile', (_, change) => {
+      const { calls, manager, give } = replaced(3 * MARKERS_PER_FRAME);
+      runFrame();
+      change(manager);
+      give();
+      runAllFrames();
+      expect(misplacedPins(calls, manager)).toEqual([]);
+    });
+
+    it.each([
+      ['alone', () => {}],
+      [
+        'after a new point',
+        (manager: MapManagerGM, give: () => void) => {
+          manager.addPoint(new LatLng(-5, -5));
+          give();
+        },
+      ],
+    ])('ends with exactly the newest pins when a new style loads meanwhile, %s', (_, change) => {
+      const { layers, calls, restyle, manager, give } = replaced(3 * MARKERS_PER_FRAME);
+      runFrame();
+      change(manager, give);
+      layers.onStyleChanging();
+      restyle({ markers: layers.showsMarkers });
+      calls.length = 0;
+      layers.onStyleLoaded();
+      runAllFrames();
+      expect(misplacedPins(calls, manager)).toEqual([]);
+    });
+  });
+
+  describe('cuts a large fill away from the page', () => {
+    /** A ring of small edges round a point: its fill is the ring itself, closed. */
+    const ring = (count: number, radiusDegrees: number) =>
+      Array.from({ length: count }, (_, i) => {
+        const angle = (2 * Math.PI * i) / count;
+        return new LatLng(47 + radiusDegrees * Math.sin(angle), 8 + radiusDegrees * Math.cos(angle));
+      });
+    const closedCoordinates = (points: readonly LatLng[]) =>
+      [...points, entryAt(points, 0)].map((point) => [point.longitude, point.latitude]);
+
+    /** The fill the engine holds after the calls, as the coordinates of its one ring; null for none. */
+    function engineFill(calls: readonly SourceCall[]): unknown {
+      let fill: unknown = null;
+      for (const { source, payload } of calls) {
+        if (source !== 'arvela-paths') continue;
+        const diff = payload as {
+          add: { properties: { featureId: string }; geometry: { type: string; coordinates: unknown[] } }[];
+          remove: string[];
+        };
+        if (diff.remove.includes('area')) fill = null;
+        for (const feature of diff.add) {
+          if (feature.properties.featureId === 'area') fill = feature.geometry.coordinates[0];
+        }
+      }
+      return fill;
+    }
+
+    async function answered(cutter: HeldFillCutter, cuts?: number) {
+      await cutter.answer(cuts);
+      let count = 0;
+      while (frames.length > 0 && count++ < 10) runFrame();
+    }
+
+    it.each([
+      ['nothing', () => {}],
+      ['more points', (live: LatLng[]) => live.push(new LatLng(47, 8.2))],
+      ['a moved point', (live: LatLng[]) => live.splice(10, 1, new LatLng(47.05, 8.05))],
+      ['a few points left', (live: LatLng[]) => live.splice(3)],
+      ['too few points for an area', (live: LatLng[]) => live.splice(2)],
+    ])('and ends with the fill of the newest points after %s meanwhile', async (_, change) => {
+      // Cut at once, and sent without waiting for its cost.
+      vi.spyOn(performance, 'now').mockReturnValue(0);
+      const { map, calls } = fakeMap();
+      const cutter = new HeldFillCutter();
+      const layers = new MapObjectLayers(map, cutter);
+      layers.onStyleLoaded();
+      const live = ring(FILL_POINTS_CUT_HERE + 1000, 0.1);
+      const objects = (polygons: Polygon[]) => ({ markers: [], polylines: [line(live)], polygons });
+      const area = createPolygon(live, 'area');
+      layers.setObjects(objects([area]));
+      runFrame();
+      // The line goes out at once; the fill once it is cut.
+      expect(calls.some((call) => call.source === 'arvela-paths')).toBe(true);
+      expect(engineFill(calls)).toBeNull();
+      expect(cutter.heldCount).toBe(1);
+
+      change(live);
+      layers.setObjects(objects([area]));
+      runFrame();
+      // One cut at a time: the newest points are asked for once this one is back.
+      expect(cutter.heldCount).toBe(1);
+      await answered(cutter);
+      await answered(cutter);
+      expect(cutter.heldCount).toBe(0);
+      expect(engineFill(calls)).toEqual(live.length >= 3 ? closedCoordinates(live) : null);
+    });
+
+    it('and leaves the map alone when a cut comes back after the layers are gone', async () => {
+      vi.spyOn(performance, 'now').mockReturnValue(0);
+      const { map, calls } = fakeMap();
+      const cutter = new HeldFillCutter();
+      const layers = new MapObjectLayers(map, cutter);
+      layers.onStyleLoaded();
+      const area = createPolygon(ring(FILL_POINTS_CUT_HERE + 1000, 0.1), 'area');
+      layers.setObjects({ markers: [], polylines: [], polygons: [area] });
+      runFrame();
+      layers.dispose();
+      calls.length = 0;
+      await answered(cutter);
+      expect(calls).toEqual([]);
+    });
+
+    it.each([
+      [
+        'the polygon was gone and came back',
+        (layers: MapObjectLayers, area: Polygon) => {
+          layers.setObjects({ markers: [], polylines: [], polygons: [] });
+          runFrame();
+          layers.setObjects({ markers: [], polylines: [], polygons: [area] });
+        },
+      ],
+      [
+        'a new style has loaded',
+        (layers: MapObjectLayers) => {
+          layers.onStyleChanging();
+          layers.onStyleLoaded();
+        },
+      ],
+    ])('and drops a cut that comes back after %s', async (_, change) => {
+      vi.spyOn(performance, 'now').mockReturnValue(0);
+      const { map, calls } = fakeMap();
+      const cutter = new HeldFillCutter();
+      const layers = new MapObjectLayers(map, cutter);
+      layers.onStyleLoaded();
+      const live = ring(FILL_POINTS_CUT_HERE + 1000, 0.1);
+      const area = createPolygon(live, 'area');
+      layers.setObjects({ markers: [], polylines: [], polygons: [area] });
+      runFrame();
+      live.splice(0, live.length, ...ring(FILL_POINTS_CUT_HERE + 500, 0.2));
+      change(layers, area);
+      runFrame();
+      expect(cutter.heldCount).toBe(2);
+      calls.length = 0;
+      await answered(cutter, 1);
+      expect(engineFill(calls)).toBeNull();
+      await answered(cutter);
+      expect(engineFill(calls)).toEqual(closedCoordinates(live));
+    });
   });
 
   it('coalesces several sets given within one frame into one update', () => {

@@ -13,6 +13,8 @@ import { PinCrowding } from './pin_crowding';
 import { pinAreaAround, pinAreaServes, type PinArea, type PinView } from './pin_area';
 import { drawPinImage } from './pin_image';
 import { PATH_FEATURE_KEY, ShownPaths } from './shown_paths';
+import type { FillCutter } from './fill_cutter';
+import { WorkerFillCutter } from './worker_fill_cutter';
 import { entryAt } from '../../utils/entry_at';
 
 /**
@@ -33,6 +35,11 @@ const DOT_RADIUS_PX = 4.5;
 const DOT_RIM_PX = 1;
 // Lines and polygons change together as points come: one source, so one re-tiling and one redraw.
 const PATHS_SOURCE = 'arvela-paths';
+/**
+ * Markers taken in per frame: a new set of 100,000 fills in over a dozen frames of some ten milliseconds
+ * each instead of holding the page for a quarter of a second.
+ */
+export const MARKERS_PER_FRAME = 8192;
 
 /** The complete sets of objects the map shows. */
 export interface MapObjects {
@@ -44,22 +51,31 @@ export interface MapObjects {
 /**
  * Draws markers, lines and polygons through GeoJSON sources. Each new set of objects is
  * compared with what is shown by identifier, and the map gets at most one update per frame:
- * markers through a diff, so one new point among thousands costs one feature.
+ * markers through a diff, so one new point among thousands costs one feature. Lines and fills go
+ * out at once; a large change of markers is taken MARKERS_PER_FRAME at a time.
  */
 export class MapObjectLayers {
-  private _pending: MapObjects | null = null;
+  private _pendingMarkers: Iterable<Marker> | null = null;
+  private _pendingPaths: Pick<MapObjects, 'polylines' | 'polygons'> | null = null;
   private _frame: number | null = null;
   private _styleReady = false;
   private readonly _markers = new Map<string, Marker>();
-  /** The journal the shown markers came from and its revision then: the next update takes only its changes. */
+  /** The journal the markers to show came from and its revision then: the next set takes only its changes. */
   private _markerJournal: MarkerJournal | null = null;
   private _markerRevision = 0;
+  /** The marker of an identifier in the newest set given. */
+  private _newestMarker: (markerId: string) => Marker | undefined = () => undefined;
+  /**
+   * Identifiers whose shown marker may differ from the newest set's, taken from the cursor on; each is
+   * looked up when its turn comes, so a set given meanwhile is what shows in the end.
+   */
+  private _markerQueue: string[] = [];
+  private _markerCursor = 0;
   private _crowding = new PinCrowding();
   /** Where pins are given to the engine; null until the map has a view. */
   private _pinArea: PinArea | null = null;
   /** The pins given to the engine as features, with their source shard. */
   private _drawn = new Map<string, number>();
-  private _shownMarkers: Iterable<Marker> = [];
   /** Features in each marker source: the layers of an empty one are hidden, so its tiles are never made. */
   private _shardSizes: number[] = MARKER_SOURCES.map(() => 0);
   /** Whether the style holds the markers' sources and layers; a style is set without them until pins come. */
@@ -69,17 +85,13 @@ export class MapObjectLayers {
   private _shownPolylines: Iterable<Polyline> = [];
   private _shownPolygons: Iterable<Polygon> = [];
 
-  constructor(private readonly _map: MapLibreMap) {
+  constructor(
+    private readonly _map: MapLibreMap,
+    private readonly _fillCutter: FillCutter = new WorkerFillCutter(),
+  ) {
     // The pins of a new view are given once it rests; a margin round the old one covers the move.
     _map.on('moveend', () => {
-      if (this._pinArea !== null && !pinAreaServes(this._pinArea, this._view())) {
-        this._pending ??= {
-          markers: this._shownMarkers,
-          polylines: this._shownPolylines,
-          polygons: this._shownPolygons,
-        };
-        this._frame ??= requestAnimationFrame(() => this._flush());
-      }
+      if (this._pinArea !== null && !pinAreaServes(this._pinArea, this._view())) this._requestFrame();
     });
     _map.setMissingStyleImageResolver((name) => {
       const hue = hueOfPinImage(name);
@@ -101,17 +113,16 @@ export class MapObjectLayers {
 
   /** Takes the complete sets to show; the map is updated at the next frame. */
   setObjects(objects: MapObjects): void {
-    this._pending = objects;
-    if (this._frame === null) this._frame = requestAnimationFrame(() => this._flush());
+    this._pendingMarkers = objects.markers;
+    this._pendingPaths = objects;
+    this._requestFrame();
   }
 
   /** A new style holds our sources empty (see `objectStyleParts`): show everything anew. */
   onStyleLoaded(): void {
-    const shown: MapObjects = {
-      markers: [...this._markers.values()],
-      polylines: this._shownPolylines,
-      polygons: this._shownPolygons,
-    };
+    // What was shown and what was still to come are taken again from the newest set.
+    this._markerQueue = [...this._markers.keys(), ...this._markerQueue.slice(this._markerCursor)];
+    this._markerCursor = 0;
     this._markers.clear();
     this._markerJournal = null;
     this._crowding = new PinCrowding();
@@ -122,7 +133,7 @@ export class MapObjectLayers {
     this._pathsShown = false;
     this._markerPartsShown = this._map.getSource(entryAt(MARKER_SOURCES, 0)) !== undefined;
     this._styleReady = true;
-    this._pending ??= shown;
+    this._pendingPaths ??= { polylines: this._shownPolylines, polygons: this._shownPolygons };
     this._flush();
   }
 
@@ -134,19 +145,44 @@ export class MapObjectLayers {
   dispose(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
+    // A cut answered after this finds no map to update.
+    this._styleReady = false;
+    this._fillCutter.dispose();
+  }
+
+  private _requestFrame(): void {
+    this._frame ??= requestAnimationFrame(() => this._flush());
   }
 
   private _flush(): void {
     this._frame = null;
-    const objects = this._pending;
-    if (objects === null || !this._styleReady) return;
-    this._pending = null;
-    this._updateMarkers(objects.markers);
-    this._shownMarkers = objects.markers;
-    this._shownPolylines = objects.polylines;
-    this._shownPolygons = objects.polygons;
+    if (!this._styleReady) return;
+    const markers = this._pendingMarkers;
+    this._pendingMarkers = null;
+    if (markers !== null) this._takeMarkers(markers);
+    const paths = this._pendingPaths;
+    this._pendingPaths = null;
+    if (paths !== null) this._updatePaths(paths);
+    this._updateMarkers();
+    if (this._markerCursor < this._markerQueue.length) this._requestFrame();
+  }
+
+  private _updatePaths(paths: Pick<MapObjects, 'polylines' | 'polygons'>): void {
+    this._shownPolylines = paths.polylines;
+    this._shownPolygons = paths.polygons;
     const started = performance.now();
-    const { add, remove, fillWaiting, fillIncluded } = this._paths.update(objects.polylines, objects.polygons, started);
+    const { add, remove, fillWaiting, fillIncluded, cuts } = this._paths.update(
+      paths.polylines,
+      paths.polygons,
+      started,
+    );
+    for (const { polygon, request } of cuts) {
+      void this._fillCutter.cut(polygon).then((feature) => {
+        if (!this._paths.fillCut(polygon.polygonId, request, feature)) return;
+        this._pendingPaths ??= { polylines: this._shownPolylines, polygons: this._shownPolygons };
+        this._requestFrame();
+      });
+    }
     if (add.length > 0 || remove.length > 0) {
       // Replaced pieces are removed first: an update applies removals before additions.
       const replaced = add.map((feature) => String(feature.properties?.[PATH_FEATURE_KEY]));
@@ -161,10 +197,43 @@ export class MapObjectLayers {
       this._paths.fillSent(finished, finished - started);
     }
     // A fill waiting for its turn goes out at a later frame, with whatever is newest then.
-    if (fillWaiting) this.setObjects(objects);
+    if (fillWaiting) {
+      this._pendingPaths ??= paths;
+      this._requestFrame();
+    }
   }
 
-  private _updateMarkers(markers: Iterable<Marker>): void {
+  /** Takes the identifiers that may show differently under a new set of markers into the queue. */
+  private _takeMarkers(markers: Iterable<Marker>): void {
+    const journal = isMarkerJournal(markers) ? markers : null;
+    const changed =
+      journal !== null && journal === this._markerJournal ? journal.changedSince(this._markerRevision) : null;
+    this._markerJournal = journal;
+    this._markerRevision = journal?.revision ?? 0;
+    if (changed !== null) {
+      if (this._markerCursor === this._markerQueue.length) this._markerQueue = [];
+      else this._markerQueue = this._markerQueue.slice(this._markerCursor);
+      this._markerCursor = 0;
+      for (const markerId of changed) this._markerQueue.push(markerId);
+      return;
+    }
+    if (journal !== null) {
+      this._newestMarker = (markerId) => journal.get(markerId);
+    } else {
+      const byId = new Map<string, Marker>();
+      for (const marker of markers) byId.set(marker.markerId, marker);
+      this._newestMarker = (markerId) => byId.get(markerId);
+    }
+    // Gone pins leave first, so that new ones do not crowd among them; then the set in its order.
+    const queue: string[] = [];
+    for (const markerId of this._markers.keys()) if (this._newestMarker(markerId) === undefined) queue.push(markerId);
+    for (const marker of markers) queue.push(marker.markerId);
+    this._markerQueue = queue;
+    this._markerCursor = 0;
+  }
+
+  /** Takes the next slice of the queue and gives the engine what changed for the pins' area. */
+  private _updateMarkers(): void {
     const changes = new Map<number, { add: Feature[]; remove: string[]; update: GeoJSONFeatureDiff[] }>();
     const changesOf = (shard: number) => {
       let change = changes.get(shard);
@@ -212,22 +281,18 @@ export class MapObjectLayers {
       this._markers.delete(markerId);
       unshow(shown);
     };
-    const journal = isMarkerJournal(markers) ? markers : null;
-    const changed =
-      journal !== null && journal === this._markerJournal ? journal.changedSince(this._markerRevision) : null;
-    if (journal !== null && changed !== null) {
-      for (const markerId of new Set(changed)) {
-        const marker = journal.get(markerId);
-        if (marker === undefined) hide(markerId);
-        else show(marker);
-      }
-    } else {
-      const seen = new Set<string>();
-      for (const marker of markers) {
-        seen.add(marker.markerId);
-        show(marker);
-      }
-      for (const markerId of [...this._markers.keys()]) if (!seen.has(markerId)) hide(markerId);
+    const queue = this._markerQueue;
+    const end = Math.min(queue.length, this._markerCursor + MARKERS_PER_FRAME);
+    for (let i = this._markerCursor; i < end; i++) {
+      const markerId = entryAt(queue, i);
+      const marker = this._newestMarker(markerId);
+      if (marker === undefined) hide(markerId);
+      else show(marker);
+    }
+    this._markerCursor = end;
+    if (end === queue.length) {
+      this._markerQueue = [];
+      this._markerCursor = 0;
     }
     // Pins near a new or gone one may be drawn in full from another zoom now.
     const zoomChanged = crowding.takeChanged();
@@ -271,8 +336,6 @@ export class MapObjectLayers {
         });
       }
     }
-    this._markerJournal = journal;
-    this._markerRevision = journal?.revision ?? 0;
     if (changes.size > 0 && !this._markerPartsShown) this._addMarkerParts();
     for (const [shard, change] of changes) {
       const source = entryAt(MARKER_SOURCES, shard);

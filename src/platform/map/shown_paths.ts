@@ -13,6 +13,8 @@ const LINE_PIECE_EDGES = 512;
  * about twice what is seen, so a fill takes about a tenth of the main thread.
  */
 const FILL_WAIT_PER_COST = 27;
+/** A fill of more points than this is cut away from the page's thread: cut here it would take tens of milliseconds. */
+export const FILL_POINTS_CUT_HERE = 4096;
 
 /** The property the paths' source keys its features by. */
 export const PATH_FEATURE_KEY = 'featureId';
@@ -25,6 +27,13 @@ export interface PathChanges {
   readonly fillWaiting: boolean;
   /** A fill goes out with these changes: tell `fillSent` what sending them cost. */
   readonly fillIncluded: boolean;
+  /** Fills to cut elsewhere, each to be handed back through `fillCut` with its request. */
+  readonly cuts: readonly FillCut[];
+}
+
+interface FillCut {
+  readonly polygon: Polygon;
+  readonly request: number;
 }
 
 interface ShownLine {
@@ -38,6 +47,10 @@ interface ShownFill {
   readonly points: ShownPoints;
   shown: boolean;
   stale: boolean;
+  /** The cut asked for and not yet back; a newer one is asked only then. */
+  cutting: number | null;
+  /** A cut that came back, to go out with the next changes. */
+  cut: { readonly feature: Feature | null } | null;
 }
 
 /**
@@ -50,6 +63,8 @@ export class ShownPaths {
   private _lines = new Map<string, ShownLine>();
   private _fills = new Map<string, ShownFill>();
   private _fillDueAtMs = 0;
+  /** Not reset with the rest: a cut asked before a new style must not pass for one asked after. */
+  private _nextCutRequest = 1;
 
   /** Everything is sent again at the next update (a new style has no features). */
   forget(): void {
@@ -71,7 +86,16 @@ export class ShownPaths {
     this._fillDueAtMs = nowMs + FILL_WAIT_PER_COST * costMs;
   }
 
-  /** The changes since the last update; a changed fill is left out while it waits for its turn. */
+  /** Takes a fill cut elsewhere; false when a newer one has been asked for or its polygon is gone. */
+  fillCut(polygonId: string, request: number, feature: Feature | null): boolean {
+    const fill = this._fills.get(polygonId);
+    if (fill?.cutting !== request) return false;
+    fill.cutting = null;
+    fill.cut = { feature };
+    return true;
+  }
+
+  /** The changes since the last update; a changed fill is left out while it waits for its turn or its cut. */
   update(polylines: Iterable<Polyline>, polygons: Iterable<Polygon>, nowMs: number): PathChanges {
     const add: Feature[] = [];
     const remove: string[] = [];
@@ -111,31 +135,52 @@ export class ShownPaths {
     this._lines = lines;
 
     const fills = new Map<string, ShownFill>();
+    const cuts: FillCut[] = [];
     let fillWaiting = false;
     let fillIncluded = false;
+    const send = (fill: ShownFill, feature: Feature | null) => {
+      const id = fill.object.polygonId;
+      if (feature !== null) pushKeyed(add, feature, id);
+      else if (fill.shown) remove.push(id);
+      fill.shown = feature !== null;
+      fillIncluded = true;
+    };
     for (const polygon of polygons) {
       const id = polygon.polygonId;
       const { points, first } = follow(polygon.points, polygon.pointChanges);
       const shown = this._fills.get(id);
       const changed =
         shown === undefined || shown.points !== points || first >= 0 || !sameFillLook(shown.object, polygon);
-      const fill: ShownFill = { object: polygon, points, shown: shown?.shown ?? false, stale: changed || shown.stale };
+      const fill: ShownFill = {
+        object: polygon,
+        points,
+        shown: shown?.shown ?? false,
+        stale: changed || shown.stale,
+        cutting: shown?.cutting ?? null,
+        cut: null,
+      };
       fills.set(id, fill);
-      if (!fill.stale) continue;
-      if (nowMs < this._fillDueAtMs) {
-        fillWaiting = true;
-        continue;
+      // A cut that is back goes out even when the polygon has changed since, being nearer than what shows,
+      // unless a fill made here now replaces it: one feature per fill and update.
+      const back = shown?.cut ?? null;
+      let feature = back === null ? undefined : back.feature;
+      if (fill.stale && fill.cutting === null) {
+        if (nowMs < this._fillDueAtMs) {
+          fillWaiting = true;
+        } else if (polygon.visible && polygon.points.length > FILL_POINTS_CUT_HERE) {
+          fill.stale = false;
+          fill.cutting = this._nextCutRequest++;
+          cuts.push({ polygon, request: fill.cutting });
+        } else {
+          fill.stale = false;
+          feature = polygonFeature(polygon);
+        }
       }
-      const feature = polygonFeature(polygon);
-      if (feature !== null) pushKeyed(add, feature, id);
-      else if (fill.shown) remove.push(id);
-      fill.shown = feature !== null;
-      fill.stale = false;
-      fillIncluded = true;
+      if (feature !== undefined) send(fill, feature);
     }
     for (const [id, shown] of this._fills) if (!fills.has(id) && shown.shown) remove.push(id);
     this._fills = fills;
-    return { add, remove, fillWaiting, fillIncluded };
+    return { add, remove, fillWaiting, fillIncluded, cuts };
   }
 }
 
