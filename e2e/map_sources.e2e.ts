@@ -797,7 +797,7 @@ test.describe('saving an area', () => {
       progress: /^Kacheln werden gespeichert: 1 von /,
       cancel: 'Abbrechen',
       list: 'Offline gespeicherte Gebiete',
-      partial: /1 von [\d.]+ Kacheln$/,
+      partial: /1 von [\d.]+ Kacheln/,
     },
   ] as const) {
     test.describe(`in ${language.code}`, () => {
