@@ -145,12 +145,19 @@ async function settled(page: Page): Promise<void> {
 
 test('opening heavy and hostile files keeps the page responsive', async ({ page }, testInfo) => {
   const results: { name: string; megabytes: number; answerMs: number; longestTaskMs: number; longTasks: number }[] = [];
+  let keptPoints = 0;
   for (const importCase of CASES) {
     const path = testInfo.outputPath(importCase.fileName);
     const content = importCase.content();
     writeFileSync(path, content);
     await page.goto('/fileopen');
-    // The last case's measurement is restored on load: start empty, so no question comes first.
+    // The last case's measurement is restored on load, however late its read comes: wait for it, then start
+    // empty, so no question comes first and no late restore lands in the middle of this case.
+    await page.waitForFunction(
+      (count) => window.__arvela?.models.appData.mapManager.points.length === count,
+      keptPoints,
+      { timeout: MAX_WAIT_MS, polling: 100 },
+    );
     await page.evaluate(() => window.__arvela?.models.appData.mapManager.replacePoints([]));
     await observeLongTasks(page);
     await settled(page);
@@ -170,6 +177,7 @@ test('opening heavy and hostile files keeps the page responsive', async ({ page 
     };
     console.log(`  measured ${JSON.stringify(result)}`);
     results.push(result);
+    keptPoints = importCase.answer.source.startsWith('^Opened') ? 100_000 : 0;
   }
 
   console.log(`opening files: the longest main-thread task after choosing the file (goal ≤ ${MAX_TASK_MS} ms)`);
