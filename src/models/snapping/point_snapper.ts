@@ -1,4 +1,5 @@
 import { LatLng } from '../map/lat_lng';
+import { positionOfTileGridPoint, tileGridPointOf } from '../../utils/tile_grid';
 import type { Offset } from '../map/map_types';
 import { getScreenCoordinateScale, toOffset, toScreenCoordinate } from '../map/screen_coordinate_scale';
 import type { MapController } from '../../platform/ports/map_controller';
@@ -141,12 +142,9 @@ function wrapDegrees(degrees: number): number {
 function alongMercatorLine(a: LatLng, b: LatLng, fraction: number): LatLng {
   if (fraction === 0) return a;
   if (fraction === 1) return b;
-  const ya = mercatorY(a.latitude);
-  const y = ya + (mercatorY(b.latitude) - ya) * fraction;
-  const latitude = (2 * Math.atan(Math.exp(y)) - Math.PI / 2) * (180 / Math.PI);
+  // The world's tile at zoom 0: its y is the map's straight north-south measure.
+  const [, ya] = tileGridPointOf(a, 0);
+  const [, yb] = tileGridPointOf(b, 0);
+  const { latitude } = positionOfTileGridPoint([0, ya + (yb - ya) * fraction], 0);
   return new LatLng(latitude, a.longitude + wrapDegrees(b.longitude - a.longitude) * fraction);
-}
-
-function mercatorY(latitudeDegrees: number): number {
-  return Math.log(Math.tan(Math.PI / 4 + (latitudeDegrees * Math.PI) / 360));
 }

@@ -1,5 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng } from '../../models/map/lat_lng';
+import { tileGridPointOf } from '../../utils/tile_grid';
 import type { ScreenCoordinate } from '../../models/map/map_types';
 import { addOutlines, type FeatureOutlines, type OutlineFilter } from '../../models/map/feature_outlines';
 
@@ -61,11 +62,10 @@ function linesOf(geometry: GeoJSON.Geometry): LatLng[][] {
 
 /** Corners inside the tile, and sides not wholly beyond one of its edges (the outcodes of line clipping). */
 function ownPiecesOfTile(z: number, x: number, y: number): OutlineFilter {
-  const tiles = 2 ** z;
   const outcode = (position: LatLng): number => {
-    const tileX = ((position.longitude + 180) / 360) * tiles - x;
-    const sin = Math.sin((position.latitude * Math.PI) / 180);
-    const tileY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * tiles - y;
+    const [gridX, gridY] = tileGridPointOf(position, z);
+    const tileX = gridX - x;
+    const tileY = gridY - y;
     return (
       (tileX < -TILE_EDGE_TOLERANCE ? 1 : 0) |
       (tileX > 1 + TILE_EDGE_TOLERANCE ? 2 : 0) |

@@ -2,6 +2,7 @@ import { tileCount, tilesOf, type TileRange } from '../../models/map_sources/til
 import type { OfflineArea } from '../ports/offline_areas';
 import type { SavedFiles } from './saved_files';
 import { tileAddress } from '../../models/map_sources/tile_address';
+import { positionOfTileGridPoint } from '../../utils/tile_grid';
 
 /** Where the list of saved areas is kept, among their files. */
 export const INDEX_URL = 'https://saved-areas.arvela.invalid/index.json';
@@ -30,18 +31,12 @@ function* tileUrls(area: Pick<OfflineArea, 'tileTemplate' | 'ranges'>): Generato
   for (const tile of tilesOf(area.ranges)) yield tileUrl(area.tileTemplate, tile);
 }
 
-/** The middle of the deepest range, in degrees. */
+/** The bounds of the deepest range, in degrees. */
 function boundsOfRanges(ranges: readonly TileRange[]): OfflineArea['bounds'] {
   const deepest = ranges.reduce((a, b) => (b.z > a.z ? b : a));
-  const n = 2 ** deepest.z;
-  const longitude = (x: number) => (x / n) * 360 - 180;
-  const latitude = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
-  return {
-    west: longitude(deepest.xMin),
-    east: longitude(deepest.xMax + 1),
-    north: latitude(deepest.yMin),
-    south: latitude(deepest.yMax + 1),
-  };
+  const northWest = positionOfTileGridPoint([deepest.xMin, deepest.yMin], deepest.z);
+  const southEast = positionOfTileGridPoint([deepest.xMax + 1, deepest.yMax + 1], deepest.z);
+  return { west: northWest.longitude, east: southEast.longitude, north: northWest.latitude, south: southEast.latitude };
 }
 
 /**

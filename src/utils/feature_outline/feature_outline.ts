@@ -1,7 +1,7 @@
 import { intersection, union, type Geom } from 'polyclip-ts';
 import type { LatLng } from '../../models/map/lat_lng';
 import type { MapPolygonFeature, TilePiece } from '../../platform/ports/map_controller';
-import { positionOfTileGridPoint, tileGridPointOf, type TileGridPoint } from './tile_grid';
+import { positionOfTileGridPoint, tileGridPointOf, type TileGridPoint } from '../tile_grid';
 import { cutAtTileBorder, reachesAcross, withoutTileBorderVertices } from './tile_border_vertices';
 
 /** The outline of one map feature, joined across the tiles it was cut into. */

@@ -1,4 +1,4 @@
-import type { TileGridPoint } from './tile_grid';
+import type { TileGridPoint } from '../tile_grid';
 
 /** A point this close to a whole number of tiles lies on a tile border: what the clipping leaves of rounding. */
 const ON_BORDER_TILES = 1e-7;

@@ -1,4 +1,4 @@
-import { LatLng } from '../../models/map/lat_lng';
+import { LatLng } from '../models/map/lat_lng';
 
 /** A point of the Web-Mercator tile grid at one zoom, in tiles: x grows east, y south; tile borders are whole numbers. */
 export type TileGridPoint = [x: number, y: number];
