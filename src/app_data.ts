@@ -47,6 +47,16 @@ export class AppData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Points go under the fixed aiming target. */
+  get isAiming(): boolean {
+    return this.inputType === UserInputType.touch && this.touchType === TouchType.tapTarget;
+  }
+
+  /** A finger draws lines that become points. */
+  get isDrawing(): boolean {
+    return this.inputType === UserInputType.touch && this.touchType === TouchType.touchAndDraw;
+  }
+
   setDistanceUnits(unit: LengthUnit): void {
     this.distanceUnit = unit;
     this.notifyListeners();

@@ -64,7 +64,6 @@ export function SnackBarHostProvider({ children }: { children: ReactNode }) {
         // without its exit animation or a queue.
         <Portal key={shown.id}>
           <Snackbar
-            key={shown.id}
             open
             autoHideDuration={SNACK_BAR_DURATION_MS}
             onClose={(_event, reason) => {

@@ -99,7 +99,7 @@ function tanHalfColatitude(latitudeDegrees: number): number {
  * the antimeridian the wrap is taken before the subtraction, so that a short edge keeps its digits:
  * a tiny figure there loses them otherwise, because its terms nearly cancel.
  */
-function longitudeDifferenceDegrees(lng: number, previousLng: number): number {
+export function longitudeDifferenceDegrees(lng: number, previousLng: number): number {
   const difference = lng - previousLng;
   if (difference > 180) return lng - 180 - (previousLng + 180);
   if (difference < -180) return lng + 180 - (previousLng - 180);

@@ -1,4 +1,4 @@
-import { LengthUnit, lengthUnitFactor } from './unit_converter';
+import { LENGTH_UNIT_FAMILIES, lengthUnitFactor, type FamilyLengthUnit, type LengthUnit } from './unit_converter';
 
 /** Radius of the sphere Web Mercator projects from (the WGS 84 semi-major axis), in metres. */
 const WEB_MERCATOR_RADIUS_METERS = 6378137;
@@ -15,17 +15,8 @@ export function metresPerLogicalPixel(latitudeDegrees: number, zoom: number): nu
   return (equatorMetres * Math.cos(latitudeDegrees * RADIANS_PER_DEGREE)) / (APP_TILE_SIZE_PX * 2 ** zoom);
 }
 
-/** The units a scale bar is written in. */
-export type ScaleBarUnit = typeof LengthUnit.m | typeof LengthUnit.km | typeof LengthUnit.foot | typeof LengthUnit.mile;
-
-/** The bar's small unit, and the large one it switches to once one of those fits. */
-const SCALE_UNITS: Readonly<Record<LengthUnit, readonly [ScaleBarUnit, ScaleBarUnit]>> = {
-  m: [LengthUnit.m, LengthUnit.km],
-  km: [LengthUnit.m, LengthUnit.km],
-  foot: [LengthUnit.foot, LengthUnit.mile],
-  yard: [LengthUnit.foot, LengthUnit.mile],
-  mile: [LengthUnit.foot, LengthUnit.mile],
-};
+/** The units a scale bar is written in: the small or the large unit of the chosen unit's family. */
+export type ScaleBarUnit = FamilyLengthUnit;
 
 /** What a scale bar shows: a round length in a unit of the chosen unit's family, and its width. */
 export interface ScaleBar {
@@ -49,7 +40,7 @@ function roundDown125(value: number): number {
  */
 export function scaleBarOf(metresPerPixel: number, maxWidthPx: number, lengthUnit: LengthUnit): ScaleBar | null {
   const maxMetres = metresPerPixel * maxWidthPx;
-  const [small, large] = SCALE_UNITS[lengthUnit];
+  const [small, large] = LENGTH_UNIT_FAMILIES[lengthUnit];
   const unit = maxMetres >= lengthUnitFactor(large) ? large : small;
   const maxLength = maxMetres / lengthUnitFactor(unit);
   if (!(maxLength >= 1) || !Number.isFinite(maxLength)) return null;

@@ -71,6 +71,19 @@ const AREA_UNIT_TITLES: Readonly<Record<AreaUnit, TextKey>> = {
   acre: 'acres',
 };
 
+/** The units distances of a length unit's family are written in: metric or imperial. */
+export type FamilyLengthUnit =
+  typeof LengthUnit.m | typeof LengthUnit.km | typeof LengthUnit.foot | typeof LengthUnit.mile;
+
+/** A length unit's family: its unit for short distances and the one for long ones. */
+export const LENGTH_UNIT_FAMILIES: Readonly<Record<LengthUnit, readonly [FamilyLengthUnit, FamilyLengthUnit]>> = {
+  m: [LengthUnit.m, LengthUnit.km],
+  km: [LengthUnit.m, LengthUnit.km],
+  foot: [LengthUnit.foot, LengthUnit.mile],
+  yard: [LengthUnit.foot, LengthUnit.mile],
+  mile: [LengthUnit.foot, LengthUnit.mile],
+};
+
 /** Metres in one unit. */
 export function lengthUnitFactor(unit: LengthUnit): number {
   return LENGTH_UNIT_FACTORS[unit];

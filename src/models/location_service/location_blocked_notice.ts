@@ -38,11 +38,13 @@ export class LocationBlockedNotice extends ChangeNotifier {
     if (permission === 'unableToDetermine') return;
     const blocked = permission === 'deniedForever';
     const store = await this._obtainStore().catch(() => null);
+    const told = store !== null && (await toldBefore(store));
     if (!blocked) {
-      await store?.writeBool(PREF_KEY_TOLD_LOCATION_BLOCKED, false).catch(() => undefined);
+      // The block is over: the next one is told again. Nothing to write at the usual start.
+      if (told) await store.writeBool(PREF_KEY_TOLD_LOCATION_BLOCKED, false).catch(() => undefined);
       return;
     }
-    if (store !== null && (await toldBefore(store))) return;
+    if (told) return;
     await store?.writeBool(PREF_KEY_TOLD_LOCATION_BLOCKED, true).catch(() => undefined);
     this._due = true;
     this.notifyListeners();

@@ -1,5 +1,5 @@
 import type { AppModels } from '../../app_models';
-import { TouchType, UserInputType } from '../../common';
+import { UserInputType } from '../../common';
 import { errorLog } from '../../logger';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapCallbacks, MapController } from '../../platform/ports/map_controller';
@@ -7,7 +7,7 @@ import type { CameraPosition, Offset } from '../../models/map/map_types';
 import { OutlineTaking } from '../../models/map/outline_taking';
 import { toOffset } from '../../models/map/screen_coordinate_scale';
 import type { SnappedPoint } from '../../models/snapping/point_snapper';
-import type { Snapping } from '../../models/snapping/snapping';
+import { snapOrNone, type Snapping } from '../../models/snapping/snapping';
 import type { PackedFiles } from '../../platform/ports/packed_files';
 import { CameraNotifier } from '../../models/map/camera_notifier';
 import { INITIAL_TARGET, INITIAL_ZOOM, NORMAL_MAP_STYLE_PATH } from './initial_camera';
@@ -111,8 +111,7 @@ export class MapScreenLogic implements MapCallbacks {
   }
 
   private get _aiming(): boolean {
-    const { appData } = this._models;
-    return appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
+    return this._models.appData.isAiming;
   }
 
   /** While a finger rests on the map to tap, shows where its point would snap; null takes the cue away. */
@@ -131,12 +130,7 @@ export class MapScreenLogic implements MapCallbacks {
   private _snapNear(place: (controller: MapController) => Offset): SnappedPoint | null {
     const controller = this._mapManager.mapController;
     if (controller === null) return null;
-    try {
-      return this._snapping.snapper.snapAt(place(controller));
-    } catch (error) {
-      errorLog('The map could not say what lies near the point', error);
-      return null;
-    }
+    return snapOrNone(this._snapping, () => place(controller));
   }
 
   onLongPress(): void {}

@@ -70,8 +70,8 @@ export function MapViewPagePro() {
 
   const editMode = appUI.isEditModeEnabled;
   const tapping = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tap;
-  const aiming = appData.inputType === UserInputType.touch && appData.touchType === TouchType.tapTarget;
-  const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
+  const aiming = appData.isAiming;
+  const drawing = appData.isDrawing;
   const imagery = mapManager.mapType === MapType.satellite || mapManager.mapType === MapType.hybrid;
 
   const [screenLogic] = useState(() => new MapScreenLogic(models, packedFiles, WidgetUtils.removeFocus));

@@ -4,19 +4,16 @@ import type { GazetteerAnswer, GazetteerRequest } from './gazetteer_messages';
 import { GazetteerGeocoder } from './gazetteer_geocoder';
 
 // Reading and indexing the gazetteer takes most of a second: here it holds up no touch or frame.
-const geocoders = new Map<string, GazetteerGeocoder>();
+let geocoder: GazetteerGeocoder | null = null;
 
+/** The one gazetteer of this worker, read from `url` at the first question. */
 function geocoderFor(url: string): GazetteerGeocoder {
-  let geocoder = geocoders.get(url);
-  if (geocoder === undefined) {
-    // The other files of the gazetteer lie beside the first, at `url`.
-    geocoder = new GazetteerGeocoder(async (file) => {
-      const response = await fetch(new URL(file, url));
-      if (!response.ok) throw new Error(`Cannot read the gazetteer's ${file}: HTTP ${response.status}`);
-      return response.text();
-    });
-    geocoders.set(url, geocoder);
-  }
+  // The other files of the gazetteer lie beside the first, at `url`.
+  geocoder ??= new GazetteerGeocoder(async (file) => {
+    const response = await fetch(new URL(file, url));
+    if (!response.ok) throw new Error(`Cannot read the gazetteer's ${file}: HTTP ${response.status}`);
+    return response.text();
+  });
   return geocoder;
 }
 

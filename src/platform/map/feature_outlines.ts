@@ -1,21 +1,13 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { LatLng } from '../../models/map/lat_lng';
 import { tileGridPointOf } from '../../utils/tile_grid';
+import { AREA_SOURCE_LAYERS, latLngsOf, layerIdsDrawing } from './feature_layers';
 import type { ScreenCoordinate } from '../../models/map/map_types';
 import { addOutlines, type FeatureOutlines, type OutlineFilter } from '../../models/map/feature_outlines';
 
-/** Source layers, in the OpenMapTiles naming the styles and map files share, whose outlines a point may snap to. */
-const OUTLINE_SOURCE_LAYERS: ReadonlySet<string> = new Set([
-  'building',
-  'water',
-  'park',
-  'landuse',
-  'landcover',
-  'transportation',
-]);
+/** Source layers whose outlines a point may snap to: the areas, and the roads. */
+const OUTLINE_SOURCE_LAYERS: ReadonlySet<string> = new Set([...AREA_SOURCE_LAYERS, 'transportation']);
 const OUTLINE_LAYER_TYPES: ReadonlySet<string> = new Set(['fill', 'line', 'fill-extrusion']);
-
-type Position = readonly number[];
 
 /** How far, in tile widths, a vertex may lie beyond its tile's edge and still be inside: rounding. */
 const TILE_EDGE_TOLERANCE = 1e-9;
@@ -27,11 +19,7 @@ const TILE_EDGE_TOLERANCE = 1e-9;
  */
 export function featureOutlinesNear(map: MapLibreMap, centre: ScreenCoordinate, radiusPx: number): FeatureOutlines {
   const outlines: { corners: LatLng[]; sides: (readonly [LatLng, LatLng])[] } = { corners: [], sides: [] };
-  // Read layer by layer: the whole style would be copied on every move of the finger.
-  const layers = map.getLayersOrder().filter((id) => {
-    const layer = map.getLayer(id);
-    return layer !== undefined && OUTLINE_LAYER_TYPES.has(layer.type) && OUTLINE_SOURCE_LAYERS.has(layer.sourceLayer);
-  });
+  const layers = layerIdsDrawing(map, OUTLINE_LAYER_TYPES, OUTLINE_SOURCE_LAYERS);
   if (layers.length === 0) return outlines;
   const features = map.queryRenderedFeatures(
     [
@@ -49,12 +37,12 @@ export function featureOutlinesNear(map: MapLibreMap, centre: ScreenCoordinate, 
 function linesOf(geometry: GeoJSON.Geometry): LatLng[][] {
   switch (geometry.type) {
     case 'LineString':
-      return [positionsOf(geometry.coordinates)];
+      return [latLngsOf(geometry.coordinates)];
     case 'MultiLineString':
     case 'Polygon':
-      return geometry.coordinates.map(positionsOf);
+      return geometry.coordinates.map(latLngsOf);
     case 'MultiPolygon':
-      return geometry.coordinates.flatMap((polygon) => polygon.map(positionsOf));
+      return geometry.coordinates.flatMap((polygon) => polygon.map(latLngsOf));
     default:
       return [];
   }
@@ -77,8 +65,4 @@ function ownPiecesOfTile(z: number, x: number, y: number): OutlineFilter {
     isCorner: (position) => outcode(position) === 0,
     isSide: (from, to) => (outcode(from) & outcode(to)) === 0,
   };
-}
-
-function positionsOf(coordinates: readonly Position[]): LatLng[] {
-  return coordinates.map(([longitude = 0, latitude = 0]) => new LatLng(latitude, longitude));
 }

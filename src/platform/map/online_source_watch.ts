@@ -24,7 +24,6 @@ interface WatchedSource {
   readonly failedTiles: Map<string, TileAddress>;
   /** Since the source was last asked (the style set, or a retry). */
   loads: number;
-  failures: number;
   /** Whether a tile of it has been drawn since the style was set. */
   drew: boolean;
   /** Hidden while it has drawn nothing and does not answer: nothing of it is drawn, so nothing of it is credited. */
@@ -76,7 +75,6 @@ export class OnlineSourceWatch {
           ...probeOf(style.sources[id]),
           failedTiles: new Map(),
           loads: 0,
-          failures: 0,
           drew: false,
           hidden: false,
         },
@@ -106,7 +104,6 @@ export class OnlineSourceWatch {
       return;
     }
     source.failedTiles.set(`${address.z}/${address.x}/${address.y}`, address);
-    source.failures += 1;
     this._retry.failed();
     // Unanswered only once every request of it has ended, none with a tile.
     if (source.loads === 0 && this._map.isSourceLoaded(sourceId)) this._unavailable(source);
@@ -139,7 +136,6 @@ export class OnlineSourceWatch {
   private _askAgain(): void {
     for (const [id, source] of this._sources) {
       source.loads = 0;
-      source.failures = 0;
       if (source.hidden && source.probeTemplate !== null) {
         void this._probe(source, source.probeTemplate);
       } else if (source.hidden) {

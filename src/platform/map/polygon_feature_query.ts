@@ -1,32 +1,22 @@
 import type { Map as MapLibreMap, MapGeoJSONFeature } from 'maplibre-gl';
 import { LatLng } from '../../models/map/lat_lng';
 import type { MapPolygonFeature, TilePiece } from '../ports/map_controller';
+import { AREA_SOURCE_LAYERS, latLngsOf, layerIdsDrawing } from './feature_layers';
 
-/** The data layers whose polygons can be taken as a measurement, by their OpenMapTiles names. */
-const OUTLINE_SOURCE_LAYERS: ReadonlySet<string> = new Set(['building', 'water', 'park', 'landuse', 'landcover']);
-
-function polygonLayerIds(map: MapLibreMap): string[] {
-  return map.getLayersOrder().filter((id) => {
-    const layer = map.getLayer(id);
-    return (layer?.type === 'fill' || layer?.type === 'fill-extrusion') && OUTLINE_SOURCE_LAYERS.has(layer.sourceLayer);
-  });
-}
+const POLYGON_SOURCE_LAYERS: ReadonlySet<string> = new Set(AREA_SOURCE_LAYERS);
+const POLYGON_LAYER_TYPES: ReadonlySet<string> = new Set(['fill', 'fill-extrusion']);
 
 function sameProperties(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
-function ringOf(coordinates: readonly (readonly number[])[]): LatLng[] {
-  return coordinates.map(([longitude = 0, latitude = 0]) => new LatLng(latitude, longitude));
-}
-
 function pieceOf(feature: MapGeoJSONFeature): TilePiece | null {
   const geometry = feature.geometry;
   const tile = { z: feature._z, x: feature._x, y: feature._y };
-  if (geometry.type === 'Polygon') return { tile, polygons: [geometry.coordinates.map(ringOf)] };
+  if (geometry.type === 'Polygon') return { tile, polygons: [geometry.coordinates.map(latLngsOf)] };
   if (geometry.type === 'MultiPolygon')
-    return { tile, polygons: geometry.coordinates.map((polygon) => polygon.map(ringOf)) };
+    return { tile, polygons: geometry.coordinates.map((polygon) => polygon.map(latLngsOf)) };
   return null;
 }
 
@@ -35,7 +25,7 @@ function pieceOf(feature: MapGeoJSONFeature): TilePiece | null {
  * tile holds: those of the same id, or, for a feature without one, of the same properties.
  */
 export function polygonFeatureAt(map: MapLibreMap, position: LatLng): MapPolygonFeature | null {
-  const layers = polygonLayerIds(map);
+  const layers = layerIdsDrawing(map, POLYGON_LAYER_TYPES, POLYGON_SOURCE_LAYERS);
   if (layers.length === 0) return null;
   const [hit] = map.queryRenderedFeatures(map.project([position.longitude, position.latitude]), { layers });
   if (hit?.sourceLayer === undefined) return null;

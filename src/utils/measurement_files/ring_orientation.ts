@@ -1,12 +1,5 @@
 import type { LatLng } from '../../models/map/lat_lng';
-
-/** Longitude step from one position to the next the short way round, in degrees (−180…180). */
-function longitudeStepDegrees(from: number, to: number): number {
-  const step = to - from;
-  if (step > 180) return step - 360;
-  if (step < -180) return step + 360;
-  return step;
-}
+import { longitudeDifferenceDegrees } from '../geo_utils';
 
 /**
  * Twice the signed area of the ring (closed implicitly) in the longitude–latitude plane, in square
@@ -19,7 +12,7 @@ function doubledSignedAreaSquareDegrees(ring: readonly LatLng[]): number {
   let turns = 0;
   ring.forEach((from, index) => {
     const to = ring[(index + 1) % ring.length] ?? from;
-    const step = longitudeStepDegrees(from.longitude, to.longitude);
+    const step = longitudeDifferenceDegrees(to.longitude, from.longitude);
     sum += step * (from.latitude + to.latitude);
     turns += step;
   });

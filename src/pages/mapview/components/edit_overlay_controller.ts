@@ -10,7 +10,7 @@ import { createMarker } from '../../../models/map/map_renderer';
 import { toOffset, toScreenCoordinate } from '../../../models/map/screen_coordinate_scale';
 import { ImageUtils } from '../../../platform/image/image_utils';
 import type { SnappedPoint } from '../../../models/snapping/point_snapper';
-import type { Snapping } from '../../../models/snapping/snapping';
+import { snapOrNone, type Snapping } from '../../../models/snapping/snapping';
 import { EditModeUndoStack, type MoveRevert } from './edit_mode_undo_stack';
 import { TouchPointer } from './touch_pointer';
 
@@ -26,7 +26,6 @@ export interface EditingMeasurement extends MoveRevert {
   readonly mapController: MapController | null;
   readonly markers: ReadonlyMap<MarkerId, Marker>;
   readonly markerIds: readonly MarkerId[];
-  readonly points: readonly LatLng[];
   findMarkerByOffset(offset: Offset): MarkerId | null;
   removeMarkerAndPoint(markerId: MarkerId, redraw: boolean, notify: boolean): void;
   syncPointFromMarker(marker: Marker): boolean;
@@ -254,12 +253,7 @@ export class EditOverlayController extends ChangeNotifier {
   /** Where the held point snaps from the landing point; it neither snaps to itself nor to the edges it ends. */
   private _snapAt(currentOffset: Offset, markerId: MarkerId): SnappedPoint | null {
     const index = this._mapManager.markerIds.indexOf(markerId);
-    try {
-      return this._snapping.snapper.snapAt(this._landingOffset(currentOffset), index < 0 ? null : index);
-    } catch (error) {
-      errorLog('The map could not say what lies near the moved marker', error);
-      return null;
-    }
+    return snapOrNone(this._snapping, () => this._landingOffset(currentOffset), index < 0 ? null : index);
   }
 
   /** Under the finger with the glass, else where the held marker is drawn above it. */

@@ -9,7 +9,7 @@ import { START_THRESHOLD_PX } from '../../../utils/gestures/gesture_constants';
 import { entryAt } from '../../../utils/entry_at';
 import { DrawModeUndoStack, type StrokeRemoval } from './draw_mode_undo_stack';
 import type { SnappedPoint } from '../../../models/snapping/point_snapper';
-import type { Snapping } from '../../../models/snapping/snapping';
+import { snapOrNone, type Snapping } from '../../../models/snapping/snapping';
 
 /** The line is drawn 5 px left of and 45 px above the finger, so the finger does not hide it. */
 const DRAW_OFFSET: Offset = { dx: -5, dy: -45 };
@@ -152,12 +152,7 @@ export class PainterOverlayController extends ChangeNotifier {
   }
 
   private _snapAt(point: Offset): SnappedPoint | null {
-    try {
-      return this._snapping.snapper.snapAt(point);
-    } catch (error) {
-      errorLog('The map could not say what lies near the stroke', error);
-      return null;
-    }
+    return snapOrNone(this._snapping, () => point);
   }
 
   private _setPencilPoint(point: Offset): void {

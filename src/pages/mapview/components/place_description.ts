@@ -1,11 +1,7 @@
 import type { GeocodedLocation } from '../../../platform/ports/geocoder';
 import { calculateDistanceBetweenLocations } from '../../../utils/geo_utils';
 import type { LatLng } from '../../../models/map/lat_lng';
-import { LengthUnit } from '../../../utils/unit_converter';
-
-const METERS_PER_KILOMETER = 1000;
-const METERS_PER_MILE = 1609.344;
-const IMPERIAL_UNITS: ReadonlySet<LengthUnit> = new Set([LengthUnit.foot, LengthUnit.yard, LengthUnit.mile]);
+import { LENGTH_UNIT_FAMILIES, LengthUnit, lengthUnitFactor } from '../../../utils/unit_converter';
 
 /** The place's name with its region, when that is not the same name: "Portland, Maine". */
 export function placeTitle(location: GeocodedLocation, language: string): string {
@@ -39,11 +35,11 @@ export function countryName(code: string, language: string): string {
  */
 export function distanceText(location: GeocodedLocation, from: LatLng, language: string, unit: LengthUnit): string {
   const meters = calculateDistanceBetweenLocations(from, location);
-  const imperial = IMPERIAL_UNITS.has(unit);
+  const [, large] = LENGTH_UNIT_FAMILIES[unit];
   const format = new Intl.NumberFormat(language, {
     style: 'unit',
-    unit: imperial ? 'mile' : 'kilometer',
+    unit: large === LengthUnit.mile ? 'mile' : 'kilometer',
     maximumFractionDigits: 0,
   });
-  return format.format(meters / (imperial ? METERS_PER_MILE : METERS_PER_KILOMETER));
+  return format.format(meters / lengthUnitFactor(large));
 }

@@ -8,7 +8,7 @@ import TransferWithinAStationIcon from '@mui/icons-material/TransferWithinAStati
 import { Box } from '@mui/material';
 import type { Ref } from 'react';
 import { useAppData, useAppUI, useModels, useServices } from '../../../../app_context';
-import { TouchType, UserInputType } from '../../../../common';
+import { UserInputType } from '../../../../common';
 import { useModel } from '../../../../components/use_model';
 import { useTranslate } from '../../../../components/use_translate';
 import type { MapManagerGM } from '../../../../models/map/map_manager';
@@ -59,10 +59,7 @@ export function RightMenuPanelPro({ ref, outlineTaking }: RightMenuPanelProProps
   const isTrackingOn = mapManager.locationService.isLocationTrackingOn;
   const { isArmed } = useModel(outlineTaking);
   // Only a tap on the map itself takes an outline: not while drawing covers it, editing, or walking.
-  const outlineTakeable =
-    appData.inputType !== UserInputType.tracking &&
-    !(appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw) &&
-    !isEditModeEnabled;
+  const outlineTakeable = appData.inputType !== UserInputType.tracking && !appData.isDrawing && !isEditModeEnabled;
   const log = (option: string) => usageEvents.logEvent(PANEL_EVENT, { option });
 
   const onLayers = () => {

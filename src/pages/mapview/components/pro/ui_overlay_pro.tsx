@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { useAppData, useAppUI, usePreferences, useViewport } from '../../../../app_context';
 import { useModel } from '../../../../components/use_model';
 import { useTranslate } from '../../../../components/use_translate';
-import { TouchType, UserInputType } from '../../../../common';
 import { controlInsetsOf } from '../../../../models/viewport/control_insets';
 import { resultTextsOfFigures } from '../../../../utils/result_format';
 import { KeyboardInputField } from '../keyboard_input_field';
@@ -54,7 +53,7 @@ export function UIOverlayPro({ attribution, camera, outlineTaking }: UIOverlayPr
   const trackingOn = mapManager.locationService.isLocationTrackingOn;
   useModel(outlineTaking);
   // Drawing and editing show their own undo.
-  const drawing = appData.inputType === UserInputType.touch && appData.touchType === TouchType.touchAndDraw;
+  const drawing = appData.isDrawing;
   const outlineUndo = outlineTaking.canUndo && !editMode && !drawing;
 
   // Fitting all points keeps them clear of the controls as they are laid out at that moment.
