@@ -77,8 +77,12 @@ export function exposeMapProbe(adapter: MapLibreMapAdapter): () => void {
     whenIdle: async () => {
       // Object updates go out at the next frame: let it pass, then wait for the map to settle.
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      if (map.loaded() && !map.isMoving()) return;
-      await new Promise<void>((resolve) => map.once('idle', () => resolve()));
+      // A loaded map may still be placing new symbols or taking a source update: only its next idle says
+      // that all of it is drawn.
+      await new Promise<void>((resolve) => {
+        map.once('idle', () => resolve());
+        map.triggerRepaint();
+      });
     },
   };
   window.__arvelaMap = probe;
